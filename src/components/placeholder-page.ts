@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, Directive, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonModalToken,
+  IonToolbar,
+  MenuController,
+  NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import type { PageName } from '../app/page-registry';
+import { NavigationService, PageParams } from '../services/navigation.service';
+
+let instances = 0;
+
+/**
+ * What every page that is not built yet does: it shows its name and the parameters it was
+ * opened with; its back control pops, closes the dialog it is the first page of, or opens
+ * the main menu on a root page.
+ */
+@Directive()
+export abstract class PlaceholderPage {
+  abstract readonly pageName: PageName;
+  protected readonly navigation = inject(NavigationService);
+  protected readonly menu = inject(MenuController);
+  readonly params: PageParams = inject(NavParams, { optional: true })?.data ?? {};
+  /** Set when the page is shown inside a modal dialog. */
+  protected readonly inModal = inject(IonModalToken, { optional: true }) !== null;
+  /** Distinguishes page objects: every opening makes a new one. */
+  readonly instance = ++instances;
+  /** Lifecycle hooks seen so far, in order. */
+  readonly hooks: string[] = [];
+
+  ionViewWillEnter(): void {
+    this.hooks.push('willEnter');
+  }
+  ionViewDidEnter(): void {
+    this.hooks.push('didEnter');
+  }
+  ionViewWillLeave(): void {
+    this.hooks.push('willLeave');
+  }
+  ionViewDidLeave(): void {
+    this.hooks.push('didLeave');
+  }
+
+  async back(): Promise<void> {
+    if (await this.navigation.canGoBack()) await this.navigation.pop();
+    else if (this.inModal) await this.navigation.dismiss();
+    else await this.menu.open('zoltMenu');
+  }
+}
+
+/** The frame of a page not built yet. */
+@Component({
+  selector: 'app-placeholder',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button class="placeholder-back" (click)="page().back()" aria-label="Retour">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ page().pageName }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="placeholder-note">Cette page arrive bientôt.</p>
+      <ng-content></ng-content>
+      <pre class="placeholder-params" [attr.data-instance]="page().instance">{{ paramsText() }}</pre>
+    </ion-content>
+  `,
+  styles: `.placeholder-note { color: var(--ion-color-medium); } pre { white-space: pre-wrap; font-size: 12px; }`,
+})
+export class PlaceholderFrame {
+  readonly page = input.required<PlaceholderPage>();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  paramsText(): string {
+    try {
+      return JSON.stringify(this.page().params, null, 1);
+    } catch {
+      return '';
+    }
+  }
+}

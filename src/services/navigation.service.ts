@@ -1,0 +1,157 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { PAGE_REGISTRY, PageEntry, PageName } from '../app/page-registry';
+
+/** Parameters handed to an opened page; pages read them through Ionic's `NavParams`. */
+export type PageParams = Record<string, unknown>;
+
+/** The part of an `ion-nav` element the navigation needs (a fake in tests). */
+export interface NavHost {
+  push(component: Type<unknown>, params?: PageParams | null): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(component: Type<unknown>, params?: PageParams | null): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+  getPrevious(): Promise<{ params?: PageParams } | undefined>;
+  getActive(): Promise<{ component: unknown; params?: PageParams } | undefined>;
+}
+
+/**
+ * Where pushes land: the main navigation, a modal's own stack, or the shown tab of the
+ * workspace. The last registered outlet is the active one.
+ */
+export interface NavOutlet {
+  host(): NavHost | undefined;
+}
+
+export const MODAL_HOST_LOADER = () =>
+  import('../app/modal-host.component').then((m) => m.ModalHostComponent as Type<unknown>);
+
+/**
+ * Opens pages by their registry name: set root (always the main navigation), push and pop
+ * (the active stack), and modal dialogs that hand data back.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly modals = inject(ModalController);
+  private readonly byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
+  private readonly names = new Map<unknown, PageName>();
+  private main?: NavHost;
+  private readonly outlets: NavOutlet[] = [];
+
+  /** Registry entry for a name; throws for a name the app does not know. */
+  entry(name: string): PageEntry {
+    const entry = this.byName.get(name);
+    if (!entry) throw new Error(`Unknown page name: "${name}"`);
+    return entry;
+  }
+
+  /** The page registered under an address segment, if any. */
+  nameForSegment(segment: string): PageName | undefined {
+    return PAGE_REGISTRY.find((e) => e.segment === segment)?.name;
+  }
+
+  async component(name: PageName): Promise<Type<unknown>> {
+    const component = await this.entry(name).load();
+    this.names.set(component, name);
+    return component;
+  }
+
+  /** The root component hands over the main navigation once it exists. */
+  attachMain(host: NavHost): void {
+    this.main = host;
+  }
+
+  /** Registers a stack that takes pushes while it is the last one registered. */
+  registerOutlet(outlet: NavOutlet): () => void {
+    this.outlets.push(outlet);
+    return () => {
+      const i = this.outlets.lastIndexOf(outlet);
+      if (i >= 0) this.outlets.splice(i, 1);
+    };
+  }
+
+  async setRoot(name: PageName, params?: PageParams): Promise<void> {
+    const component = await this.component(name);
+    const main = this.requireMain();
+    await main.setRoot(component, { ...params });
+    this.showAddress(name);
+  }
+
+  async push(name: PageName, params?: PageParams): Promise<void> {
+    const component = await this.component(name);
+    const host = this.active();
+    await host.push(component, { ...params });
+    if (host === this.main) this.showAddress(name);
+  }
+
+  async pop(): Promise<void> {
+    const host = this.active();
+    if (!(await host.canGoBack())) return;
+    await host.pop();
+    if (host === this.main) {
+      const shown = await host.getActive();
+      const name = shown && this.names.get(shown.component);
+      if (name) this.showAddress(name);
+    }
+  }
+
+  /** Whether the active stack has a page under the shown one. */
+  canGoBack(): Promise<boolean> {
+    return this.active().canGoBack();
+  }
+
+  /** Parameters of the page shown on the active stack. */
+  async activeParams(): Promise<PageParams | undefined> {
+    return (await this.active().getActive())?.params;
+  }
+
+  /** Parameters of the page under the shown one, so that a pushed page can write back. */
+  async previousParams(): Promise<PageParams | undefined> {
+    return (await this.active().getPrevious())?.params;
+  }
+
+  /**
+   * Opens a page as a modal dialog with a stack of its own, and resolves with what the
+   * dialog hands back when it closes (undefined when it hands back nothing).
+   */
+  async modal<T = unknown>(name: PageName, params?: PageParams): Promise<T | undefined> {
+    const [component, host] = await Promise.all([this.component(name), MODAL_HOST_LOADER()]);
+    const modal = await this.modals.create({
+      component: host,
+      componentProps: { page: component, pageParams: { ...params } },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<T>();
+    return data ?? undefined;
+  }
+
+  /** Closes the top modal dialog, handing `data` back to its opener. */
+  async dismiss(data?: unknown): Promise<void> {
+    await this.modals.dismiss(data);
+  }
+
+  /** Loads every page chunk in the background so later openings are instant. */
+  preloadAll(): Promise<void> {
+    return Promise.all(PAGE_REGISTRY.map((e) => e.load().catch(() => undefined))).then(() => undefined);
+  }
+
+  private active(): NavHost {
+    for (let i = this.outlets.length - 1; i >= 0; i--) {
+      const host = this.outlets[i].host();
+      if (host) return host;
+    }
+    return this.requireMain();
+  }
+
+  private requireMain(): NavHost {
+    if (!this.main) throw new Error('The main navigation is not attached yet');
+    return this.main;
+  }
+
+  /** Keeps the browser address on the shown page's segment. */
+  private showAddress(name: PageName): void {
+    if (typeof history === 'undefined' || typeof location === 'undefined') return;
+    const path = '/' + this.entry(name).segment;
+    if (location.pathname !== path) history.replaceState(history.state, '', path + location.search);
+  }
+}

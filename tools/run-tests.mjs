@@ -1,0 +1,52 @@
+// Runs every test: unit tests (ng test), the stand-in server's tests, then the end-to-end
+// tests against the browser build. Ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+const out = mkdtempSync(join(tmpdir(), 'zolt-tests-'));
+const totals = { passed: 0, failed: 0 };
+let broken = false;
+
+function run(label, cmd, args, report, env = {}) {
+  console.log(`\n=== ${label}`);
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (!existsSync(report)) {
+    console.log(`${label}: no report (exit ${res.status})`);
+    broken = true;
+    return;
+  }
+  const json = JSON.parse(readFileSync(report, 'utf8'));
+  totals.passed += json.numPassedTests ?? 0;
+  totals.failed += json.numFailedTests ?? 0;
+  if (res.status !== 0 && !(json.numFailedTests > 0)) broken = true;
+}
+
+const only = process.argv[2];
+
+if (!only || only === 'unit') {
+  const report = join(out, 'unit.json');
+  run('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${report}`], report);
+}
+if (!only || only === 'server') {
+  const report = join(out, 'server.json');
+  run('stand-in server tests', 'npx', ['vitest', 'run', '--config', 'dev-server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], report);
+}
+if (!only || only === 'e2e') {
+  console.log('\n=== browser build');
+  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) {
+    broken = true;
+    totals.failed += 1;
+  } else {
+    const chromium = findChromium({ install: true });
+    const report = join(out, 'e2e.json');
+    run('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], report, { CHROMIUM_PATH: chromium });
+  }
+}
+
+if (broken && totals.failed === 0) totals.failed = 1;
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);
