@@ -1,0 +1,150 @@
+import { Type, reflectComponentType } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { PAGE_REGISTRY, PageName } from '../app/page-registry';
+import { NavHost, NavigationService, PageParams } from './navigation.service';
+
+/** Records what the navigation asks of a stack. */
+class FakeNav implements NavHost {
+  readonly stack: { component: Type<unknown>; params?: PageParams }[] = [];
+  async push(component: Type<unknown>, params?: PageParams | null) {
+    this.stack.push({ component, params: params ?? undefined });
+    return true;
+  }
+  async pop() {
+    this.stack.pop();
+    return true;
+  }
+  async setRoot(component: Type<unknown>, params?: PageParams | null) {
+    this.stack.splice(0, this.stack.length, { component, params: params ?? undefined });
+    return true;
+  }
+  async canGoBack() {
+    return this.stack.length > 1;
+  }
+  async getPrevious() {
+    return this.stack[this.stack.length - 2];
+  }
+  async getActive() {
+    return this.stack[this.stack.length - 1];
+  }
+}
+
+const byComponent = new Map<unknown, string>();
+beforeAll(async () => {
+  for (const e of PAGE_REGISTRY) byComponent.set(await e.load(), e.name);
+});
+const names = (nav: FakeNav) => nav.stack.map((v) => byComponent.get(v.component));
+
+class FakeModals {
+  dismissed?: unknown;
+  created?: { component: unknown; componentProps: Record<string, unknown> };
+  private resolve?: (v: { data?: unknown }) => void;
+  async create(options: { component: unknown; componentProps: Record<string, unknown> }) {
+    this.created = options;
+    return {
+      present: async () => undefined,
+      onDidDismiss: () => new Promise<{ data?: unknown }>((r) => (this.resolve = r)),
+    };
+  }
+  async dismiss(data?: unknown) {
+    this.resolve?.({ data });
+    return true;
+  }
+}
+
+describe('NavigationService', () => {
+  let nav: NavigationService;
+  let main: FakeNav;
+  let modals: FakeModals;
+
+  beforeEach(() => {
+    modals = new FakeModals();
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    nav = TestBed.inject(NavigationService);
+    main = new FakeNav();
+    nav.attachMain(main);
+  });
+
+  it('has 96 pages with unique names and segments', () => {
+    expect(PAGE_REGISTRY).toHaveLength(96);
+    expect(new Set(PAGE_REGISTRY.map((e) => e.name)).size).toBe(96);
+    expect(new Set(PAGE_REGISTRY.map((e) => e.segment)).size).toBe(96);
+  });
+
+  it.each(PAGE_REGISTRY.map((e) => [e.name, e.segment, e] as const))('opens %s (segment %s)', async (name, segment, entry) => {
+    await nav.setRoot(name, { probe: name });
+    const shown = main.stack[0];
+    expect(main.stack).toHaveLength(1);
+    expect(shown.component).toBe(await entry.load());
+    expect(reflectComponentType(shown.component)).not.toBeNull();
+    expect(shown.params).toEqual({ probe: name });
+    expect(nav.nameForSegment(segment)).toBe(name);
+  });
+
+  it('refuses a name it does not know, naming it', async () => {
+    await expect(nav.setRoot('NoSuchPage' as PageName)).rejects.toThrow('"NoSuchPage"');
+    await expect(nav.push('Home' as PageName)).rejects.toThrow('"Home"');
+    await expect(nav.modal('' as PageName)).rejects.toThrow('""');
+  });
+
+  it('hands each opening its own parameter record', async () => {
+    const params = { id: 3 };
+    await nav.push('ProjectBuyPage', params);
+    await nav.push('ProjectBuyPage', params);
+    expect(main.stack[0].params).toEqual({ id: 3 });
+    expect(main.stack[0].params).not.toBe(main.stack[1].params);
+    expect(main.stack[0].params).not.toBe(params);
+  });
+
+  it('pushes on the last registered stack, and back on the main one once it is gone', async () => {
+    const tab = new FakeNav();
+    const stop = nav.registerOutlet({ host: () => tab });
+    await nav.push('LoginPage');
+    expect(names(tab)).toEqual(['LoginPage']);
+    stop();
+    await nav.push('RegisterPage');
+    expect(names(main)).toEqual(['RegisterPage']);
+  });
+
+  it('always sets the root of the main navigation', async () => {
+    const modalStack = new FakeNav();
+    nav.registerOutlet({ host: () => modalStack });
+    await nav.setRoot('HomePage');
+    expect(names(main)).toEqual(['HomePage']);
+    expect(modalStack.stack).toHaveLength(0);
+  });
+
+  it('pops only when there is a page below', async () => {
+    await nav.setRoot('HomePage');
+    await nav.pop();
+    expect(main.stack).toHaveLength(1);
+    await nav.push('LoginPage');
+    await nav.pop();
+    expect(names(main)).toEqual(['HomePage']);
+  });
+
+  it('lets a pushed page reach the parameters of the page below', async () => {
+    await nav.setRoot('CreateProjectPage', { title: 'x' });
+    await nav.push('GoalsCreatePage');
+    const below = await nav.previousParams();
+    Object.assign(below!, { budget: '100' });
+    expect(main.stack[0].params).toEqual({ title: 'x', budget: '100' });
+  });
+
+  it('resolves a modal with the data it hands back', async () => {
+    const closed = nav.modal<{ deletedProject: boolean }>('ProjectOptionModal', { project: { id: 1 } });
+    await vi.waitFor(() => expect(modals.created).toBeDefined());
+    expect(modals.created!.componentProps['pageParams']).toEqual({ project: { id: 1 } });
+    expect(byComponent.get(modals.created!.componentProps['page'])).toBe('ProjectOptionModal');
+    await nav.dismiss({ deletedProject: true });
+    await expect(closed).resolves.toEqual({ deletedProject: true });
+  });
+
+  it('resolves a modal closed without data with undefined', async () => {
+    const closed = nav.modal('FolderEditPage');
+    await vi.waitFor(() => expect(modals.created).toBeDefined());
+    await nav.dismiss();
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
