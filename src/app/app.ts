@@ -1,6 +1,21 @@
 import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonApp, IonMenu, IonNav, MenuController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { OFFLINE_IMAGE, ONLINE_IMAGE, PLACEHOLDER_AVATAR, cssUrl } from '../components/header-avatar';
+import { ApiProvider } from '../services/api.provider';
+import { NotificationProvider, toBadge } from '../services/notification.provider';
+import { TabsProvider } from '../services/tabs.provider';
 import { EventsService } from '../services/events.service';
 import { NavHost, NavigationService } from '../services/navigation.service';
 import { StoreService } from '../services/store.service';
@@ -14,9 +29,31 @@ import { PageName } from './page-registry';
 import { SETTINGS } from './settings';
 import './test-hooks';
 
-export const PLACEHOLDER_AVATAR = 'assets/imgs/placeholder/100x100.jpg';
-export const ONLINE_IMAGE = 'assets/imgs/user/online.png';
-export const OFFLINE_IMAGE = 'assets/imgs/user/offline.png';
+/** A side-menu entry: the page it opens, its label and its image name. */
+export interface MenuEntry {
+  title: PageName;
+  name: string;
+  icon: string;
+}
+
+const MAIN_ENTRIES: readonly [PageName, string, string][] = [
+  ['NotificationPage', 'menu.notifications', 'notification'],
+  ['InboxPage', 'menu.inbox', 'inbox'],
+  ['MyDocumentsPage', 'menu.documents', 'document'],
+  ['MyCommunityPage', 'menu.mycommunity', 'community'],
+  ['SettingsPage', 'menu.settings', 'settings'],
+  ['LegalsHomePage', 'menu.legals', 'legals'],
+];
+
+const FAST_ENTRIES: readonly [PageName, string, string][] = [
+  ['TimerPage', 'menu.fast.timer', 'timer'],
+  ['MemoWritePage', 'menu.fast.note', 'note'],
+  ['MemoVoicePage', 'menu.fast.voice', 'voice'],
+  ['MemoPhotoPage', 'menu.fast.photo', 'photo'],
+];
+
+/** Entries close their menu this long after the new page was asked for. */
+export const MENU_CLOSE_DELAY = 100;
 
 /** Makes a language current when it has a table; any other code leaves French shown. */
 export function useLanguage(translate: TranslateService, code: string | null | undefined): void {
@@ -30,7 +67,7 @@ export function useLanguage(translate: TranslateService, code: string | null | u
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonNav],
+  imports: [IonApp, IonMenu, IonNav, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
   templateUrl: './app.html',
   styleUrl: './app.scss',
 })
@@ -45,6 +82,10 @@ export class App implements AfterViewInit {
   private readonly push = inject(PushAdapter);
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
+  private readonly api = inject(ApiProvider);
+  private readonly notifications = inject(NotificationProvider);
+  private readonly tabs = inject(TabsProvider);
+  protected readonly cssUrl = cssUrl;
 
   private readonly nav = viewChild.required('nav', { read: ElementRef });
 
@@ -54,6 +95,8 @@ export class App implements AfterViewInit {
   readonly online = signal(ONLINE_IMAGE);
   readonly notificationsCount = signal({ count: 0, has_go: 0 });
   readonly isHybrid = signal(false);
+  readonly pages = signal<MenuEntry[]>([]);
+  readonly fastAccessPages = signal<MenuEntry[]>([]);
 
   /** Resolves once the first page is shown (tests wait on it). */
   readonly started: Promise<void>;
@@ -62,6 +105,7 @@ export class App implements AfterViewInit {
   private readonly viewInit = new Promise<void>((resolve) => (this.viewReady = resolve));
 
   constructor() {
+    addIcons({ chevronForward });
     this.started = new Promise((resolve) => (this.markStarted = resolve));
     this.translate.setFallbackLang(SETTINGS.defaultLanguage);
     void this.store.get<string>('langUsed').then((stored) => {
@@ -94,7 +138,8 @@ export class App implements AfterViewInit {
     await this.platform.ready();
     await this.store.ready();
     this.isHybrid.set(this.platform.isHybrid());
-    await this.menu.swipeGesture(false);
+    await Promise.all([this.menu.swipeGesture(false, 'zoltMenu'), this.menu.swipeGesture(false, 'fastMenu')]);
+    this.tabs.hide();
     if (this.isHybrid()) {
       if (await this.isConnected()) {
         void this.push.init(SETTINGS.pushAppId);
@@ -160,11 +205,40 @@ export class App implements AfterViewInit {
   }
 
   async getNotifications(): Promise<void> {
-    // Filled in with the notification counter.
+    if ((await this.store.get('apiToken')) === null) return;
+    this.notificationsCount.set(toBadge(await this.notifications.getNotificationsCount()));
   }
 
   setMenuText(): void {
-    // Filled in with the side menus.
+    const keys = [...MAIN_ENTRIES, ...FAST_ENTRIES].map(([, key]) => key);
+    void firstValueFrom(this.translate.get(keys)).then((labels: Record<string, string>) => {
+      const build = (entries: typeof MAIN_ENTRIES) =>
+        entries.map(([title, key, icon]) => ({ title, name: labels[key] ?? key, icon }));
+      this.pages.set(build(MAIN_ENTRIES));
+      this.fastAccessPages.set(build(FAST_ENTRIES));
+    });
+  }
+
+  async openPage(page: PageName): Promise<void> {
+    await this.navigation.setRoot(page);
+    setTimeout(() => void this.menu.close('zoltMenu'), MENU_CLOSE_DELAY);
+  }
+
+  async openMemosPage(page: PageName): Promise<void> {
+    await this.navigation.setRoot(page);
+    setTimeout(() => void this.menu.close('fastMenu'), MENU_CLOSE_DELAY);
+  }
+
+  /** Waits for the session keys to be gone, so a restart right after never starts signed in. */
+  async logout(): Promise<void> {
+    const removed = this.api.logout();
+    void this.menu.close('zoltMenu');
+    await removed;
+    await this.navigation.setRoot('HomePage');
+  }
+
+  closeMenu(): void {
+    void this.menu.close();
   }
 
   /** The first page: the one the browser address names, else the one start-up chose. */

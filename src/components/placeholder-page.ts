@@ -1,18 +1,17 @@
 import { ChangeDetectionStrategy, Component, Directive, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonModalToken,
-  IonToolbar,
-  MenuController,
-  NavParams,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { PageName } from '../app/page-registry';
 import { NavigationService, PageParams } from '../services/navigation.service';
 
@@ -60,7 +59,7 @@ export abstract class PlaceholderPage {
 @Component({
   selector: 'app-placeholder',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -73,7 +72,7 @@ export abstract class PlaceholderPage {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="placeholder-note">Cette page arrive bientôt.</p>
+      <p class="placeholder-note">{{ 'global.not-available' | translate }}</p>
       <ng-content></ng-content>
       <pre class="placeholder-params" [attr.data-instance]="page().instance">{{ paramsText() }}</pre>
     </ion-content>

@@ -1,6 +1,6 @@
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, PageName } from '../app/page-registry';
 import { NavHost, NavigationService, PageParams } from './navigation.service';
 

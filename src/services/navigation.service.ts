@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, PageEntry, PageName } from '../app/page-registry';
 
 /** Parameters handed to an opened page; pages read them through Ionic's `NavParams`. */
@@ -34,7 +34,7 @@ export const MODAL_HOST_LOADER = () =>
 export class NavigationService {
   private readonly modals = inject(ModalController);
   private readonly byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
-  private readonly names = new Map<unknown, PageName>();
+  private readonly nameOf = new Map<unknown, PageName>();
   private main?: NavHost;
   private readonly outlets: NavOutlet[] = [];
 
@@ -45,6 +45,11 @@ export class NavigationService {
     return entry;
   }
 
+  /** Every page name, in registry order. */
+  names(): PageName[] {
+    return PAGE_REGISTRY.map((e) => e.name);
+  }
+
   /** The page registered under an address segment, if any. */
   nameForSegment(segment: string): PageName | undefined {
     return PAGE_REGISTRY.find((e) => e.segment === segment)?.name;
@@ -52,7 +57,7 @@ export class NavigationService {
 
   async component(name: PageName): Promise<Type<unknown>> {
     const component = await this.entry(name).load();
-    this.names.set(component, name);
+    this.nameOf.set(component, name);
     return component;
   }
 
@@ -90,7 +95,7 @@ export class NavigationService {
     await host.pop();
     if (host === this.main) {
       const shown = await host.getActive();
-      const name = shown && this.names.get(shown.component);
+      const name = shown && this.nameOf.get(shown.component);
       if (name) this.showAddress(name);
     }
   }

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslateService } from '@ngx-translate/core';
 import { PlaceholderFrame, PlaceholderPage } from '../../components/placeholder-page';
 import { EventsService } from '../../services/events.service';

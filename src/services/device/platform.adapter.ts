@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** What the app asks of the platform it runs on. */
 @Injectable({ providedIn: 'root', useFactory: () => new ToolkitPlatform() })

@@ -1,9 +1,15 @@
 import { Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
-import { IonFooter, IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton, NavParams } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkboxOutline, documentText, home, pieChart } from 'ionicons/icons';
 import type { PageName } from '../../../app/page-registry';
 import { NavHost, NavigationService } from '../../../services/navigation.service';
+import { TabsProvider } from '../../../services/tabs.provider';
 
 interface WorkspaceTab {
   page: PageName;
@@ -25,15 +31,14 @@ export const WORKSPACE_TABS: readonly WorkspaceTab[] = [
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonNav, IonFooter, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
   template: `
     <div class="tabs-stacks">
       @for (tab of tabs; track tab.page; let i = $index) {
         <ion-nav #tabNav class="tab-stack" [class.shown]="selected() === i + 1" [attr.data-tab]="i + 1"></ion-nav>
       }
     </div>
-    <ion-footer class="tabs-footer">
-      <ion-tab-bar>
+      <ion-tab-bar class="tabbar">
         <ion-tab-button class="tab-leave" (click)="select(0)">
           <ion-icon name="home"></ion-icon>
         </ion-tab-button>
@@ -44,11 +49,11 @@ export const WORKSPACE_TABS: readonly WorkspaceTab[] = [
           </ion-tab-button>
         }
       </ion-tab-bar>
-    </ion-footer>
   `,
   styles: `
     :host { display: flex; flex-direction: column; }
     .tabs-stacks { position: relative; flex: 1; }
+    .tabbar { transition: transform 0.2s; }
     .tab-stack { display: none; }
     .tab-stack.shown { display: block; }
   `,
@@ -57,6 +62,7 @@ export class TabsPage implements OnInit, OnDestroy {
   readonly pageName = 'TabsPage';
   readonly tabs = WORKSPACE_TABS;
   private readonly navigation = inject(NavigationService);
+  private readonly tabsProvider = inject(TabsProvider);
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
   private readonly tabNavs = viewChildren('tabNav', { read: ElementRef });
   private readonly started = new Set<number>();
@@ -76,6 +82,7 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.tabsProvider.show();
     const toIndex = Number(this.params['toIndex']);
     void this.select(toIndex >= 1 && toIndex <= this.tabs.length ? toIndex : 1);
   }

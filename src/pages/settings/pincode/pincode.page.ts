@@ -1,6 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController, IonButton, IonInput, IonItem } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { PlaceholderFrame, PlaceholderPage } from '../../../components/placeholder-page';
 import { pinDigest } from '../../../services/pin-digest';
 import { StoreService } from '../../../services/store.service';

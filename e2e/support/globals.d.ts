@@ -1,0 +1,7 @@
+import type { ZoltHandle } from '../../src/app/test-hooks';
+
+declare global {
+  interface Window {
+    zolt?: ZoltHandle;
+  }
+}

@@ -1,0 +1,212 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import { ApiProvider } from '../services/api.provider';
+import { EventsService } from '../services/events.service';
+import { NotificationProvider } from '../services/notification.provider';
+import { TabsProvider } from '../services/tabs.provider';
+import { FakeStorage, provideFakeStorage } from '../testing/fake-storage';
+import { DeviceFakes, makeFakes, provideFakes } from '../testing/fakes';
+import { App } from './app';
+import { SETTINGS } from './settings';
+
+const TABLES: Record<string, TranslationObject> = {
+  fr: { menu: { notifications: 'Mes notifications', inbox: 'Ma messagerie', fast: { timer: 'Minuteur' } } },
+  en: { menu: { notifications: 'My notifications', inbox: 'My inbox', fast: { timer: 'Timer' } } },
+};
+
+class RecordingLoader implements TranslateLoader {
+  readonly asked: string[] = [];
+  getTranslation(lang: string): Observable<TranslationObject> {
+    this.asked.push(lang);
+    return of(TABLES[lang] ?? {});
+  }
+}
+
+interface Setup {
+  store?: Record<string, unknown>;
+  hybrid?: boolean;
+  connection?: string | undefined;
+  deviceLang?: string;
+  unread?: { count: number; type_go: number };
+}
+
+async function start(setup: Setup = {}) {
+  const fakes: DeviceFakes = makeFakes();
+  fakes.platform.hybrid = setup.hybrid ?? false;
+  fakes.network.type = 'connection' in setup ? setup.connection : 'wifi';
+  const storage = new FakeStorage();
+  for (const [k, v] of Object.entries(setup.store ?? {})) storage.data.set(k, JSON.stringify(v));
+  const loader = new RecordingLoader();
+  const counted: number[] = [];
+  const removed: string[] = [];
+  let finishLogout: () => void = () => undefined;
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideFakes(fakes),
+      provideFakeStorage(storage),
+      provideTranslateService({ fallbackLang: 'fr' }),
+      provideTranslateLoader(() => loader),
+      {
+        provide: NotificationProvider,
+        useValue: {
+          getNotificationsCount: async () => {
+            counted.push(1);
+            return setup.unread ?? { count: 0, type_go: 0 };
+          },
+        },
+      },
+      { provide: TabsProvider, useValue: { hide: () => removed.push('tabs:hide'), show: () => undefined } },
+      {
+        provide: ApiProvider,
+        useValue: {
+          logout: () =>
+            new Promise<void>((resolve) => {
+              removed.push('logout:start');
+              finishLogout = () => {
+                removed.push('logout:done');
+                resolve();
+              };
+            }),
+        },
+      },
+    ],
+  });
+  TestBed.overrideComponent(App, { set: { template: '<div #nav></div>', imports: [] } });
+  const translate = TestBed.inject(TranslateService);
+  vi.spyOn(translate, 'getBrowserLang').mockReturnValue(setup.deviceLang ?? 'fr');
+  const fixture = TestBed.createComponent(App);
+  fixture.detectChanges();
+  const app = fixture.componentInstance;
+  await app.started;
+  await new Promise((r) => setTimeout(r, 0));
+  return { app, fakes, storage, loader, translate, counted, removed, finishLogout: () => finishLogout(), events: TestBed.inject(EventsService) };
+}
+
+describe('App start-up', () => {
+  it.each([
+    ['an empty store', {}, 'TutorialPage'],
+    ['the tutorial seen', { passedTutorial: true }, 'HomePage'],
+    ['a signed-in user', { authMethod: 'login', apiToken: 't' }, 'WelcomePage'],
+    ['a signed-in user with a PIN', { authMethod: 'login', apiToken: 't', pinCode: 'abc' }, 'PinCodePage'],
+    ['a PIN without a session', { pinCode: 'abc' }, 'TutorialPage'],
+    ['a PIN without a session, tutorial seen', { pinCode: 'abc', passedTutorial: true }, 'HomePage'],
+  ])('with %s shows %s', async (_label, store, root) => {
+    const { fakes } = await start({ store });
+    expect(fakes.navigation.roots()).toEqual([root]);
+  });
+
+  it('asks the unread count only when a token is stored', async () => {
+    expect((await start({ store: { authMethod: 'login' } })).counted).toHaveLength(0);
+    TestBed.resetTestingModule();
+    expect((await start({ store: { authMethod: 'login', apiToken: 't' } })).counted).toHaveLength(1);
+  });
+
+  it.each([['none'], ['unknown'], [''], [undefined]])('in the shell with connection %j starts offline, without push or count', async (connection) => {
+    const { fakes, counted, events } = await start({ hybrid: true, connection, store: { apiToken: 't', authMethod: 'login' } });
+    expect(fakes.navigation.roots()).toEqual(['OfflinePage']);
+    expect(fakes.push.inits).toEqual([]);
+    events.publish('update:notifications:count');
+    events.publish('update:menu:avatar');
+    expect(counted).toHaveLength(0);
+  });
+
+  it('in the shell with a connection starts push with the application identifier', async () => {
+    const { fakes } = await start({ hybrid: true, connection: 'cellular', store: { passedTutorial: true } });
+    expect(fakes.push.inits).toEqual([SETTINGS.pushAppId]);
+    expect(fakes.navigation.roots()).toEqual(['HomePage']);
+  });
+
+  it('in the browser never tests the network nor starts push, and hides the tab bar', async () => {
+    const { fakes, removed } = await start({ connection: 'none' });
+    expect(fakes.navigation.roots()).toEqual(['TutorialPage']);
+    expect(fakes.push.inits).toEqual([]);
+    expect(removed).toContain('tabs:hide');
+    expect(fakes.menu.calls).toEqual(expect.arrayContaining(['swipe:false:zoltMenu', 'swipe:false:fastMenu']));
+  });
+});
+
+describe('App language', () => {
+  it('on the first start stores the device language without applying it', async () => {
+    const { storage, translate, loader } = await start({ deviceLang: 'en' });
+    expect(storage.data.get('langUsed')).toBe('"en"');
+    expect(translate.getCurrentLang()).toBe('fr');
+    expect(loader.asked).not.toContain('en');
+  });
+
+  it('applies a stored language', async () => {
+    const { translate } = await start({ store: { langUsed: 'en' } });
+    expect(translate.getCurrentLang()).toBe('en');
+  });
+
+  it('shows French for a stored language without a table, fetching no other table', async () => {
+    const { translate, loader } = await start({ store: { langUsed: 'de' } });
+    expect(translate.getCurrentLang()).toBe('fr');
+    expect(loader.asked).toEqual(['fr']);
+  });
+});
+
+describe('App menus', () => {
+  it('builds the entries in order, and relabels them on update:menu:text', async () => {
+    const { app, translate, events } = await start();
+    expect(app.pages().map((p) => [p.title, p.icon])).toEqual([
+      ['NotificationPage', 'notification'],
+      ['InboxPage', 'inbox'],
+      ['MyDocumentsPage', 'document'],
+      ['MyCommunityPage', 'community'],
+      ['SettingsPage', 'settings'],
+      ['LegalsHomePage', 'legals'],
+    ]);
+    expect(app.fastAccessPages().map((p) => p.title)).toEqual(['TimerPage', 'MemoWritePage', 'MemoVoicePage', 'MemoPhotoPage']);
+    expect(app.pages()[0].name).toBe('Mes notifications');
+    translate.use('en');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.pages()[0].name).toBe('Mes notifications');
+    events.publish('update:menu:text');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.pages()[0].name).toBe('My notifications');
+    expect(app.fastAccessPages()[0].name).toBe('Timer');
+  });
+
+  it('copies the unread count into the badge', async () => {
+    const { app } = await start({ store: { apiToken: 't' }, unread: { count: 3, type_go: 1 } });
+    expect(app.notificationsCount()).toEqual({ count: 3, has_go: 1 });
+  });
+
+  it('opens an entry as root and closes its menu 100 ms later', async () => {
+    const { app, fakes } = await start();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      fakes.menu.calls.length = 0;
+      await app.openPage('InboxPage');
+      await app.openMemosPage('TimerPage');
+      expect(fakes.navigation.roots().slice(-2)).toEqual(['InboxPage', 'TimerPage']);
+      expect(fakes.menu.calls).toEqual([]);
+      vi.advanceTimersByTime(100);
+      expect(fakes.menu.calls).toEqual(['close:zoltMenu', 'close:fastMenu']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('re-reads the profile on update:menu:avatar', async () => {
+    const { app, events, storage } = await start();
+    storage.data.set('profile', JSON.stringify({ avatar: null, online: false }));
+    events.publish('update:menu:avatar');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.avatar()).toBe('assets/imgs/placeholder/100x100.jpg');
+    expect(app.online()).toBe('assets/imgs/user/offline.png');
+  });
+
+  it('logs out: closes the menu at once, shows HomePage only once the keys are gone', async () => {
+    const { app, fakes, removed, finishLogout } = await start({ store: { authMethod: 'login' } });
+    const done = app.logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakes.menu.calls).toContain('close:zoltMenu');
+    expect(fakes.navigation.roots()).toEqual(['WelcomePage']);
+    finishLogout();
+    await done;
+    expect(removed.slice(-2)).toEqual(['logout:start', 'logout:done']);
+    expect(fakes.navigation.roots()).toEqual(['WelcomePage', 'HomePage']);
+  });
+});
