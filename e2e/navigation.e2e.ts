@@ -50,7 +50,7 @@ describe('navigation in the browser build', () => {
           return { error: String(e) };
         }
         const shown = [...document.querySelectorAll('ion-nav#main > .ion-page')];
-        const params = await window.zolt!.activeParams();
+        const params = await window.zolt!.navigation.mainParams();
         return {
           count: shown.length,
           fresh: shown.length === 1 && !shown[0].hasAttribute('data-old'),
@@ -160,7 +160,7 @@ describe('navigation in the browser build', () => {
     const top = await topMainPage(other);
     expect(top?.count).toBe(1);
     expect(other.url()).toBe(baseUrl() + '/' + segment);
-    const params = await other.evaluate(() => window.zolt!.activeParams());
+    const params = await other.evaluate(() => window.zolt!.navigation.mainParams());
     expect(params).toEqual({});
     await context.close();
   });

@@ -110,6 +110,11 @@ export class NavigationService {
     return (await this.active().getActive())?.params;
   }
 
+  /** Parameters of the page shown on the main navigation. */
+  async mainParams(): Promise<PageParams | undefined> {
+    return (await this.requireMain().getActive())?.params;
+  }
+
   /** Parameters of the page under the shown one, so that a pushed page can write back. */
   async previousParams(): Promise<PageParams | undefined> {
     return (await this.active().getPrevious())?.params;

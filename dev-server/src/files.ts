@@ -1,0 +1,58 @@
+// Pictures the records point at: avatars (public, as image tags load them) and wallpapers
+// (loaded with the token in the query).
+import type { ServerResponse } from 'node:http';
+
+import type { Db, UserRow } from './store';
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function avatarSvg(user: UserRow): string {
+  const hue = (user.id * 67) % 360;
+  const initial = escapeXml(user.username.charAt(0).toUpperCase());
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<rect width="200" height="200" fill="hsl(${hue},55%,55%)"/>
+<text x="100" y="128" font-family="sans-serif" font-size="96" text-anchor="middle" fill="#fff">${initial}</text></svg>`;
+}
+
+function wallpaperSvg(hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="hsl(${hue},70%,75%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},60%,45%)"/>
+</linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/></svg>`;
+}
+
+function send(res: ServerResponse, type: string, body: string | Buffer): void {
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-cache',
+  });
+  res.end(body);
+}
+
+export function sendAvatar(db: Db, userId: number, res: ServerResponse): boolean {
+  const user = db.users.get(userId);
+  if (!user || user.avatar === null) return false;
+  if (user.avatar === 'generated') {
+    send(res, 'image/svg+xml', avatarSvg(user));
+    return true;
+  }
+  const match = /^data:([^;]+);base64,(.*)$/s.exec(user.avatar);
+  if (!match) return false;
+  send(res, match[1], Buffer.from(match[2], 'base64'));
+  return true;
+}
+
+export function sendWallpaper(
+  db: Db,
+  wallpaperId: number,
+  viewerId: number,
+  res: ServerResponse,
+): boolean {
+  const wallpaper = db.wallpapers.get(wallpaperId);
+  if (!wallpaper || (wallpaper.ownerId !== null && wallpaper.ownerId !== viewerId)) return false;
+  send(res, 'image/svg+xml', wallpaperSvg(wallpaper.hue));
+  return true;
+}

@@ -1,0 +1,125 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** A refusal: sent as the HTTP status with the error body. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number,
+    message: string,
+    readonly extra: JsonObject = {},
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(400, 400, message);
+export const unauthorized = (message = 'Authentication token is missing or invalid') =>
+  new ApiError(401, 401, message);
+export const forbidden = (message: string) => new ApiError(403, 403, message);
+export const notFound = (what: string) => new ApiError(404, 404, `${what} does not exist`);
+
+export function errorBody(code: number, message: string, extra: JsonObject = {}): JsonObject {
+  return { success: false, error: { code, messages: [message], extra } };
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const text = JSON.stringify(value);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, error: ApiError): void {
+  sendJson(res, error.status, errorBody(error.code, error.message, error.extra));
+}
+
+const MAX_BODY = 25 * 1024 * 1024;
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new ApiError(413, 413, 'Request body is too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function parseJsonBody(text: string): JsonObject {
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('Request body is not valid JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('Request body must be a JSON object');
+  }
+  return value as JsonObject;
+}
+
+// Field readers: bodies come from outside, so every field is checked before use.
+
+export function text(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function requiredText(body: JsonObject, key: string): string {
+  const value = text(body, key);
+  if (value === undefined || value.trim() === '') throw badRequest(`Field ${key} is required`);
+  return value;
+}
+
+export function flag(body: JsonObject, key: string): boolean | undefined {
+  const value = body[key];
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === 0) return value === 1;
+  return undefined;
+}
+
+/** An id as a number, from a number or a decimal text. */
+export function toId(value: Json | undefined): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+export function requiredId(body: JsonObject, key: string): number {
+  const id = toId(body[key]);
+  if (id === undefined) throw badRequest(`Field ${key} must be an id`);
+  return id;
+}
+
+export function idList(body: JsonObject, key: string): number[] {
+  const value = body[key];
+  if (!Array.isArray(value)) throw badRequest(`Field ${key} must be a list of ids`);
+  return value.map((item) => {
+    const id = toId(item);
+    if (id === undefined) throw badRequest(`Field ${key} must be a list of ids`);
+    return id;
+  });
+}
+
+/** A number, or a number written as text ("" and null give undefined). */
+export function numberish(body: JsonObject, key: string): number | undefined {
+  const value = body[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  return undefined;
+}

@@ -1,0 +1,59 @@
+import { forbidden, notFound, type JsonObject } from './http';
+import type { Db, FolderRow, ProjectRow } from './store';
+
+export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface Call {
+  db: Db;
+  /** Path identifiers, already checked to be decimal. */
+  params: Record<string, number>;
+  query: URLSearchParams;
+  body: JsonObject;
+  /** The signed-in user; 0 on the operations that need no token. */
+  userId: number;
+  /** Scheme and host the request came in on, for absolute file addresses. */
+  origin: string;
+}
+
+/** The reply's payload; the server adds `success: true` beside it. */
+export type Payload = Record<string, unknown>;
+
+export interface Route {
+  op: string;
+  verb: Verb;
+  /** After the version prefix, `{name}` for an identifier. */
+  path: string;
+  version?: 1 | 2;
+  /** Only when this query value is present (two operations share a path). */
+  whenQuery?: string;
+  /** Served without a token. */
+  open?: boolean;
+  handle(call: Call): Payload;
+}
+
+/** A user may read and change only their own account and lists. */
+export function requireSelf(call: Call, userId: number): void {
+  if (userId !== call.userId) throw forbidden('This belongs to another user');
+}
+
+export function projectFor(
+  call: Call,
+  projectId: number,
+  need: 'read' | 'write' | 'owner',
+): ProjectRow {
+  const project = call.db.projects.get(projectId);
+  if (!project) throw notFound('This project');
+  const access = call.db.access(project, call.userId);
+  if (!access.read) throw forbidden('This project is private');
+  if (need === 'write' && !access.writing) throw forbidden('Read-only right on this project');
+  if (need === 'owner' && !access.owner)
+    throw forbidden('Only the creator can do this on the project');
+  return project;
+}
+
+export function folderFor(call: Call, folderId: number): FolderRow {
+  const folder = call.db.folders.get(folderId);
+  // Another user's folder is reported as missing: its existence is not ours to tell.
+  if (!folder || folder.ownerId !== call.userId) throw notFound('This folder');
+  return folder;
+}

@@ -1,0 +1,274 @@
+import { decryptAes } from '../../../src/services/crypto/aes';
+import { SETTINGS } from '../../../src/app/settings';
+import {
+  ApiError,
+  badRequest,
+  flag,
+  notFound,
+  requiredText,
+  text,
+  unauthorized,
+  type JsonObject,
+} from '../http';
+import { requireSelf, type Call, type Route } from '../route';
+import { checkPassword, hashPassword, type UserRow } from '../store';
+import { userAccount, userSummary, wallpaperJson } from '../views';
+
+// The same rules as the registration form, checked again here: the form is not the only client.
+const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[!@#$%*€+\-?^&]).{12,32}$/;
+const PHONE_RULE = /^0[0-9]{9}$/;
+const EMAIL_RULE = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+const DATA_URL = /^data:image\/(png|jpeg|jpg|gif|webp);base64,[A-Za-z0-9+/=\s]+$/;
+
+/** Passwords travel encrypted under the shared pass phrase; anything else is refused. */
+function readPassword(body: JsonObject, key: string, refusal: () => ApiError): string {
+  const cipher = text(body, key);
+  if (!cipher) throw refusal();
+  try {
+    return decryptAes(cipher, SETTINGS.passPhrase);
+  } catch {
+    throw refusal();
+  }
+}
+
+const credentialsWrong = () => new ApiError(401, 401, 'Credentials are wrong');
+const passwordWrong = () =>
+  new ApiError(
+    400,
+    400,
+    'passwordWrong: 12 to 32 characters, upper and lower case, a digit and a special character',
+  );
+
+function avatarFrom(body: JsonObject): string | null {
+  const avatar = body['avatar'];
+  if (avatar === null || avatar === undefined || avatar === '') return null;
+  if (typeof avatar !== 'string' || !DATA_URL.test(avatar))
+    throw badRequest('The avatar must be a picture (data URL)');
+  return avatar;
+}
+
+function currentUser(call: Call): UserRow {
+  const user = call.db.users.get(call.userId);
+  if (!user) throw unauthorized();
+  return user;
+}
+
+function emailTaken(call: Call, email: string, exceptId = 0): boolean {
+  const found = call.db.userByEmail(email);
+  return found !== undefined && found.id !== exceptId;
+}
+
+export const accountRoutes: Route[] = [
+  {
+    op: 'register',
+    verb: 'POST',
+    path: 'users',
+    open: true,
+    handle(call) {
+      const { db, body } = call;
+      const email = requiredText(body, 'email').trim();
+      const username = requiredText(body, 'username').trim();
+      if (!EMAIL_RULE.test(email)) throw badRequest('The email is not valid');
+      if (emailTaken(call, email) || db.userByLogin(username)) {
+        throw new ApiError(409, 409, 'This email or username is already taken');
+      }
+      const password = readPassword(body, 'password', passwordWrong);
+      if (!PASSWORD_RULE.test(password)) throw passwordWrong();
+      const age = Number(body['age']);
+      if (!Number.isFinite(age) || age < 16)
+        throw new ApiError(400, 400, 'Trop jeune : 16 ans minimum');
+      const phoneNumber = text(body, 'phoneNumber') ?? '';
+      if (phoneNumber !== '' && !PHONE_RULE.test(phoneNumber))
+        throw badRequest('The phone number is not valid');
+      if (flag(body, 'cgs_accepted') !== true) throw badRequest('The cgs must be accepted');
+      const sponsorship = (text(body, 'sponsorship') ?? '').trim();
+      if (sponsorship !== '' && !db.userByLogin(sponsorship)) {
+        throw badRequest('This sponsorship code is not valid');
+      }
+      const id = db.nextId();
+      db.users.set(id, {
+        id,
+        username,
+        email,
+        phoneNumber,
+        passwordHash: hashPassword(password),
+        // Activated from the e-mailed link; here through POST /__activate.
+        activated: false,
+        avatar: avatarFrom(body),
+        showAvatar: true,
+        online: true,
+        notifications: true,
+        profil: 'Zolter',
+        selectedWallpaperId: null,
+        pushTokens: [],
+        createdAt: new Date().toISOString(),
+      });
+      return {};
+    },
+  },
+  {
+    op: 'login',
+    verb: 'POST',
+    path: 'login',
+    open: true,
+    handle(call) {
+      const identifier = text(call.body, 'username') ?? '';
+      const password = readPassword(call.body, 'password', credentialsWrong);
+      const user = call.db.userByLogin(identifier);
+      if (!user || !checkPassword(password, user.passwordHash)) throw credentialsWrong();
+      if (!user.activated)
+        throw new ApiError(401, 401, 'Credentials are wrong or the account is not activated');
+      const token = call.db.openSession(user.id);
+      return { user: { ...userAccount(call.db, user, call.origin), token } };
+    },
+  },
+  {
+    op: 'forgotPassword',
+    verb: 'POST',
+    path: 'forgot-password',
+    open: true,
+    handle(call) {
+      const email = requiredText(call.body, 'email');
+      if (!call.db.userByEmail(email)) throw new ApiError(404, 404, 'This email does not exist');
+      // A real server e-mails a temporary password; nothing leaves this one.
+      return {};
+    },
+  },
+  {
+    op: 'getMe',
+    verb: 'GET',
+    path: 'users/{userId}',
+    handle(call) {
+      requireSelf(call, call.params['userId']);
+      return { user: userAccount(call.db, currentUser(call), call.origin) };
+    },
+  },
+  {
+    op: 'updateUserV2',
+    verb: 'PUT',
+    path: 'users/{userId}',
+    handle(call) {
+      requireSelf(call, call.params['userId']);
+      const user = currentUser(call);
+      const { body } = call;
+      if ('newPassword' in body) {
+        const oldPassword = readPassword(body, 'oldPassword', credentialsWrong);
+        if (!checkPassword(oldPassword, user.passwordHash)) throw credentialsWrong();
+        const newPassword = readPassword(body, 'newPassword', passwordWrong);
+        if (!PASSWORD_RULE.test(newPassword)) throw passwordWrong();
+        user.passwordHash = hashPassword(newPassword);
+      } else if ('phoneNumber' in body) {
+        const phone = text(body, 'phoneNumber') ?? '';
+        if (phone !== '' && !PHONE_RULE.test(phone))
+          throw badRequest('The phone number is not valid');
+        user.phoneNumber = phone;
+      } else if ('email' in body) {
+        const email = requiredText(body, 'email').trim();
+        if (!EMAIL_RULE.test(email)) throw badRequest('The email is not valid');
+        if (emailTaken(call, email, user.id))
+          throw new ApiError(409, 409, 'This email is already taken');
+        user.email = email;
+      } else if ('avatar' in body) {
+        user.avatar = avatarFrom(body);
+      } else if ('companyCode' in body) {
+        throw notFound('This company code');
+      } else {
+        throw badRequest('Nothing to change');
+      }
+      return { user: userAccount(call.db, user, call.origin) };
+    },
+  },
+  {
+    op: 'updateParameters',
+    verb: 'POST',
+    path: 'users/{userId}/update-parameters',
+    handle(call) {
+      requireSelf(call, call.params['userId']);
+      const user = currentUser(call);
+      const online = flag(call.body, 'online');
+      const showAvatar = flag(call.body, 'show_avatar');
+      const notifications = flag(call.body, 'notifications');
+      if (online === undefined && showAvatar === undefined && notifications === undefined) {
+        throw badRequest('Nothing to change');
+      }
+      if (online !== undefined) user.online = online;
+      if (showAvatar !== undefined) user.showAvatar = showAvatar;
+      if (notifications !== undefined) user.notifications = notifications;
+      return { user: userAccount(call.db, user, call.origin) };
+    },
+  },
+  {
+    op: 'removeUser',
+    verb: 'DELETE',
+    path: 'users/{userId}',
+    handle(call) {
+      requireSelf(call, call.params['userId']);
+      call.db.removeUser(call.userId);
+      return {};
+    },
+  },
+  {
+    op: 'registerPush',
+    verb: 'PUT',
+    path: 'users/{userId}/register-push',
+    handle(call) {
+      requireSelf(call, call.params['userId']);
+      const token = text(call.body, 'notification_token');
+      const user = currentUser(call);
+      if (token && !user.pushTokens.includes(token)) user.pushTokens.push(token);
+      return {};
+    },
+  },
+  {
+    op: 'getZolters',
+    verb: 'GET',
+    path: 'users',
+    handle(call) {
+      const users = [...call.db.users.values()]
+        .filter((u) => u.id !== call.userId && u.activated)
+        .map((u) => userSummary(u, call.origin));
+      return { users };
+    },
+  },
+  {
+    op: 'listWallpapers',
+    verb: 'GET',
+    path: 'wallpapers',
+    handle(call) {
+      const user = currentUser(call);
+      const type = call.query.get('type') || 'default';
+      const page = Math.max(1, Number(call.query.get('page')) || 1);
+      const perPage = Math.min(50, Math.max(1, Number(call.query.get('per_page')) || 9));
+      const all = [...call.db.wallpapers.values()].filter((w) =>
+        type === 'user' ? w.ownerId === user.id : w.ownerId === null,
+      );
+      const items = all.slice((page - 1) * perPage, page * perPage);
+      return {
+        wallpapers: items.map((w) => wallpaperJson(w, user.selectedWallpaperId, call.origin)),
+        end: page * perPage >= all.length,
+      };
+    },
+  },
+  {
+    op: 'selectWallpaper',
+    verb: 'GET',
+    path: 'wallpaper/select/{wallpaperId}',
+    handle(call) {
+      const user = currentUser(call);
+      const wallpaper = call.db.wallpapers.get(call.params['wallpaperId']);
+      if (!wallpaper || (wallpaper.ownerId !== null && wallpaper.ownerId !== user.id))
+        throw notFound('This wallpaper');
+      user.selectedWallpaperId = wallpaper.id;
+      return { wallpaper: wallpaperJson(wallpaper, wallpaper.id, call.origin) };
+    },
+  },
+  {
+    op: 'unselectWallpaper',
+    verb: 'GET',
+    path: 'wallpaper/unselect',
+    handle(call) {
+      currentUser(call).selectedWallpaperId = null;
+      return {};
+    },
+  },
+];

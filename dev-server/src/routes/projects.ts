@@ -1,0 +1,278 @@
+import {
+  ApiError,
+  badRequest,
+  flag,
+  numberish,
+  requiredText,
+  text,
+  type Json,
+  type JsonObject,
+} from '../http';
+import { folderFor, projectFor, requireSelf, type Call, type Route } from '../route';
+import { CATEGORIES, type GoalRow, type ProjectRow } from '../store';
+import { communityRow, projectJson } from '../views';
+
+const COLORS = ['white', 'yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red'];
+const STATUS_COLORS = ['white', 'green', 'orange', 'red'];
+export const COMMUNITY_PAGE = 14;
+
+function goalList(call: Call, value: Json | undefined, key: string): GoalRow[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw badRequest(`Field ${key} must be a list`);
+  return value.map((item, index) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item))
+      throw badRequest(`Field ${key} must be a list`);
+    const name = text(item, 'name');
+    if (!name) throw badRequest(`Every item of ${key} needs a name`);
+    const color = text(item, 'color');
+    return {
+      id: call.db.nextId(),
+      name,
+      color: color && STATUS_COLORS.includes(color) ? (color as GoalRow['color']) : null,
+      position: numberish(item, 'position') ?? index + 1,
+    };
+  });
+}
+
+function category(body: JsonObject): { category: string; other: string | null } {
+  const value = requiredText(body, 'category');
+  if (!CATEGORIES.some((c) => c.value === value)) throw badRequest('Unknown category');
+  if (value !== 'autres') return { category: value, other: null };
+  return { category: value, other: requiredText(body, 'other') };
+}
+
+/** Unix seconds (fractions allowed) to a date text; null or "" clears the date. */
+function dateFrom(body: JsonObject, key: string): string | null {
+  const value = body[key];
+  if (value === null || value === '') return null;
+  const seconds = numberish(body, key);
+  if (seconds === undefined) throw badRequest(`Field ${key} must be a Unix time in seconds`);
+  return new Date(seconds * 1000).toISOString();
+}
+
+function money(body: JsonObject, key: string): number | string {
+  const value = body[key];
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/** Moves the project to `position` counted from the bottom of the owner's list (1 = last). */
+function reorder(call: Call, project: ProjectRow, position: number): void {
+  const list = call.db
+    .library(call.userId)
+    .own.reverse()
+    .filter((p) => p.id !== project.id);
+  const index = Math.min(Math.max(Math.round(position) - 1, 0), list.length);
+  list.splice(index, 0, project);
+  list.forEach((p, i) => (p.position = i + 1));
+}
+
+function applyUpdate(call: Call, project: ProjectRow): void {
+  const { body } = call;
+  const has = (key: string) => key in body;
+  if (has('projectName')) project.projectName = requiredText(body, 'projectName').trim();
+  if (has('color')) {
+    const color = text(body, 'color');
+    if (!color || !COLORS.includes(color)) throw badRequest('Unknown colour');
+    project.color = color;
+  }
+  if (has('favorite')) project.favorite = flag(body, 'favorite') ?? project.favorite;
+  if (has('public')) {
+    const value = flag(body, 'public');
+    if (value === undefined) throw badRequest('Field public must be a boolean');
+    project.public = value;
+  }
+  if (has('description')) project.description = text(body, 'description') ?? null;
+  if (has('category')) Object.assign(project, category(body));
+  if (has('duration')) project.duration = money(body, 'duration');
+  if (has('start_date')) project.start_date = dateFrom(body, 'start_date');
+  if (has('end_date')) project.end_date = dateFrom(body, 'end_date');
+  if (has('goals')) project.goals = goalList(call, body['goals'], 'goals');
+  if (has('requirements'))
+    project.requirements = goalList(call, body['requirements'], 'requirements');
+  if (has('budget')) project.budget = money(body, 'budget');
+  if (has('currency')) project.currency = text(body, 'currency') || null;
+  if (has('duration_goal')) project.duration_goal = money(body, 'duration_goal');
+  if (has('duration_unit')) project.duration_unit = text(body, 'duration_unit') || 'day';
+  if (has('position')) {
+    const position = numberish(body, 'position');
+    if (position === undefined) throw badRequest('Field position must be a number');
+    reorder(call, project, position);
+  }
+}
+
+function communityPage(call: Call, page: number): { projects: unknown[]; end: boolean } {
+  const all = [...call.db.projects.values()]
+    .filter((p) => p.public && p.ownerId !== call.userId)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+  const start = (page - 1) * COMMUNITY_PAGE;
+  return {
+    projects: all
+      .slice(start, start + COMMUNITY_PAGE)
+      .map((p) => communityRow(call.db, p, call.userId, call.origin)),
+    end: start + COMMUNITY_PAGE >= all.length,
+  };
+}
+
+export const projectRoutes: Route[] = [
+  {
+    op: 'getProjects',
+    verb: 'GET',
+    path: 'users/{userId}/projects',
+    handle(call) {
+      requireSelf(call, call.params['userId']);
+      const { own, imported } = call.db.library(call.userId);
+      const view = (p: ProjectRow) => projectJson(call.db, p, call.userId, call.origin);
+      return { projects: own.map(view), imported: imported.map(view) };
+    },
+  },
+  {
+    op: 'getProject',
+    verb: 'GET',
+    path: 'projects/{projectId}',
+    handle(call) {
+      const project = projectFor(call, call.params['projectId'], 'read');
+      return { project: projectJson(call.db, project, call.userId, call.origin) };
+    },
+  },
+  {
+    op: 'createProject',
+    verb: 'POST',
+    path: 'users/{userId}/projects',
+    handle(call) {
+      requireSelf(call, call.params['userId']);
+      const { db, body } = call;
+      const projectName = requiredText(body, 'name').trim();
+      const folderId =
+        body['folder'] === null || body['folder'] === undefined ? null : Number(body['folder']);
+      const folder = folderId === null ? null : folderFor(call, folderId);
+      const top = Math.max(0, ...db.library(call.userId).own.map((p) => p.position));
+      const project: ProjectRow = {
+        id: db.nextId(),
+        ownerId: call.userId,
+        projectName,
+        color: 'white',
+        favorite: false,
+        public: false,
+        description: null,
+        ...category(body),
+        goals: goalList(call, body['goals'], 'goals'),
+        requirements: goalList(call, body['requirements'], 'requirements'),
+        budget: money(body, 'budget'),
+        currency: text(body, 'currency') || null,
+        duration: '',
+        duration_goal: money(body, 'duration_goal'),
+        duration_unit: text(body, 'duration_unit') || 'day',
+        start_date: null,
+        end_date: null,
+        position: top + 1,
+        createdAt: new Date().toISOString(),
+        likes: new Set(),
+        members: new Map(),
+      };
+      db.projects.set(project.id, project);
+      folder?.projectIds.push(project.id);
+      return { project: projectJson(db, project, call.userId, call.origin) };
+    },
+  },
+  {
+    op: 'updateProjects',
+    verb: 'PUT',
+    path: 'projects/{projectId}',
+    handle(call) {
+      const project = projectFor(call, call.params['projectId'], 'write');
+      applyUpdate(call, project);
+      return { project: projectJson(call.db, project, call.userId, call.origin) };
+    },
+  },
+  {
+    op: 'deleteProjects',
+    verb: 'DELETE',
+    path: 'projects/{projectId}',
+    handle(call) {
+      const project = projectFor(call, call.params['projectId'], 'owner');
+      call.db.removeProject(project.id);
+      return {};
+    },
+  },
+  {
+    op: 'duplicateProjects',
+    verb: 'GET',
+    path: 'projects/duplicate/{projectId}',
+    handle(call) {
+      const source = projectFor(call, call.params['projectId'], 'write');
+      const { db } = call;
+      const copy: ProjectRow = {
+        ...source,
+        id: db.nextId(),
+        ownerId: call.userId,
+        projectName: `${source.projectName} (copie)`,
+        public: false,
+        favorite: false,
+        goals: source.goals.map((g) => ({ ...g, id: db.nextId() })),
+        requirements: source.requirements.map((g) => ({ ...g, id: db.nextId() })),
+        position: Math.max(0, ...db.library(call.userId).own.map((p) => p.position)) + 1,
+        createdAt: new Date().toISOString(),
+        likes: new Set(),
+        members: new Map(),
+      };
+      db.projects.set(copy.id, copy);
+      return { project: projectJson(db, copy, call.userId, call.origin) };
+    },
+  },
+  {
+    op: 'getCategories',
+    verb: 'GET',
+    path: 'categories',
+    handle: () => ({ category: CATEGORIES.map((c) => ({ ...c })) }),
+  },
+  {
+    op: 'getCommunityProjectsByPage',
+    verb: 'GET',
+    path: 'users/{userId}/community',
+    whenQuery: 'page',
+    handle(call) {
+      requireSelf(call, call.params['userId']);
+      const page = Number(call.query.get('page'));
+      if (!Number.isInteger(page) || page < 1)
+        throw badRequest('Field page must be a number from 1');
+      return communityPage(call, page);
+    },
+  },
+  {
+    op: 'getCommunityProjects',
+    verb: 'GET',
+    path: 'users/{userId}/community',
+    handle(call) {
+      requireSelf(call, call.params['userId']);
+      return communityPage(call, 1);
+    },
+  },
+  {
+    op: 'updateLikeProjects',
+    verb: 'PUT',
+    path: 'projects/{projectId}/like',
+    handle(call) {
+      const project = projectFor(call, call.params['projectId'], 'read');
+      const like = flag(call.body, 'like');
+      if (like === undefined) throw badRequest('Field like must be a boolean');
+      if (like) project.likes.add(call.userId);
+      else project.likes.delete(call.userId);
+      return { like_number: project.likes.size, has_liked: like };
+    },
+  },
+  {
+    op: 'downloadProjects',
+    verb: 'GET',
+    path: 'projects/{projectId}/purchase',
+    handle(call) {
+      const project = projectFor(call, call.params['projectId'], 'read');
+      if (project.ownerId === call.userId)
+        throw new ApiError(400, 400, 'This project is already yours');
+      if (!project.public) throw new ApiError(403, 403, 'This project is not public');
+      // The import is a read-only place in the user's library, not a copy.
+      if (!project.members.has(call.userId))
+        project.members.set(call.userId, { writing: false, imported: true });
+      return {};
+    },
+  },
+];

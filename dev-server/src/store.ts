@@ -1,0 +1,494 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { StatusColor } from '../../src/services/api/common.types';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  email: string;
+  phoneNumber: string;
+  passwordHash: string;
+  activated: boolean;
+  /** An uploaded data URL, or "generated" for the seeded drawing, or null. */
+  avatar: string | null;
+  showAvatar: boolean;
+  online: boolean;
+  notifications: boolean;
+  profil: string;
+  selectedWallpaperId: number | null;
+  pushTokens: string[];
+  createdAt: string;
+}
+
+export interface GoalRow {
+  id: number;
+  name: string;
+  color: StatusColor | null;
+  position: number;
+}
+
+export interface ProjectRow {
+  id: number;
+  ownerId: number;
+  projectName: string;
+  color: string;
+  favorite: boolean;
+  public: boolean;
+  description: string | null;
+  category: string | null;
+  other: string | null;
+  goals: GoalRow[];
+  requirements: GoalRow[];
+  budget: number | string;
+  currency: string | null;
+  duration: number | string;
+  duration_goal: number | string;
+  duration_unit: string;
+  /** ISO texts. */
+  start_date: string | null;
+  end_date: string | null;
+  position: number;
+  createdAt: string;
+  likes: Set<number>;
+  /** Members other than the owner: write right, and whether they came by import. */
+  members: Map<number, { writing: boolean; imported: boolean }>;
+}
+
+export interface FolderRow {
+  id: number;
+  ownerId: number;
+  folderName: string;
+  createdAt: string;
+  projectIds: number[];
+}
+
+export interface NotificationRow {
+  id: number;
+  userId: number;
+  type: string;
+  title: string;
+  message: string;
+  createdAt: string;
+  hasBeenRead: boolean;
+  authorId: number | null;
+  extra: { [key: string]: { id: number } };
+}
+
+export interface WallpaperRow {
+  id: number;
+  name: string;
+  /** null: a built-in picture, else the uploader. */
+  ownerId: number | null;
+  hue: number;
+}
+
+export interface CategoryRow {
+  name: string;
+  value: string;
+}
+
+export const CATEGORIES: readonly CategoryRow[] = [
+  { name: 'Personnel', value: 'perso' },
+  { name: 'Professionnel', value: 'pro' },
+  { name: 'Sport et santé', value: 'sport' },
+  { name: 'Voyage', value: 'voyage' },
+  { name: 'Maison et travaux', value: 'travaux' },
+  { name: 'Associatif', value: 'asso' },
+  { name: 'Autres', value: 'autres' },
+];
+
+export const DEMO = { username: 'demo', password: 'Zolt2027!', email: 'demo@zolt.test' } as const;
+
+// Cheap parameters: this is an in-memory stand-in, reseeded often by tests.
+const SCRYPT = { N: 1024, r: 8, p: 1 } as const;
+
+export function hashPassword(plain: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(plain, salt, 32, SCRYPT).toString('hex')}`;
+}
+
+export function checkPassword(plain: string, stored: string): boolean {
+  const [saltHex, hashHex] = stored.split(':');
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(plain, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT);
+  return timingSafeEqual(expected, actual);
+}
+
+const DAY = 24 * 3600 * 1000;
+
+export class Db {
+  users = new Map<number, UserRow>();
+  projects = new Map<number, ProjectRow>();
+  folders = new Map<number, FolderRow>();
+  notifications = new Map<number, NotificationRow>();
+  wallpapers = new Map<number, WallpaperRow>();
+  /** token -> user id */
+  sessions = new Map<string, number>();
+  private lastId = 0;
+
+  constructor() {
+    this.seed();
+  }
+
+  nextId(): number {
+    return ++this.lastId;
+  }
+
+  /** Puts the demo data back. Sessions of users that still exist stay valid. */
+  seed(): void {
+    const sessions = this.sessions;
+    this.users = new Map();
+    this.projects = new Map();
+    this.folders = new Map();
+    this.notifications = new Map();
+    this.wallpapers = new Map();
+    this.lastId = 0;
+    const now = Date.now();
+    const ago = (days: number) => new Date(now - days * DAY).toISOString();
+
+    const user = (username: string, password: string, extra: Partial<UserRow> = {}): UserRow =>
+      this.add(this.users, {
+        id: this.nextId(),
+        username,
+        email: `${username}@zolt.test`,
+        phoneNumber: '',
+        passwordHash: hashPassword(password),
+        activated: true,
+        avatar: 'generated',
+        showAvatar: true,
+        online: false,
+        notifications: true,
+        profil: 'Zolter',
+        selectedWallpaperId: null,
+        pushTokens: [],
+        createdAt: ago(400),
+        ...extra,
+      });
+
+    const demo = user(DEMO.username, DEMO.password, {
+      email: DEMO.email,
+      phoneNumber: '0612345678',
+      online: true,
+      profil: 'Zolter confirmé',
+    });
+    const lea = user('lea', 'Lea-Zolt-2027!', { online: true });
+    const marc = user('marc', 'Marc-Zolt-2027!', { avatar: null, showAvatar: false });
+    const sofia = user('sofia', 'Sofia-Zolt-2027!');
+
+    for (let i = 1; i <= 12; i++) {
+      const wallpaper = this.add(this.wallpapers, {
+        id: this.nextId(),
+        name: `Fond ${i}`,
+        ownerId: null,
+        hue: (i * 29) % 360,
+      });
+      if (i === 3) demo.selectedWallpaperId = wallpaper.id;
+    }
+
+    const project = (
+      ownerId: number,
+      fields: Partial<ProjectRow> & { projectName: string },
+    ): ProjectRow =>
+      this.add(this.projects, {
+        id: this.nextId(),
+        ownerId,
+        color: 'white',
+        favorite: false,
+        public: false,
+        description: null,
+        category: 'perso',
+        other: null,
+        goals: [],
+        requirements: [],
+        budget: 0,
+        currency: null,
+        duration: 0,
+        duration_goal: 0,
+        duration_unit: 'day',
+        start_date: null,
+        end_date: null,
+        position: 0,
+        createdAt: ago(30),
+        likes: new Set(),
+        members: new Map(),
+        ...fields,
+      });
+    const goals = (...names: string[]): GoalRow[] =>
+      names.map((name, i) => ({
+        id: this.nextId(),
+        name,
+        color: i === 0 ? 'green' : null,
+        position: i + 1,
+      }));
+
+    // The demo library: position counts from the bottom, so the highest comes first.
+    const kitchen = project(demo.id, {
+      projectName: 'Rénovation de la cuisine',
+      color: 'yellow',
+      favorite: true,
+      category: 'travaux',
+      goals: goals('Choisir les meubles', 'Refaire l’électricité'),
+      requirements: goals('Obtenir les devis'),
+      budget: 8000,
+      currency: 'EUR',
+      duration_goal: 45,
+      duration: 20,
+      start_date: ago(20),
+      end_date: new Date(now + 25 * DAY).toISOString(),
+      position: 6,
+      createdAt: ago(60),
+    });
+    const marathon = project(demo.id, {
+      projectName: 'Marathon de Paris',
+      color: 'green',
+      favorite: true,
+      public: true,
+      description:
+        'Préparer le marathon de Paris en seize semaines : plan d’entraînement progressif, sorties longues ' +
+        'le dimanche, travail de fractionné, alimentation adaptée et récupération. Le projet partage le ' +
+        'calendrier des séances, la liste du matériel et les étapes de préparation avec la communauté.',
+      category: 'sport',
+      goals: goals('Courir 42,195 km', 'Passer sous les 4 heures'),
+      duration_goal: 16,
+      duration_unit: 'week',
+      position: 5,
+      createdAt: ago(90),
+    });
+    const garden = project(demo.id, {
+      projectName: 'Jardin potager',
+      color: 'cyan',
+      category: 'perso',
+      position: 4,
+      createdAt: ago(45),
+    });
+    project(demo.id, {
+      projectName: 'Lancement du site web',
+      color: 'blue',
+      category: 'pro',
+      budget: 2500,
+      currency: 'EUR',
+      position: 3,
+      createdAt: ago(15),
+    });
+    project(demo.id, {
+      projectName: 'Voyage au Japon',
+      color: 'purple',
+      category: 'voyage',
+      budget: 4000,
+      currency: 'JPY',
+      position: 2,
+      createdAt: ago(10),
+    });
+    project(demo.id, {
+      projectName: 'Fête des voisins',
+      color: 'white',
+      category: 'autres',
+      other: 'Vie de quartier',
+      position: 1,
+      createdAt: ago(5),
+    });
+    marathon.likes.add(lea.id);
+
+    // 30 public projects of the other members, newest last in this list.
+    const titles = [
+      'Tour de France à vélo',
+      'Apprendre le piano',
+      'Ouvrir une boulangerie',
+      'Potager en permaculture',
+      'Rénover une longère',
+      'Écrire un roman',
+      'Créer une start-up',
+      'Traverser les Alpes',
+      'Monter un groupe de rock',
+      'Apprendre le japonais',
+      'Zéro déchet en famille',
+      'Construire un voilier',
+      'Festival de quartier',
+      'Yoga tous les matins',
+      'Atelier de poterie',
+      'Course de 10 km',
+      'Chambre d’hôtes',
+      'Podcast culinaire',
+      'Ruche sur le toit',
+      'Tiny house',
+      'Collecte de jouets',
+      'Road trip en Islande',
+      'Bibliothèque partagée',
+      'Formation au code',
+      'Jardin partagé',
+      'Mariage champêtre',
+      'Brasserie artisanale',
+      'Tour du monde',
+      'Refuge pour chats',
+      'aquarium récifal',
+    ];
+    const authors = [lea, marc, sofia];
+    const community = titles.map((projectName, i) =>
+      project(authors[i % 3].id, {
+        projectName,
+        color: ['green', 'blue', 'pink', 'red', 'yellow'][i % 5],
+        public: true,
+        description: `${projectName} : un projet partagé avec la communauté, avec ses objectifs et ses étapes.`,
+        category: CATEGORIES[i % CATEGORIES.length].value,
+        other: CATEGORIES[i % CATEGORIES.length].value === 'autres' ? 'Passion' : null,
+        goals: goals('Définir le plan', 'Trouver le budget'),
+        position: i + 1,
+        createdAt: ago(120 - i * 3),
+      }),
+    );
+    community.forEach((p, i) => {
+      // A spread of like counts, some projects with none.
+      for (const u of [lea, marc, sofia])
+        if (u.id !== p.ownerId && (i + u.id) % 3 !== 0) p.likes.add(u.id);
+      if (i % 4 === 1) p.likes.add(demo.id);
+    });
+    // Imported by demo from lea: read only.
+    const imported = community[0];
+    imported.members.set(demo.id, { writing: false, imported: true });
+
+    const folder = (name: string, projectIds: number[], days: number): FolderRow =>
+      this.add(this.folders, {
+        id: this.nextId(),
+        ownerId: demo.id,
+        folderName: name,
+        createdAt: ago(days),
+        projectIds,
+      });
+    folder('Maison', [kitchen.id, garden.id], 50);
+    folder('Loisirs', [marathon.id], 40);
+    folder('Travail', [], 12);
+
+    const notification = (fields: Omit<NotificationRow, 'id' | 'userId'>): NotificationRow =>
+      this.add(this.notifications, { id: this.nextId(), userId: demo.id, ...fields });
+    notification({
+      type: 'go',
+      title: 'Go !',
+      message: `lea lance le projet « ${imported.projectName} »`,
+      createdAt: new Date(now - 2 * 3600 * 1000).toISOString(),
+      hasBeenRead: false,
+      authorId: lea.id,
+      extra: {},
+    });
+    notification({
+      type: 'project_like',
+      title: 'Nouveau like',
+      message: `lea aime ton projet « ${marathon.projectName} »`,
+      createdAt: ago(1),
+      hasBeenRead: false,
+      authorId: lea.id,
+      extra: {},
+    });
+    notification({
+      type: 'network_request',
+      title: 'Demande de contact',
+      message: 'sofia souhaite rejoindre ton réseau',
+      createdAt: ago(2),
+      hasBeenRead: false,
+      authorId: sofia.id,
+      extra: { relation: { id: 1 } },
+    });
+    notification({
+      type: 'admin',
+      title: 'Bienvenue',
+      message: 'Bienvenue dans la communauté Zolt !',
+      createdAt: ago(30),
+      hasBeenRead: true,
+      authorId: null,
+      extra: {},
+    });
+    notification({
+      type: 'timer',
+      title: 'Minuteur terminé',
+      message: 'Ton minuteur « Pause » est écoulé',
+      createdAt: ago(3),
+      hasBeenRead: true,
+      authorId: null,
+      extra: {},
+    });
+    notification({
+      type: 'go',
+      title: 'Go !',
+      message: 'marc lance le projet « Tour de France à vélo »',
+      createdAt: ago(8),
+      hasBeenRead: true,
+      authorId: marc.id,
+      extra: {},
+    });
+
+    this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
+  }
+
+  private add<T extends { id: number }>(map: Map<number, T>, row: T): T {
+    map.set(row.id, row);
+    return row;
+  }
+
+  userByLogin(identifier: string): UserRow | undefined {
+    const wanted = identifier.trim().toLowerCase();
+    return [...this.users.values()].find(
+      (u) => u.username.toLowerCase() === wanted || u.email.toLowerCase() === wanted,
+    );
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.users.values()].find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  openSession(userId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  /** What `userId` may do with `project`. */
+  access(
+    project: ProjectRow,
+    userId: number,
+  ): { read: boolean; writing: boolean; owner: boolean; imported: boolean } {
+    const owner = project.ownerId === userId;
+    const member = project.members.get(userId);
+    return {
+      owner,
+      writing: owner || (member?.writing ?? false),
+      imported: member?.imported ?? false,
+      read: owner || member !== undefined || project.public,
+    };
+  }
+
+  /** The user's own library (owned, or joined as an actor) and the imported list. */
+  library(userId: number): { own: ProjectRow[]; imported: ProjectRow[] } {
+    const own: ProjectRow[] = [];
+    const imported: ProjectRow[] = [];
+    for (const p of this.projects.values()) {
+      const member = p.members.get(userId);
+      if (p.ownerId === userId || (member && !member.imported)) own.push(p);
+      else if (member?.imported) imported.push(p);
+    }
+    own.sort((a, b) => b.position - a.position || b.id - a.id);
+    return { own, imported };
+  }
+
+  foldersOf(userId: number): FolderRow[] {
+    return [...this.folders.values()].filter((f) => f.ownerId === userId);
+  }
+
+  removeProject(projectId: number): void {
+    this.projects.delete(projectId);
+    for (const f of this.folders.values())
+      f.projectIds = f.projectIds.filter((id) => id !== projectId);
+  }
+
+  removeUser(userId: number): void {
+    for (const p of [...this.projects.values()]) {
+      if (p.ownerId === userId) this.removeProject(p.id);
+      p.members.delete(userId);
+      p.likes.delete(userId);
+    }
+    for (const f of this.foldersOf(userId)) this.folders.delete(f.id);
+    for (const n of [...this.notifications.values()])
+      if (n.userId === userId) this.notifications.delete(n.id);
+    for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token);
+    this.users.delete(userId);
+  }
+}

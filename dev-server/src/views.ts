@@ -1,0 +1,161 @@
+// What the server sends: records in the app's own wire shapes.
+import type { UserAccount, Wallpaper } from '../../src/services/api/accounts.types';
+import type { UserSummary } from '../../src/services/api/common.types';
+import type { Folder } from '../../src/services/api/folders.types';
+import type { Notification } from '../../src/services/api/messaging.types';
+import type {
+  Project,
+  ProjectCategory,
+  SharedProject,
+} from '../../src/services/api/projects.types';
+import {
+  CATEGORIES,
+  type Db,
+  type FolderRow,
+  type NotificationRow,
+  type ProjectRow,
+  type UserRow,
+  type WallpaperRow,
+} from './store';
+
+/** Image addresses are absolute so that a phone build reaches them too. */
+export function avatarUrl(user: UserRow, origin: string): string | null {
+  return user.avatar === null ? null : `${origin}/files/avatars/${user.id}`;
+}
+
+export function wallpaperJson(
+  w: WallpaperRow,
+  selectedId: number | null,
+  origin: string,
+): Wallpaper {
+  return {
+    id: w.id,
+    name: w.name,
+    imgUrl: `${origin}/files/wallpapers/${w.id}`,
+    isSelected: w.id === selectedId,
+  };
+}
+
+export function userAccount(db: Db, user: UserRow, origin: string): UserAccount {
+  const wallpaper =
+    user.selectedWallpaperId === null ? undefined : db.wallpapers.get(user.selectedWallpaperId);
+  return {
+    id: user.id,
+    username: user.username,
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    avatarFilename: avatarUrl(user, origin),
+    showAvatar: user.showAvatar,
+    online: user.online,
+    notifications: user.notifications,
+    profil: user.profil,
+    selectedWallpaper: wallpaper
+      ? wallpaperJson(wallpaper, user.selectedWallpaperId, origin)
+      : null,
+    company: null,
+    companyOwner: false,
+  };
+}
+
+export function userSummary(user: UserRow, origin: string): UserSummary {
+  return {
+    id: user.id,
+    username: user.username,
+    avatarFilename: user.showAvatar ? avatarUrl(user, origin) : null,
+  };
+}
+
+export function folderJson(f: FolderRow): Folder {
+  return { id: f.id, folderName: f.folderName, createdAt: f.createdAt };
+}
+
+export function categoryOf(p: ProjectRow): ProjectCategory | [] {
+  const category = CATEGORIES.find((c) => c.value === p.category);
+  if (!category) return [];
+  // A free category shows under its own title.
+  return category.value === 'autres' && p.other
+    ? { name: p.other, value: 'autres' }
+    : { ...category };
+}
+
+const asNumber = (value: number | string): number => Number(value) || 0;
+
+export function projectJson(db: Db, p: ProjectRow, viewerId: number, origin: string): Project {
+  const access = db.access(p, viewerId);
+  const owner = db.users.get(p.ownerId);
+  const folders = db
+    .foldersOf(viewerId)
+    .filter((f) => f.projectIds.includes(p.id))
+    .map(folderJson);
+  const budget = asNumber(p.budget);
+  return {
+    id: p.id,
+    projectName: p.projectName,
+    color: p.color,
+    favorite: p.favorite,
+    public: p.public,
+    description: p.description,
+    writing: access.writing,
+    imported: access.imported,
+    checked: false,
+    admin: owner ? { ...userSummary(owner, origin) } : { id: p.ownerId },
+    folders,
+    folder: folders,
+    position: p.position,
+    categories: categoryOf(p),
+    goals: p.goals.map((g) => ({ ...g })),
+    requirements: p.requirements.map((g) => ({ ...g })),
+    budget: p.budget,
+    currency: p.currency as Project['currency'],
+    duration: p.duration,
+    duration_goal: p.duration_goal,
+    duration_unit: p.duration_unit as Project['duration_unit'],
+    start_date: p.start_date,
+    end_date: p.end_date,
+    rules: [],
+    todos: [],
+    risks: [],
+    // Figures: no to-dos or values yet, so the balance is nil.
+    summary_sold: 0,
+    project_diff: budget,
+    currencies: (p.currency ?? '') as Project['currencies'],
+    summary_todo: 0,
+    project_diff_hours: asNumber(p.duration) - asNumber(p.duration_goal),
+    gantt_duration: 0,
+    likeNumber: p.likes.size,
+  };
+}
+
+export function communityRow(
+  db: Db,
+  p: ProjectRow,
+  viewerId: number,
+  origin: string,
+): SharedProject & Record<string, unknown> {
+  const owner = db.users.get(p.ownerId);
+  return {
+    id: p.id,
+    projectName: p.projectName,
+    createdAt: p.createdAt,
+    like_number: p.likes.size,
+    has_liked: p.likes.has(viewerId),
+    description: p.description,
+    color: p.color,
+    categories: categoryOf(p),
+    admin: owner ? userSummary(owner, origin) : { id: p.ownerId },
+  };
+}
+
+export function notificationJson(db: Db, n: NotificationRow, origin: string): Notification {
+  const author = n.authorId === null ? undefined : db.users.get(n.authorId);
+  return {
+    id: n.id,
+    type: n.type,
+    title: n.title,
+    message: n.message,
+    createdAt: n.createdAt,
+    hasBeenRead: n.hasBeenRead,
+    author: author ? userSummary(author, origin) : null,
+    extra: { ...n.extra },
+  };
+}

@@ -1,0 +1,263 @@
+/**
+ * Fakes for the toolkit and the device adapters, so that a test can build a page or the
+ * root component and drive it method by method.
+ */
+import { Provider, Type } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavParams } from '@ionic/angular/nav-params';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { PageName } from '../app/page-registry';
+import { BrowserAdapter } from '../services/device/browser.adapter';
+import { NetworkAdapter } from '../services/device/network.adapter';
+import { PlatformAdapter } from '../services/device/platform.adapter';
+import { PushAdapter } from '../services/device/push.adapter';
+import { SplashAdapter } from '../services/device/splash.adapter';
+import { StatusBarAdapter } from '../services/device/status-bar.adapter';
+import { NavigationService, PageParams } from '../services/navigation.service';
+
+export class FakePlatform extends PlatformAdapter {
+  hybrid = false;
+  names: string[] = ['desktop'];
+  reloaded = 0;
+  async ready(): Promise<void> {}
+  isHybrid(): boolean {
+    return this.hybrid;
+  }
+  platforms(): string[] {
+    return this.names;
+  }
+  override reload(): void {
+    this.reloaded++;
+  }
+}
+
+export class FakeNetwork extends NetworkAdapter {
+  type: string | undefined = 'wifi';
+  async connectionType(): Promise<string | undefined> {
+    return this.type;
+  }
+}
+
+export class FakePush extends PushAdapter {
+  inits: string[] = [];
+  id: string | null = 'device-subscription-1';
+  async init(appId: string): Promise<void> {
+    this.inits.push(appId);
+  }
+  async subscriptionId(): Promise<string | null> {
+    return this.id;
+  }
+}
+
+export class FakeStatusBar extends StatusBarAdapter {
+  calls: string[] = [];
+  async overlay(v: boolean): Promise<void> {
+    this.calls.push(`overlay:${v}`);
+  }
+  async styleDefault(): Promise<void> {
+    this.calls.push('styleDefault');
+  }
+  async backgroundColor(hex: string): Promise<void> {
+    this.calls.push(`background:${hex}`);
+  }
+  async show(): Promise<void> {
+    this.calls.push('show');
+  }
+  async hide(): Promise<void> {
+    this.calls.push('hide');
+  }
+}
+
+export class FakeSplash extends SplashAdapter {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+export class FakeBrowser extends BrowserAdapter {
+  opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+/** Records every navigation; `modalResult` is what the next modal hands back. */
+export class FakeNavigation {
+  readonly calls: { op: 'setRoot' | 'push' | 'pop' | 'modal' | 'dismiss'; name?: PageName; params?: PageParams; data?: unknown }[] = [];
+  modalResult: unknown = undefined;
+  back = false;
+  previous?: PageParams;
+  async setRoot(name: PageName, params?: PageParams): Promise<void> {
+    this.calls.push({ op: 'setRoot', name, params });
+  }
+  async push(name: PageName, params?: PageParams): Promise<void> {
+    this.calls.push({ op: 'push', name, params });
+  }
+  async pop(): Promise<void> {
+    this.calls.push({ op: 'pop' });
+  }
+  async modal<T>(name: PageName, params?: PageParams): Promise<T | undefined> {
+    this.calls.push({ op: 'modal', name, params });
+    return this.modalResult as T | undefined;
+  }
+  async dismiss(data?: unknown): Promise<void> {
+    this.calls.push({ op: 'dismiss', data });
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.back;
+  }
+  async previousParams(): Promise<PageParams | undefined> {
+    return this.previous;
+  }
+  attachMain(): void {}
+  registerOutlet(): () => void {
+    return () => undefined;
+  }
+  nameForSegment(): PageName | undefined {
+    return undefined;
+  }
+  async preloadAll(): Promise<void> {}
+  async activeParams(): Promise<PageParams | undefined> {
+    return undefined;
+  }
+  roots(): (PageName | undefined)[] {
+    return this.calls.filter((c) => c.op === 'setRoot').map((c) => c.name);
+  }
+}
+
+export class FakeMenu {
+  readonly calls: string[] = [];
+  async open(id?: string) {
+    this.calls.push(`open:${id ?? ''}`);
+    return true;
+  }
+  async close(id?: string) {
+    this.calls.push(`close:${id ?? ''}`);
+    return true;
+  }
+  async toggle(id?: string) {
+    this.calls.push(`toggle:${id ?? ''}`);
+    return true;
+  }
+  async swipeGesture(enable: boolean, id?: string) {
+    this.calls.push(`swipe:${enable}:${id ?? ''}`);
+    return undefined;
+  }
+}
+
+/** What an overlay (alert, toast, loading, action sheet) was created with, and its fate. */
+export interface OverlayRecord {
+  options: Record<string, unknown>;
+  presented: boolean;
+  dismissed: boolean;
+}
+
+/**
+ * One fake for every overlay controller. `role` decides which alert button a test
+ * "taps": the first button whose role (or text) matches is run with `inputs`.
+ */
+export class FakeOverlays {
+  readonly created: OverlayRecord[] = [];
+  answer?: { button: string; inputs?: Record<string, unknown> };
+
+  async create(options: Record<string, unknown> = {}) {
+    const record: OverlayRecord = { options, presented: false, dismissed: false };
+    this.created.push(record);
+    let resolveDismiss: (v: { data?: unknown; role?: string }) => void = () => undefined;
+    const dismissed = new Promise<{ data?: unknown; role?: string }>((r) => (resolveDismiss = r));
+    const overlay = {
+      present: async () => {
+        record.presented = true;
+        const answer = this.answer;
+        const buttons = (options['buttons'] ?? []) as ({ text?: string; role?: string; handler?: (v?: unknown) => unknown } | string)[];
+        if (answer) {
+          const button = buttons.find((b) => typeof b !== 'string' && (b.role === answer.button || b.text === answer.button));
+          if (button && typeof button !== 'string') {
+            const result = button.handler?.(answer.inputs ?? {});
+            if (result !== false) {
+              record.dismissed = true;
+              resolveDismiss({ role: button.role });
+            }
+          }
+        }
+      },
+      dismiss: async (data?: unknown, role?: string) => {
+        record.dismissed = true;
+        resolveDismiss({ data, role });
+        return true;
+      },
+      onDidDismiss: () => dismissed,
+      onWillDismiss: () => dismissed,
+    };
+    return overlay;
+  }
+
+  async dismiss() {
+    return true;
+  }
+
+  /** The messages of created toasts, in order. */
+  toasts(): unknown[] {
+    return this.created.map((c) => c.options['message']);
+  }
+}
+
+export interface DeviceFakes {
+  platform: FakePlatform;
+  network: FakeNetwork;
+  push: FakePush;
+  statusBar: FakeStatusBar;
+  splash: FakeSplash;
+  browser: FakeBrowser;
+  navigation: FakeNavigation;
+  menu: FakeMenu;
+  alerts: FakeOverlays;
+  toasts: FakeOverlays;
+  loadings: FakeOverlays;
+  actionSheets: FakeOverlays;
+  modals: FakeOverlays;
+}
+
+export function makeFakes(): DeviceFakes {
+  return {
+    platform: new FakePlatform(),
+    network: new FakeNetwork(),
+    push: new FakePush(),
+    statusBar: new FakeStatusBar(),
+    splash: new FakeSplash(),
+    browser: new FakeBrowser(),
+    navigation: new FakeNavigation(),
+    menu: new FakeMenu(),
+    alerts: new FakeOverlays(),
+    toasts: new FakeOverlays(),
+    loadings: new FakeOverlays(),
+    actionSheets: new FakeOverlays(),
+    modals: new FakeOverlays(),
+  };
+}
+
+/** Providers that swap every toolkit controller and device adapter for its fake. */
+export function provideFakes(f: DeviceFakes, navParams: PageParams = {}): Provider[] {
+  const use = (provide: Type<unknown> | (abstract new (...a: never[]) => unknown), useValue: unknown): Provider => ({ provide, useValue });
+  return [
+    use(PlatformAdapter, f.platform),
+    use(NetworkAdapter, f.network),
+    use(PushAdapter, f.push),
+    use(StatusBarAdapter, f.statusBar),
+    use(SplashAdapter, f.splash),
+    use(BrowserAdapter, f.browser),
+    use(NavigationService, f.navigation),
+    use(MenuController, f.menu),
+    use(AlertController, f.alerts),
+    use(ToastController, f.toasts),
+    use(LoadingController, f.loadings),
+    use(ActionSheetController, f.actionSheets),
+    use(ModalController, f.modals),
+    { provide: NavParams, useValue: new NavParams(navParams) },
+  ];
+}
