@@ -42,3 +42,37 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export async function resetServer(): Promise<void> {
   await fetch(baseUrl() + '/__reset', { method: 'POST' });
 }
+
+export const DEMO = { username: 'demo', password: 'Zolt2027!' };
+
+/**
+ * Signs the demo user in without going through the login page: asks the stand-in for a
+ * session, writes the session keys into the app's store, and reloads on `path`.
+ */
+export async function signIn(page: Page, path = '/', user = DEMO): Promise<{ token: string; userId: number }> {
+  const { encryptAes } = await import('../../src/services/crypto/aes');
+  const { SETTINGS } = await import('../../src/app/settings');
+  const res = await fetch(baseUrl() + '/v.1/api/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: user.username, password: encryptAes(user.password, SETTINGS.passPhrase) }),
+  });
+  const body = (await res.json()) as {
+    user: { id: number; token: string; username: string; email: string; showAvatar: boolean; avatarFilename: string | null; online: boolean };
+  };
+  const u = body.user;
+  if (!page.url().startsWith(baseUrl())) await openApp(page, '/offer');
+  await page.evaluate(async (keys) => {
+    const store = window.zolt!.store;
+    for (const [k, v] of Object.entries(keys)) await store.set(k as never, v);
+  }, {
+    authMethod: 'login',
+    apiToken: u.token,
+    userId: u.id,
+    username: u.username,
+    email: u.email,
+    profile: { avatar: u.showAvatar ? u.avatarFilename : null, online: u.online },
+  });
+  await openApp(page, path);
+  return { token: u.token, userId: u.id };
+}

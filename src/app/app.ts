@@ -127,7 +127,10 @@ export class App implements AfterViewInit {
       window.zolt = {
         ready: false,
         navigation: this.navigation,
+        store: this.store,
+        api: this.api,
         activeParams: () => this.navigation.activeParams(),
+        t: (key) => String(this.translate.instant(key)),
       };
       void this.started.then(() => window.zolt && (window.zolt.ready = true));
     }
