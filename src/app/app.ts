@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -9,8 +8,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { OFFLINE_IMAGE, ONLINE_IMAGE, PLACEHOLDER_AVATAR, cssUrl } from '../components/header-avatar';
 import { ApiProvider } from '../services/api.provider';
@@ -52,6 +49,9 @@ const FAST_ENTRIES: readonly [PageName, string, string][] = [
   ['MemoPhotoPage', 'menu.fast.photo', 'photo'],
 ];
 
+/** The pages start-up may choose first. */
+const START_PAGES: readonly PageName[] = ['TutorialPage', 'HomePage', 'WelcomePage', 'PinCodePage', 'OfflinePage'];
+
 /** Entries close their menu this long after the new page was asked for. */
 export const MENU_CLOSE_DELAY = 100;
 
@@ -67,7 +67,7 @@ export function useLanguage(translate: TranslateService, code: string | null | u
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonNav, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonApp, IonMenu, IonNav, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
   templateUrl: './app.html',
   styleUrl: './app.scss',
 })
@@ -105,8 +105,9 @@ export class App implements AfterViewInit {
   private readonly viewInit = new Promise<void>((resolve) => (this.viewReady = resolve));
 
   constructor() {
-    addIcons({ chevronForward });
     this.started = new Promise((resolve) => (this.markStarted = resolve));
+    // Fetch the possible first pages while the store answers.
+    for (const name of [this.addressedPage(), ...START_PAGES]) if (name) void this.navigation.component(name).catch(() => undefined);
     this.translate.setFallbackLang(SETTINGS.defaultLanguage);
     void this.store.get<string>('langUsed').then((stored) => {
       if (stored) {
@@ -141,7 +142,9 @@ export class App implements AfterViewInit {
     await this.platform.ready();
     await this.store.ready();
     this.isHybrid.set(this.platform.isHybrid());
-    await Promise.all([this.menu.swipeGesture(false, 'zoltMenu'), this.menu.swipeGesture(false, 'fastMenu')]);
+    // Not waited for: the menus get ready on their own time.
+    void this.menu.swipeGesture(false, 'zoltMenu');
+    void this.menu.swipeGesture(false, 'fastMenu');
     this.tabs.hide();
     if (this.isHybrid()) {
       if (await this.isConnected()) {
@@ -244,15 +247,20 @@ export class App implements AfterViewInit {
     void this.menu.close();
   }
 
+  /** The page the browser address names, if any. */
+  private addressedPage(): PageName | undefined {
+    const segment = typeof location === 'undefined' ? '' : location.pathname.replace(/^\/+|\/+$/g, '');
+    return segment ? this.navigation.nameForSegment(segment) : undefined;
+  }
+
   /** The first page: the one the browser address names, else the one start-up chose. */
   private async openRoot(chosen: PageName): Promise<void> {
     await this.viewInit;
-    const segment = typeof location === 'undefined' ? '' : location.pathname.replace(/^\/+|\/+$/g, '');
-    const addressed = segment ? this.navigation.nameForSegment(segment) : undefined;
-    const root = addressed ?? chosen;
+    const root = this.addressedPage() ?? chosen;
     this.rootPage.set(root);
     await this.navigation.setRoot(root);
     this.markStarted();
+    requestAnimationFrame(() => performance.mark('first-page'));
     // Load the other pages' chunks once the first page is up.
     setTimeout(() => void this.navigation.preloadAll(), 0);
   }

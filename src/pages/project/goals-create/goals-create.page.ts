@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
 import { PlaceholderFrame, PlaceholderPage } from '../../../components/placeholder-page';
+import type { GoalDraft } from '../../../services/api';
 import type { PageParams } from '../../../services/navigation.service';
 
 /** What the goals editor hands back to the creation form when it is left. */
 export interface GoalsData {
-  goals: { name: string; color: string | null; position: number }[];
-  prerequisites: { name: string; color: string | null; position: number }[];
+  goals: GoalDraft[];
+  prerequisites: GoalDraft[];
   budget: string;
   currency: string;
   duration_goal: string;
