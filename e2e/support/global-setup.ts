@@ -38,7 +38,8 @@ let server: ChildProcess | undefined;
 /** One stand-in server serving the built app for the whole run. */
 export async function setup(project: TestProject): Promise<void> {
   const port = await freePort();
-  server = spawn('npx', ['tsx', 'dev-server/src/main.ts'], {
+  // node itself (not npx) so that stopping it stops the server.
+  server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -12,11 +12,13 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { PageName } from '../app/page-registry';
 import { BrowserAdapter } from '../services/device/browser.adapter';
+import { CameraAdapter, PictureOptions } from '../services/device/camera.adapter';
 import { NetworkAdapter } from '../services/device/network.adapter';
 import { PlatformAdapter } from '../services/device/platform.adapter';
 import { PushAdapter } from '../services/device/push.adapter';
 import { SplashAdapter } from '../services/device/splash.adapter';
 import { StatusBarAdapter } from '../services/device/status-bar.adapter';
+import { SystemAdapter } from '../services/device/system.adapter';
 import { NavigationService, PageParams } from '../services/navigation.service';
 
 export class FakePlatform extends PlatformAdapter {
@@ -115,6 +117,9 @@ export class FakeNavigation {
     return this.previous;
   }
   attachMain(): void {}
+  async component(): Promise<Type<unknown>> {
+    return class {};
+  }
   registerOutlet(): () => void {
     return () => undefined;
   }
@@ -260,4 +265,26 @@ export function provideFakes(f: DeviceFakes, navParams: PageParams = {}): Provid
     use(ModalController, f.modals),
     { provide: NavParams, useValue: new NavParams(navParams) },
   ];
+}
+
+// Camera and system screens (appended for the account pages).
+
+/** Hands back `picture` (null: cancelled) and records what was asked. */
+export class FakeCamera extends CameraAdapter {
+  asked: PictureOptions[] = [];
+  picture: string | null = 'data:image/jpeg;base64,AAAA';
+  async getPicture(options: PictureOptions): Promise<string | null> {
+    this.asked.push(options);
+    return this.picture;
+  }
+}
+
+export class FakeSystem extends SystemAdapter {
+  calls: string[] = [];
+  async openSettings(): Promise<void> {
+    this.calls.push('settings');
+  }
+  async exitApp(): Promise<void> {
+    this.calls.push('exit');
+  }
 }

@@ -1,0 +1,162 @@
+import { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  freshPhone,
+  launchBrowser,
+  openApp,
+  resetServer,
+  signIn,
+} from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Logged {
+  op: string;
+  body: Record<string, unknown>;
+}
+const requests = async (op: string): Promise<Logged[]> =>
+  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] })
+    .requests;
+
+/** Lets segment and overlay animations end before a screenshot. */
+const shoot = async (page: Page, path: string) => {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path });
+};
+const count = (page: Page, selector: string) => page.locator(selector).count();
+const waitCount = (page: Page, selector: string, n: number) =>
+  page.waitForFunction(
+    ([s, k]) => document.querySelectorAll(s as string).length === k,
+    [selector, n] as const,
+    { timeout: 15_000 },
+  );
+
+describe('library home', () => {
+  it('lists, marks, files and browses: projects, folders and the community', async () => {
+    await resetServer();
+    const { page, context } = await freshPhone(browser);
+    const { token, userId } = await signIn(page, '/project-home');
+    // The welcome page would have stored the selected wallpaper; do the same here.
+    const me = (await (
+      await fetch(`${baseUrl()}/v.1/api/users/${userId}`, { headers: { 'x-auth-token': token } })
+    ).json()) as {
+      user: { selectedWallpaper: { imgUrl: string } | null };
+    };
+    const wallpaperUrl = me.user.selectedWallpaper!.imgUrl;
+    await page.evaluate((url) => window.zolt!.store.set('current_wallpaper', url), wallpaperUrl);
+    const wallpaperRequests: string[] = [];
+    page.on(
+      'request',
+      (r) => r.url().includes('/files/wallpapers/') && wallpaperRequests.push(r.url()),
+    );
+    await openApp(page, '/project-home');
+
+    // My projects: the demo library of six, on the wallpaper fetched with the token.
+    await waitCount(page, 'page-project-home .all-list .project-row', 6);
+    expect(await page.locator('page-project-home .segment-community').textContent()).toContain(
+      'Communauté',
+    );
+    await page.waitForFunction(() =>
+      document.querySelector('page-project-home ion-content')?.classList.contains('on-wallpaper'),
+    );
+    await page.waitForTimeout(400);
+    expect(
+      wallpaperRequests.some((u) => u.includes(`x-auth-token=${encodeURIComponent(token)}`)),
+    ).toBe(true);
+    await shoot(page, '/tmp/library-all.png');
+
+    // Favourite: the star turns once the server has accepted.
+    const plainStar = page
+      .locator('page-project-home .all-list .project-row .star img[src$="fav_off.png"]')
+      .first();
+    const row = plainStar.locator('xpath=ancestor::ion-item-sliding');
+    const rowId = Number(await row.getAttribute('data-id'));
+    await plainStar.click();
+    await page.waitForFunction(
+      (id) =>
+        document
+          .querySelector(`page-project-home .all-list [data-id="${id}"] .star img`)
+          ?.getAttribute('src')
+          ?.endsWith('fav_on.png'),
+      rowId,
+    );
+    expect((await requests('updateProjects')).map((r) => r.body)).toEqual([{ favorite: true }]);
+
+    // Imported projects.
+    await page.locator('page-project-home .segment-imported').click();
+    await waitCount(page, 'page-project-home .imported-list .project-row', 1);
+    await shoot(page, '/tmp/library-imported.png');
+    await page.locator('page-project-home .segment-all').click();
+    await waitCount(page, 'page-project-home .all-list .project-row', 6);
+
+    // Folders view, then a new folder.
+    await page.locator('page-project-home .to-folders').click();
+    await waitCount(page, 'page-project-home .folder-tile', 3);
+    await shoot(page, '/tmp/library-folders.png');
+    await page.locator('page-project-home .add-folder').click();
+    const input = page.locator('ion-alert input');
+    await input.waitFor();
+    await input.fill('Vacances');
+    await shoot(page, '/tmp/library-folder-alert.png');
+    await page.locator('ion-alert button', { hasText: 'Valider' }).click();
+    await waitCount(page, 'page-project-home .folder-tile', 4);
+    expect((await requests('createFolders')).map((r) => r.body)).toEqual([{ name: 'Vacances' }]);
+    expect(
+      await page.locator('page-project-home .folder-tile .folder-name').allInnerTexts(),
+    ).toContain('Vacances');
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await shoot(page, '/tmp/library-folder-created.png');
+
+    // Community: cards, a like, the next pages.
+    await page.locator('page-project-home .back-arrow').click();
+    await page.locator('page-project-home .segment-community').click();
+    await waitCount(page, 'page-project-home .project-wrapper', 14);
+    await shoot(page, '/tmp/library-community.png');
+    const heart = page
+      .locator('page-project-home .project-wrapper .has-liked:not(.selected)')
+      .first();
+    const cardId = Number(
+      await heart
+        .locator('xpath=ancestor::div[contains(@class,"project-wrapper")]')
+        .getAttribute('data-id'),
+    );
+    await heart.click();
+    await page.waitForFunction(
+      (id) =>
+        document
+          .querySelector(`page-project-home .project-wrapper[data-id="${id}"] .has-liked`)
+          ?.classList.contains('selected'),
+      cardId,
+    );
+    await page.waitForTimeout(300);
+    expect((await requests('updateLikeProjects')).map((r) => r.body)).toEqual([{ like: true }]);
+    expect(
+      await page
+        .locator(`page-project-home .project-wrapper[data-id="${cardId}"] .liked`)
+        .innerText(),
+    ).toMatch(/\d+/);
+
+    await page.locator('page-project-home button.load-more').click();
+    await waitCount(page, 'page-project-home .project-wrapper', 28);
+    await page.locator('page-project-home button.load-more').click();
+    await waitCount(page, 'page-project-home .project-wrapper', 30);
+    expect(await count(page, 'page-project-home button.load-more')).toBe(0);
+    expect(
+      new Set(
+        await page
+          .locator('page-project-home .project-wrapper')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))),
+      ).size,
+    ).toBe(30);
+    await page.locator('page-project-home .project-wrapper').last().scrollIntoViewIfNeeded();
+    await shoot(page, '/tmp/library-community-more.png');
+    await context.close();
+  });
+});

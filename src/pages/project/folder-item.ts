@@ -1,0 +1,20 @@
+import type { Folder, Project } from '../../services/api';
+
+/** A folder as the folder screens hold it and store it under `currentFolder`. */
+export interface FolderItem {
+  id: number;
+  name: string;
+  /** ISO 8601 UTC text with milliseconds; empty when the server's date does not parse. */
+  date: string;
+  /** The folder's projects, once a folder's page has loaded them. */
+  projects?: Project[];
+}
+
+export function toFolderItem(folder: Folder): FolderItem {
+  const time = Date.parse(folder.createdAt);
+  return {
+    id: folder.id,
+    name: folder.folderName,
+    date: Number.isNaN(time) ? '' : new Date(time).toISOString(),
+  };
+}
