@@ -17,8 +17,13 @@ function build(project) {
 }
 
 function initialJs(dir) {
+  // The entry scripts and everything they import statically (not the lazy `import()`s).
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  for (const f of files) {
+    const code = readFileSync(join(dir, f), 'utf8');
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) files.add(m[1]);
+  }
   let raw = 0;
   let gz = 0;
   for (const f of files) {

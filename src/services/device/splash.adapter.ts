@@ -9,6 +9,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 })
 export abstract class SplashAdapter {
   abstract hide(): Promise<void>;
+  /** Shows it again, before the app reloads itself. */
+  async show(): Promise<void> {}
 }
 
 class NoSplash extends SplashAdapter {
@@ -18,5 +20,8 @@ class NoSplash extends SplashAdapter {
 class CapacitorSplash extends SplashAdapter {
   hide(): Promise<void> {
     return SplashScreen.hide().catch(() => undefined);
+  }
+  override show(): Promise<void> {
+    return SplashScreen.show().catch(() => undefined);
   }
 }

@@ -1,0 +1,94 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** Where one picture comes from, and how big it may be. */
+export interface PictureOptions {
+  source: 'camera' | 'gallery';
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  width: number;
+  height: number;
+}
+
+/** The types a picture file may have, as the browser reports them. */
+export const PICTURE_TYPES: readonly string[] = ['image/jpeg', 'image/jpg', 'image/png'];
+
+/** A JPEG data URL from the camera's base64 text, whose line breaks a data URL cannot hold. */
+export function jpegDataUrl(base64: string): string {
+  return 'data:image/jpeg;base64,' + base64.replace(/\r\n|\n|\r/g, '');
+}
+
+/** Reads a file (or any blob) whole, as a data URL of its own type. */
+export function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/**
+ * One picture from the camera or the photo library. The browser build has neither and
+ * asks for a file instead.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorCamera() : new FileInputCamera()),
+})
+export abstract class CameraAdapter {
+  /** The picture as a data URL; null when the user cancelled or the capture failed. */
+  abstract getPicture(options: PictureOptions): Promise<string | null>;
+
+  readAsDataUrl(file: Blob): Promise<string> {
+    return readAsDataUrl(file);
+  }
+}
+
+class CapacitorCamera extends CameraAdapter {
+  async getPicture(options: PictureOptions): Promise<string | null> {
+    // Loaded on first use, so the plugin stays out of every chunk that never takes a picture.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    try {
+      // getPhoto is the call that takes quality, a target size and the source in one go.
+      const photo = await Camera.getPhoto({
+        quality: options.quality,
+        resultType: CameraResultType.Base64,
+        source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        saveToGallery: false,
+        allowEditing: false,
+        width: options.width,
+        height: options.height,
+        correctOrientation: true,
+      });
+      return photo.base64String ? jpegDataUrl(photo.base64String) : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** A hidden file input, read as a data URL. */
+class FileInputCamera extends CameraAdapter {
+  getPicture(options: PictureOptions): Promise<string | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = PICTURE_TYPES.join(',');
+      if (options.source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      const done = (value: string | null) => {
+        input.remove();
+        resolve(value);
+      };
+      input.addEventListener('cancel', () => done(null));
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file || !PICTURE_TYPES.includes(file.type)) return done(null);
+        this.readAsDataUrl(file).then(done, () => done(null));
+      });
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
