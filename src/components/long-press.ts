@@ -47,7 +47,8 @@ export class LongPress implements OnDestroy {
 
   moved(event: PointerEvent): void {
     if (!this.origin || this.timer === undefined) return;
-    if (Math.hypot(event.clientX - this.origin.x, event.clientY - this.origin.y) > 10) this.cancel();
+    if (Math.hypot(event.clientX - this.origin.x, event.clientY - this.origin.y) > 10)
+      this.cancel();
   }
 
   cancel(): void {

@@ -3,9 +3,12 @@ import { folderFor, projectFor, requireSelf, type Call, type Route } from '../ro
 import type { FolderRow, ProjectRow } from '../store';
 import { folderJson, projectJson } from '../views';
 
-/** A project the user may file: one in their library (own, joined or imported). */
-function fileable(call: Call, projectId: number): ProjectRow {
-  const project = projectFor(call, projectId, 'read');
+/**
+ * A project the user may file: one in their library (own, joined or imported). Moving it into
+ * or out of a folder needs the write right, as the app asks for it.
+ */
+function fileable(call: Call, projectId: number, need: 'read' | 'write' = 'write'): ProjectRow {
+  const project = projectFor(call, projectId, need);
   const access = call.db.access(project, call.userId);
   if (!access.owner && !project.members.has(call.userId))
     throw badRequest('This project is not in your library');
@@ -95,6 +98,8 @@ export const folderRoutes: Route[] = [
       const projects = call.db
         .library(call.userId)
         .own.filter((p) => !folder.projectIds.includes(p.id))
+        // Only projects the user may file can be picked.
+        .filter((p) => call.db.access(p, call.userId).writing)
         .map((p) => projectJson(call.db, p, call.userId, call.origin));
       return { projects };
     },
@@ -116,7 +121,7 @@ export const folderRoutes: Route[] = [
     verb: 'GET',
     path: 'projects/{projectId}/folders-list-project',
     handle(call) {
-      const project = fileable(call, call.params['projectId']);
+      const project = fileable(call, call.params['projectId'], 'read');
       const folders = call.db
         .foldersOf(call.userId)
         .filter((f) => !f.projectIds.includes(project.id))
@@ -143,6 +148,7 @@ export const folderRoutes: Route[] = [
     handle(call) {
       const folder = folderFor(call, call.params['folderId']);
       const projectId = requiredId(call.body, 'project');
+      fileable(call, projectId);
       if (!folder.projectIds.includes(projectId))
         throw badRequest('This project is not in the folder');
       folder.projectIds = folder.projectIds.filter((id) => id !== projectId);

@@ -1,11 +1,191 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavParams } from '@ionic/angular/nav-params';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { PickList, PickRow, pickSelection } from '../../../components/pick-list';
+import { ValidationButton } from '../../../components/validation-button';
+import type { Project } from '../../../services/api';
+import { ApiProvider } from '../../../services/api.provider';
+import { FeedbackService } from '../../../services/feedback.service';
+import { NavigationService } from '../../../services/navigation.service';
+import { StoreService } from '../../../services/store.service';
+import { FolderItem, toFolderItem } from '../folder-item';
 
+type FolderRow = FolderItem & PickRow;
+
+/** What the picker hands back after a successful save: the folders it put the project into. */
+export interface FolderEditResult {
+  folders: number[];
+}
+
+/** The picker that puts one project into several of the user's folders. */
 @Component({
   selector: 'page-folder-edit',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    PickList,
+    ValidationButton,
+  ],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar class="page-toolbar">
+        <ion-buttons slot="start">
+          <ion-button class="back-arrow" (click)="close()" aria-label="Retour">
+            <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <div class="header-title">
+          <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
+          <span class="title-text">{{ 'project-home.my-folders' | translate }}</span>
+        </div>
+        <ion-buttons slot="end"><span class="toolbar-spacer"></span></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (!loadingFolders()) {
+        @if (searchedFolders().length === 0) {
+          <p class="no-elements">{{ 'global.no-elements' | translate }}</p>
+        } @else {
+          <app-pick-list
+            [rows]="searchedFolders()"
+            textKey="name"
+            (picked)="addFolder($event)"
+          ></app-pick-list>
+        }
+      }
+    </ion-content>
+    @if (!loadingFolders() && searchedFolders().length > 0) {
+      <ion-footer class="ion-no-border">
+        <app-validation-button
+          [hasChanged]="hasChanged()"
+          (pressed)="onSubmit()"
+        ></app-validation-button>
+      </ion-footer>
+    }
+  `,
+  styles: `
+    .page-toolbar {
+      --background: #fff;
+    }
+    .header-title {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    .logo-top {
+      height: 22px;
+    }
+    .title-text {
+      font-size: 14px;
+      font-weight: 600;
+    }
+    .toolbar-spacer {
+      display: inline-block;
+      width: 48px;
+    }
+    .no-elements {
+      text-align: center;
+      color: #8a8f98;
+      padding: 24px 16px;
+    }
+    ion-footer {
+      background: #fff;
+    }
+  `,
 })
-export class FolderEditPage extends PlaceholderPage {
-  readonly pageName = 'FolderEditPage';
+export class FolderEditPage {
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly translate = inject(TranslateService);
+
+  readonly currentProject: Project | null =
+    (inject(NavParams, { optional: true })?.data?.['project'] as Project | undefined) ?? null;
+  folders: FolderRow[] = [];
+  readonly searchedFolders = signal<FolderRow[]>([]);
+  readonly loadingFolders = signal(true);
+  readonly selected = signal<number[]>([]);
+  readonly hasChanged = signal(false);
+  private readonly texts: Promise<Record<string, string>>;
+
+  constructor() {
+    addIcons({ arrowBackCircleOutline });
+    this.texts = firstValueFrom(this.translate.get(['global.error', 'global.loading']))
+      .then((t) => t as Record<string, string>)
+      .catch(() => ({}));
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const project = this.currentProject;
+    if (project?.id === undefined || project?.id === null) {
+      // Reached by its address: no project to file.
+      this.loadingFolders.set(false);
+      return;
+    }
+    try {
+      const token = await this.store.get<string>('apiToken');
+      const reply = await firstValueFrom(this.api.getFoldersProjectIsNotIn(project.id, token));
+      this.loadingFolders.set(false);
+      if (reply?.success !== true || !Array.isArray(reply.folders))
+        return this.toast('global.error');
+      this.folders = [...this.folders, ...reply.folders.map(toFolderItem)];
+      this.searchedFolders.set(this.folders);
+    } catch {
+      this.loadingFolders.set(false);
+      await this.toast('global.error');
+    }
+  }
+
+  addFolder(row: PickRow): void {
+    this.selected.set(pickSelection(this.selected(), row));
+    this.hasChanged.set(this.selected().length > 0);
+  }
+
+  async onSubmit(): Promise<void> {
+    const project = this.currentProject;
+    if (!project) return;
+    const t = await this.texts;
+    const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
+    const folders = this.selected();
+    let ok = false;
+    try {
+      const token = await this.store.get<string>('apiToken');
+      ok =
+        (await firstValueFrom(this.api.addFoldersToProject(project.id, { folders }, token)))
+          ?.success === true;
+    } catch {
+      ok = false;
+    }
+    await dismiss();
+    if (!ok) return this.toast('global.error');
+    const result: FolderEditResult = { folders };
+    await this.navigation.dismiss(result);
+  }
+
+  async close(): Promise<void> {
+    await this.navigation.dismiss();
+  }
+
+  private async toast(key: string): Promise<void> {
+    const t = await this.texts;
+    await this.feedback.toast(t[key] ?? key);
+  }
 }

@@ -1,11 +1,156 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavParams } from '@ionic/angular/nav-params';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import type { Project } from '../../../services/api';
+import { ApiProvider } from '../../../services/api.provider';
+import { FeedbackService } from '../../../services/feedback.service';
+import { NavigationService } from '../../../services/navigation.service';
+import { StoreService } from '../../../services/store.service';
+import { FolderItem, toFolderItem } from '../folder-item';
 
+/** Takes one project out of one of its folders; a tap on a folder's box does it at once. */
 @Component({
   selector: 'page-folder-remove',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar class="page-toolbar">
+        <ion-buttons slot="start">
+          <ion-button class="back-arrow" (click)="close()" aria-label="Retour">
+            <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <div class="header-title">
+          <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
+          <span class="title-text">{{ title }}</span>
+        </div>
+        <ion-buttons slot="end"><span class="toolbar-spacer"></span></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (myFolders().length === 0) {
+        <p class="no-elements">{{ 'global.no-elements' | translate }}</p>
+      } @else {
+        <ion-list lines="none">
+          @for (folder of myFolders(); track folder.id) {
+            <ion-item class="folder-row">
+              <h2 class="folder-name">{{ folder.name }}</h2>
+              <ion-checkbox
+                slot="end"
+                [checked]="true"
+                (ionChange)="removeFolder(folder)"
+                [attr.aria-label]="folder.name"
+              ></ion-checkbox>
+            </ion-item>
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .page-toolbar {
+      --background: #fff;
+    }
+    .header-title {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    .logo-top {
+      height: 22px;
+    }
+    .title-text {
+      font-size: 14px;
+      font-weight: 600;
+    }
+    .toolbar-spacer {
+      display: inline-block;
+      width: 48px;
+    }
+    .no-elements {
+      text-align: center;
+      color: #8a8f98;
+      padding: 24px 16px;
+    }
+    .folder-name {
+      font-size: 16px;
+      margin: 8px 0;
+      flex: 1;
+    }
+  `,
 })
-export class FolderRemovePage extends PlaceholderPage {
-  readonly pageName = 'FolderRemovePage';
+export class FolderRemovePage {
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly translate = inject(TranslateService);
+
+  readonly currentProject: Project | null =
+    (inject(NavParams, { optional: true })?.data?.['project'] as Project | undefined) ?? null;
+  readonly title = this.currentProject?.projectName ?? '';
+  readonly myFolders = signal<FolderItem[]>([]);
+  private readonly texts: Promise<Record<string, string>>;
+
+  constructor() {
+    addIcons({ arrowBackCircleOutline });
+    this.texts = firstValueFrom(this.translate.get(['global.error', 'global.loading']))
+      .then((t) => t as Record<string, string>)
+      .catch(() => ({}));
+  }
+
+  ionViewWillEnter(): void {
+    const folders = this.currentProject?.folders;
+    this.myFolders.set(Array.isArray(folders) ? folders.map(toFolderItem) : []);
+  }
+
+  async removeFolder(folder: FolderItem): Promise<void> {
+    const project = this.currentProject;
+    if (!project) return;
+    const t = await this.texts;
+    const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
+    let ok = false;
+    try {
+      const token = await this.store.get<string>('apiToken');
+      ok =
+        (
+          await firstValueFrom(
+            this.api.removeProjectToFolders(folder.id, { project: project.id }, token),
+          )
+        )?.success === true;
+    } catch {
+      ok = false;
+    }
+    await dismiss();
+    if (ok) await this.navigation.dismiss({ folder });
+    else await this.feedback.toast(t['global.error'] ?? 'global.error');
+  }
+
+  async close(): Promise<void> {
+    await this.navigation.dismiss();
+  }
 }

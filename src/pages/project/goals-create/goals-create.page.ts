@@ -31,10 +31,11 @@ export class GoalsCreatePage extends PlaceholderPage {
     super.ionViewWillLeave();
     if (this.params['editProject'] || !this.opener) return;
     // The creation form reads these six values back when it shows again.
-    Object.assign(this.opener, this.goalsData());
+    Object.assign(this.opener, this.handedBack());
   }
 
-  goalsData(): GoalsData {
+  /** Not named `goalsData`: the toolkit copies the parameters onto the page, over any such member. */
+  handedBack(): GoalsData {
     const given = (this.params['goalsData'] ?? {}) as Partial<GoalsData>;
     return {
       goals: given.goals ?? [],

@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+
+/** A row of a picker: the server's record, plus the client-only tick. */
+export interface PickRow {
+  id: number;
+  /** Absent until the row is first ticked; never sent to the server. */
+  ischecked?: boolean;
+}
+
+/**
+ * The selection rule of the multi-select pickers, applied after the row's tick has changed:
+ * a tick appends the row's id, an untick takes out that id alone. Ticks stay on the row
+ * records, so a row hidden by a search keeps its place in the selection.
+ */
+export function pickSelection(selected: readonly number[], row: PickRow): number[] {
+  if (row.ischecked) return [...selected, row.id];
+  const at = selected.indexOf(row.id);
+  return at < 0 ? [...selected] : [...selected.slice(0, at), ...selected.slice(at + 1)];
+}
+
+/** A list of rows with a checkbox each; it writes the tick on the row, then tells the page. */
+@Component({
+  selector: 'app-pick-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonCheckbox],
+  template: `
+    <ion-list lines="none" class="pick-list">
+      @for (row of rows(); track row.id) {
+        <ion-item class="pick-row">
+          <ion-checkbox
+            labelPlacement="start"
+            justify="space-between"
+            [checked]="!!row.ischecked"
+            (ionChange)="toggled(row, $event.detail.checked)"
+          >
+            <span class="pick-text">
+              @if (iconOf(); as icon) {
+                @if (icon(row); as src) {
+                  <img class="pick-icon" [src]="src" alt="" />
+                }
+              }
+              <h2>{{ textOf(row) }}</h2>
+            </span>
+          </ion-checkbox>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  styles: `
+    .pick-text {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      white-space: normal;
+    }
+    .pick-text h2 {
+      font-size: 16px;
+      margin: 8px 0;
+    }
+    .pick-icon {
+      width: 24px;
+      height: 24px;
+    }
+    ion-checkbox {
+      width: 100%;
+    }
+  `,
+})
+export class PickList {
+  readonly rows = input.required<readonly PickRow[]>();
+  /** The row field shown as the heading. */
+  readonly textKey = input.required<string>();
+  /** An optional small image before the text (a document's type, for one). */
+  readonly iconOf = input<((row: PickRow) => string | null) | null>(null);
+  readonly picked = output<PickRow>();
+
+  textOf(row: PickRow): string {
+    const value = (row as unknown as Record<string, unknown>)[this.textKey()];
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  toggled(row: PickRow, checked: boolean): void {
+    row.ischecked = checked;
+    this.picked.emit(row);
+  }
+}
