@@ -7,7 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One stand-in server for the run: files take turns so that resets and armed faults
+    // of one file never land in another.
+    fileParallelism: false,
   },
 });

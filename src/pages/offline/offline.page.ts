@@ -1,11 +1,93 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PlatformAdapter } from '../../services/device/platform.adapter';
+import { SplashAdapter } from '../../services/device/splash.adapter';
+import { StatusBarAdapter } from '../../services/device/status-bar.adapter';
+import { SystemAdapter } from '../../services/device/system.adapter';
 
+/** Shown at start on a phone without a network. */
 @Component({
   selector: 'page-offline',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, TranslatePipe],
+  template: `
+    <ion-content>
+      <div class="offline-wrapper">
+        <img class="logo" src="assets/imgs/zolt_logo.png" alt="Zolt" />
+        <h1 class="title">{{ 'offline.title' | translate }}</h1>
+        <p class="message">{{ 'offline.message' | translate }}</p>
+        <div class="buttons">
+          <ion-button class="settings" expand="block" fill="outline" (click)="openSettings()">{{
+            'offline.settings' | translate
+          }}</ion-button>
+          <ion-button class="reload" expand="block" (click)="reloadApp()">OK</ion-button>
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .offline-wrapper {
+      min-height: 100%;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 18px;
+      padding: 32px 24px;
+      text-align: center;
+    }
+    .logo {
+      width: 60%;
+      max-width: 240px;
+    }
+    .title {
+      margin: 0;
+      font-size: 22px;
+      font-weight: 700;
+      color: var(--ion-color-primary-shade);
+    }
+    .message {
+      margin: 0;
+      font-size: 16px;
+      line-height: 1.4;
+      color: var(--ion-color-medium-shade);
+    }
+    .buttons {
+      display: flex;
+      gap: 12px;
+      width: 100%;
+      max-width: 400px;
+    }
+    .buttons ion-button {
+      flex: 1 1 50%;
+      margin: 0;
+      --border-radius: 12px;
+    }
+  `,
 })
-export class OfflinePage extends PlaceholderPage {
-  readonly pageName = 'OfflinePage';
+export class OfflinePage {
+  private readonly platform = inject(PlatformAdapter);
+  private readonly splash = inject(SplashAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly system = inject(SystemAdapter);
+
+  ionViewWillEnter(): void {
+    void this.statusBar.hide();
+  }
+
+  ionViewWillLeave(): void {
+    void this.statusBar.show();
+  }
+
+  openSettings(): void {
+    void this.system.openSettings().catch(() => undefined);
+  }
+
+  /** Starts the app again from the beginning, which tests the network again. */
+  async reloadApp(): Promise<void> {
+    await this.splash.show();
+    this.platform.reload();
+  }
 }

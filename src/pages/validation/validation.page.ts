@@ -1,11 +1,72 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../components/placeholder-page';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  inject,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { PageName } from '../../app/page-registry';
+import { StatusBarAdapter } from '../../services/device/status-bar.adapter';
+import { NavigationService } from '../../services/navigation.service';
+import { Splash } from './splash';
 
+/** After a sign-up: the account waits for its activation link. */
 @Component({
   selector: 'page-validation',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, TranslatePipe],
+  template: `
+    <ion-content>
+      @if (splash()) {
+        <div class="splash-wrapper"><span>bonjour</span></div>
+      } @else {
+        <div class="welcome-wrapper">
+          <img class="logo" src="assets/imgs/zolt_logo.png" alt="Zolt" />
+          <h1 class="title">{{ 'validation.text' | translate }}</h1>
+          <div class="buttons">
+            <ion-button class="to-login" expand="block" (click)="goTo('LoginPage')">{{
+              'register.login' | translate
+            }}</ion-button>
+            <ion-button
+              class="to-tutorial"
+              expand="block"
+              fill="outline"
+              (click)="goTo('TutorialPage')"
+              >{{ 'welcome.tutorial' | translate }}</ion-button
+            >
+          </div>
+        </div>
+      }
+    </ion-content>
+  `,
+  styleUrl: './onboarding.scss',
 })
-export class ValidationPage extends PlaceholderPage {
-  readonly pageName = 'ValidationPage';
+export class ValidationPage implements AfterViewInit, OnDestroy {
+  private readonly navigation = inject(NavigationService);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splashTimer = new Splash();
+  readonly splash = this.splashTimer.shown.asReadonly();
+
+  ngAfterViewInit(): void {
+    this.splashTimer.start();
+  }
+
+  ngOnDestroy(): void {
+    this.splashTimer.stop();
+  }
+
+  ionViewWillEnter(): void {
+    void this.statusBar.hide();
+  }
+
+  ionViewWillLeave(): void {
+    void this.statusBar.show();
+  }
+
+  goTo(page: PageName): Promise<void> {
+    return this.navigation.setRoot(page);
+  }
 }

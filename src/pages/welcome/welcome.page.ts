@@ -1,11 +1,165 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../components/placeholder-page';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import type { PageName } from '../../app/page-registry';
+import { PLACEHOLDER_AVATAR, cssUrl } from '../../components/header-avatar';
+import { Id, Token, UserAccount } from '../../services/api';
+import { ApiProvider } from '../../services/api.provider';
+import { StatusBarAdapter } from '../../services/device/status-bar.adapter';
+import { EventsService } from '../../services/events.service';
+import { NavigationService } from '../../services/navigation.service';
+import { StoreService } from '../../services/store.service';
+import { UserProfile } from '../../services/store-keys';
+import { Splash } from '../validation/splash';
 
+/** The first screen of a signed-in user. */
 @Component({
   selector: 'page-welcome',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, TranslatePipe],
+  template: `
+    <ion-content>
+      @if (splash()) {
+        <div class="splash-wrapper"><span>bonjour</span></div>
+      } @else {
+        <div class="welcome-wrapper">
+          <img class="logo" src="assets/imgs/zolt_logo.png" alt="Zolt" />
+          @switch (authMethod()) {
+            @case ('login') {
+              <div class="from-login-wrapper">
+                <h1 class="title">{{ 'welcome.back-user' | translate }} {{ username() }} !</h1>
+                <p class="subtitle">{{ 'welcome.back-text' | translate }}</p>
+              </div>
+            }
+            @case ('register') {
+              <div class="from-register-wrapper">
+                <h1 class="title">{{ 'welcome.wel-user' | translate }} {{ username() }} !</h1>
+                <p class="subtitle">{{ 'welcome.wel-text' | translate }}</p>
+                <p class="subtitle">{{ 'welcome.wel-subtext' | translate }}</p>
+              </div>
+            }
+          }
+          <div class="avatar-block">
+            <div class="avatar" [style.background-image]="cssUrl(avatar())"></div>
+            <p class="username">{{ username() }}</p>
+          </div>
+          @if (authMethod() === 'login' || authMethod() === 'register') {
+            <div class="buttons">
+              <ion-button
+                class="create-project"
+                expand="block"
+                (click)="goTo('CreateProjectPage')"
+                >{{ 'welcome.create-project' | translate }}</ion-button
+              >
+              @if (authMethod() === 'login') {
+                <ion-button
+                  class="my-projects"
+                  expand="block"
+                  fill="outline"
+                  (click)="goTo('ProjectHomePage')"
+                  >{{ 'welcome.my-projects' | translate }}</ion-button
+                >
+              } @else {
+                <ion-button
+                  class="tutorial"
+                  expand="block"
+                  fill="outline"
+                  (click)="goTo('TutorialPage')"
+                  >{{ 'welcome.tutorial' | translate }}</ion-button
+                >
+              }
+            </div>
+          }
+        </div>
+      }
+    </ion-content>
+  `,
+  styleUrl: '../validation/onboarding.scss',
+  styles: `
+    .avatar-block {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 16px;
+    }
+    .from-login-wrapper,
+    .from-register-wrapper {
+      display: flex;
+      flex-direction: column;
+      gap: 10px;
+    }
+  `,
 })
-export class WelcomePage extends PlaceholderPage {
-  readonly pageName = 'WelcomePage';
+export class WelcomePage implements AfterViewInit, OnDestroy {
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreService);
+  private readonly events = inject(EventsService);
+  private readonly navigation = inject(NavigationService);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splashTimer = new Splash();
+  protected readonly cssUrl = cssUrl;
+
+  readonly splash = this.splashTimer.shown.asReadonly();
+  readonly authMethod = signal('');
+  readonly username = signal('');
+  readonly avatar = signal('');
+
+  constructor() {
+    void this.store.get<string>('authMethod').then((method) => this.authMethod.set(method ?? ''));
+    void this.store.get<string>('username').then((name) => {
+      this.username.set(name ?? '');
+      this.events.publish('update:menu:username');
+    });
+    void this.store.get<UserProfile>('profile').then((profile) => {
+      this.avatar.set(profile?.avatar || PLACEHOLDER_AVATAR);
+      this.events.publish('update:menu:avatar');
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.splashTimer.start();
+  }
+
+  ngOnDestroy(): void {
+    this.splashTimer.stop();
+  }
+
+  ionViewWillEnter(): void {
+    void this.statusBar.hide();
+    void this.refreshWallpaper();
+  }
+
+  ionViewWillLeave(): void {
+    void this.statusBar.show();
+  }
+
+  goTo(page: PageName): Promise<void> {
+    return this.navigation.setRoot(page);
+  }
+
+  /** The project pages draw the wallpaper the server has chosen for the user; a failure keeps the stored one. */
+  async refreshWallpaper(): Promise<void> {
+    const userId = await this.store.get<Id>('userId');
+    const token = await this.store.get<Token>('apiToken');
+    if (userId === null || userId === '') return;
+    let user: UserAccount | undefined;
+    try {
+      user = (await firstValueFrom(this.api.getMe(userId, token)))?.user;
+    } catch {
+      return;
+    }
+    if (!user) return;
+    if (user.selectedWallpaper)
+      await this.store.set('current_wallpaper', user.selectedWallpaper.imgUrl);
+    else await this.store.remove('current_wallpaper');
+  }
 }

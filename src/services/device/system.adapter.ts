@@ -19,9 +19,13 @@ class NoSystem extends SystemAdapter {
 
 class CapacitorSystem extends SystemAdapter {
   async openSettings(): Promise<void> {
-    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    const { NativeSettings, AndroidSettings, IOSSettings } =
+      await import('capacitor-native-settings');
     // iOS only lets an app open its own page of the settings.
-    await NativeSettings.open({ optionAndroid: AndroidSettings.Settings, optionIOS: IOSSettings.App });
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.Settings,
+      optionIOS: IOSSettings.App,
+    });
   }
   async exitApp(): Promise<void> {
     const { App } = await import('@capacitor/app');
