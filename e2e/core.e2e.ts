@@ -161,7 +161,10 @@ describe('signed in: menus and logout', () => {
     const { page, context } = await freshPhone(browser);
     await signIn(page);
     expect(await page.evaluate(() => location.pathname)).toBe('/welcome');
-    await page.evaluate(() => (document.querySelector('ion-menu.zolt-menu') as HTMLIonMenuElement).open());
+    // The avatar of a page header opens the main menu.
+    await openApp(page, '/project-home');
+    await page.locator('page-project-home app-header-avatar .header-avatar').click();
+    await page.waitForFunction(() => (document.querySelector('ion-menu.zolt-menu') as HTMLIonMenuElement).isOpen());
     const badge = page.locator('ion-menu.zolt-menu .notification-count');
     await badge.waitFor();
     expect(await badge.textContent()).toBe('3');
@@ -179,6 +182,7 @@ describe('signed in: menus and logout', () => {
     await page.evaluate(() => (document.querySelector('ion-menu.zolt-menu') as HTMLIonMenuElement).open());
     await page.waitForTimeout(400);
     await page.click('ion-menu.zolt-menu .menu-logout');
+    await page.waitForFunction(async () => !(await (document.querySelector('ion-menu.zolt-menu') as HTMLIonMenuElement).isOpen()), null, { timeout: 3000 });
     await page.waitForFunction(() => location.pathname === '/home');
     for (const key of ['authMethod', 'apiToken', 'userId', 'username', 'email', 'profile']) expect(await storeGet(page, key)).toBeNull();
     await openApp(page, '/');
