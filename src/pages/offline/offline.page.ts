@@ -14,10 +14,10 @@ import { SystemAdapter } from '../../services/device/system.adapter';
   imports: [IonContent, IonButton, TranslatePipe],
   template: `
     <ion-content>
-      <div class="offline-wrapper">
+      <div class="welcome-wrapper">
         <img class="logo" src="assets/imgs/zolt_logo.png" alt="Zolt" />
         <h1 class="title">{{ 'offline.title' | translate }}</h1>
-        <p class="message">{{ 'offline.message' | translate }}</p>
+        <p class="subtitle">{{ 'offline.message' | translate }}</p>
         <div class="buttons">
           <ion-button class="settings" expand="block" fill="outline" (click)="openSettings()">{{
             'offline.settings' | translate
@@ -27,43 +27,12 @@ import { SystemAdapter } from '../../services/device/system.adapter';
       </div>
     </ion-content>
   `,
+  styleUrl: '../validation/onboarding.scss',
+  // The offline title is a touch larger than the greeting pages' and keeps the page's line height.
   styles: `
-    .offline-wrapper {
-      min-height: 100%;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 18px;
-      padding: 32px 24px;
-      text-align: center;
-    }
-    .logo {
-      width: 60%;
-      max-width: 240px;
-    }
-    .title {
-      margin: 0;
+    .welcome-wrapper .title {
       font-size: 22px;
-      font-weight: 700;
-      color: var(--ion-color-primary-shade);
-    }
-    .message {
-      margin: 0;
-      font-size: 16px;
-      line-height: 1.4;
-      color: var(--ion-color-medium-shade);
-    }
-    .buttons {
-      display: flex;
-      gap: 12px;
-      width: 100%;
-      max-width: 400px;
-    }
-    .buttons ion-button {
-      flex: 1 1 50%;
-      margin: 0;
-      --border-radius: 12px;
+      line-height: inherit;
     }
   `,
 })

@@ -1,17 +1,8 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { PageName } from '../../app/page-registry';
-import { StatusBarAdapter } from '../../services/device/status-bar.adapter';
-import { NavigationService } from '../../services/navigation.service';
-import { Splash } from './splash';
+import { GreetingPage } from './splash';
 
 /** After a sign-up: the account waits for its activation link. */
 @Component({
@@ -44,29 +35,4 @@ import { Splash } from './splash';
   `,
   styleUrl: './onboarding.scss',
 })
-export class ValidationPage implements AfterViewInit, OnDestroy {
-  private readonly navigation = inject(NavigationService);
-  private readonly statusBar = inject(StatusBarAdapter);
-  private readonly splashTimer = new Splash();
-  readonly splash = this.splashTimer.shown.asReadonly();
-
-  ngAfterViewInit(): void {
-    this.splashTimer.start();
-  }
-
-  ngOnDestroy(): void {
-    this.splashTimer.stop();
-  }
-
-  ionViewWillEnter(): void {
-    void this.statusBar.hide();
-  }
-
-  ionViewWillLeave(): void {
-    void this.statusBar.show();
-  }
-
-  goTo(page: PageName): Promise<void> {
-    return this.navigation.setRoot(page);
-  }
-}
+export class ValidationPage extends GreetingPage {}

@@ -1,25 +1,15 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import type { PageName } from '../../app/page-registry';
 import { PLACEHOLDER_AVATAR, cssUrl } from '../../components/header-avatar';
 import { Id, Token, UserAccount } from '../../services/api';
 import { ApiProvider } from '../../services/api.provider';
-import { StatusBarAdapter } from '../../services/device/status-bar.adapter';
 import { EventsService } from '../../services/events.service';
-import { NavigationService } from '../../services/navigation.service';
 import { StoreService } from '../../services/store.service';
 import { UserProfile } from '../../services/store-keys';
-import { Splash } from '../validation/splash';
+import { GreetingPage } from '../validation/splash';
 
 /** The first screen of a signed-in user. */
 @Component({
@@ -99,21 +89,18 @@ import { Splash } from '../validation/splash';
     }
   `,
 })
-export class WelcomePage implements AfterViewInit, OnDestroy {
+export class WelcomePage extends GreetingPage {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(StoreService);
   private readonly events = inject(EventsService);
-  private readonly navigation = inject(NavigationService);
-  private readonly statusBar = inject(StatusBarAdapter);
-  private readonly splashTimer = new Splash();
   protected readonly cssUrl = cssUrl;
 
-  readonly splash = this.splashTimer.shown.asReadonly();
   readonly authMethod = signal('');
   readonly username = signal('');
   readonly avatar = signal('');
 
   constructor() {
+    super();
     void this.store.get<string>('authMethod').then((method) => this.authMethod.set(method ?? ''));
     void this.store.get<string>('username').then((name) => {
       this.username.set(name ?? '');
@@ -125,25 +112,9 @@ export class WelcomePage implements AfterViewInit, OnDestroy {
     });
   }
 
-  ngAfterViewInit(): void {
-    this.splashTimer.start();
-  }
-
-  ngOnDestroy(): void {
-    this.splashTimer.stop();
-  }
-
-  ionViewWillEnter(): void {
-    void this.statusBar.hide();
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     void this.refreshWallpaper();
-  }
-
-  ionViewWillLeave(): void {
-    void this.statusBar.show();
-  }
-
-  goTo(page: PageName): Promise<void> {
-    return this.navigation.setRoot(page);
   }
 
   /** The project pages draw the wallpaper the server has chosen for the user; a failure keeps the stored one. */

@@ -24,6 +24,7 @@ import { firstValueFrom } from 'rxjs';
 import { HeaderAvatar, HeaderBadgeState, cssUrl } from '../../../components/header-avatar';
 import { LoadingSpinner } from '../../../components/loading-spinner';
 import { ValidationButton } from '../../../components/validation-button';
+import { TitleBar } from '../../../components/title-bar';
 import type {
   CreateProjectBody,
   GoalDraft,
@@ -38,6 +39,7 @@ import { NavigationService, PageParams } from '../../../services/navigation.serv
 import { withImageToken } from '../../../services/server-url';
 import { StoreService } from '../../../services/store.service';
 import type { GoalsData } from '../goals-create/goals-create.page';
+import { pageTexts } from '../page-helpers';
 
 /** The category whose title the user types. */
 export const OWN_CATEGORY = 'autres';
@@ -86,6 +88,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
     LoadingSpinner,
     HeaderAvatar,
     ValidationButton,
+    TitleBar,
   ],
   templateUrl: './create.page.html',
   styleUrl: './create.page.scss',
@@ -130,9 +133,7 @@ export class CreateProjectPage implements OnInit {
     addIcons({ alertCircle });
     const memo = this.openedWith['idMemo'];
     this.memoId = memo === undefined || memo === null ? null : (memo as Id);
-    this.texts = firstValueFrom(this.translate.get(TEXT_KEYS))
-      .then((t) => t as Record<string, string>)
-      .catch(() => ({}));
+    this.texts = pageTexts(this.translate, TEXT_KEYS);
   }
 
   ngOnInit(): void {

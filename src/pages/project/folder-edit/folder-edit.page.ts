@@ -1,24 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { PickList, PickRow, pickSelection } from '../../../components/pick-list';
 import { ValidationButton } from '../../../components/validation-button';
+import { DialogTitleBar } from '../../../components/title-bar';
 import type { Project } from '../../../services/api';
 import { ApiProvider } from '../../../services/api.provider';
 import { FeedbackService } from '../../../services/feedback.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { StoreService } from '../../../services/store.service';
 import { FolderItem, toFolderItem } from '../folder-item';
+import { pageTexts, sentUnderLoading } from '../page-helpers';
 
 type FolderRow = FolderItem & PickRow;
 
@@ -34,28 +31,20 @@ export interface FolderEditResult {
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonFooter,
     TranslatePipe,
     PickList,
     ValidationButton,
+    DialogTitleBar,
   ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="page-toolbar">
-        <ion-buttons slot="start">
-          <ion-button class="back-arrow" (click)="close()" aria-label="Retour">
-            <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <div class="header-title">
-          <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
-          <span class="title-text">{{ 'project-home.my-folders' | translate }}</span>
-        </div>
-        <ion-buttons slot="end"><span class="toolbar-spacer"></span></ion-buttons>
+        <app-dialog-title-bar
+          [title]="'project-home.my-folders' | translate"
+          (back)="close()"
+        ></app-dialog-title-bar>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -84,22 +73,6 @@ export interface FolderEditResult {
     .page-toolbar {
       --background: #fff;
     }
-    .header-title {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    .logo-top {
-      height: 22px;
-    }
-    .title-text {
-      font-size: 14px;
-      font-weight: 600;
-    }
-    .toolbar-spacer {
-      display: inline-block;
-      width: 48px;
-    }
     .no-elements {
       text-align: center;
       color: #8a8f98;
@@ -127,10 +100,7 @@ export class FolderEditPage {
   private readonly texts: Promise<Record<string, string>>;
 
   constructor() {
-    addIcons({ arrowBackCircleOutline });
-    this.texts = firstValueFrom(this.translate.get(['global.error', 'global.loading']))
-      .then((t) => t as Record<string, string>)
-      .catch(() => ({}));
+    this.texts = pageTexts(this.translate, ['global.error', 'global.loading']);
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -163,18 +133,13 @@ export class FolderEditPage {
     const project = this.currentProject;
     if (!project) return;
     const t = await this.texts;
-    const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
     const folders = this.selected();
-    let ok = false;
-    try {
-      const token = await this.store.get<string>('apiToken');
-      ok =
-        (await firstValueFrom(this.api.addFoldersToProject(project.id, { folders }, token)))
-          ?.success === true;
-    } catch {
-      ok = false;
-    }
-    await dismiss();
+    const ok = await sentUnderLoading(
+      this.feedback,
+      this.store,
+      t['global.loading'] ?? '',
+      (token) => this.api.addFoldersToProject(project.id, { folders }, token),
+    );
     if (!ok) return this.toast('global.error');
     const result: FolderEditResult = { folders };
     await this.navigation.dismiss(result);

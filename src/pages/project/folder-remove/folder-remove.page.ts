@@ -1,24 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { DialogTitleBar } from '../../../components/title-bar';
 import type { Project } from '../../../services/api';
 import { ApiProvider } from '../../../services/api.provider';
 import { FeedbackService } from '../../../services/feedback.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { StoreService } from '../../../services/store.service';
 import { FolderItem, toFolderItem } from '../folder-item';
+import { pageTexts, sentUnderLoading } from '../page-helpers';
 
 /** Takes one project out of one of its folders; a tap on a folder's box does it at once. */
 @Component({
@@ -27,28 +23,17 @@ import { FolderItem, toFolderItem } from '../folder-item';
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
     IonCheckbox,
     TranslatePipe,
+    DialogTitleBar,
   ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="page-toolbar">
-        <ion-buttons slot="start">
-          <ion-button class="back-arrow" (click)="close()" aria-label="Retour">
-            <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <div class="header-title">
-          <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
-          <span class="title-text">{{ title }}</span>
-        </div>
-        <ion-buttons slot="end"><span class="toolbar-spacer"></span></ion-buttons>
+        <app-dialog-title-bar [title]="title" (back)="close()"></app-dialog-title-bar>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -74,22 +59,6 @@ import { FolderItem, toFolderItem } from '../folder-item';
   styles: `
     .page-toolbar {
       --background: #fff;
-    }
-    .header-title {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    .logo-top {
-      height: 22px;
-    }
-    .title-text {
-      font-size: 14px;
-      font-weight: 600;
-    }
-    .toolbar-spacer {
-      display: inline-block;
-      width: 48px;
     }
     .no-elements {
       text-align: center;
@@ -117,10 +86,7 @@ export class FolderRemovePage {
   private readonly texts: Promise<Record<string, string>>;
 
   constructor() {
-    addIcons({ arrowBackCircleOutline });
-    this.texts = firstValueFrom(this.translate.get(['global.error', 'global.loading']))
-      .then((t) => t as Record<string, string>)
-      .catch(() => ({}));
+    this.texts = pageTexts(this.translate, ['global.error', 'global.loading']);
   }
 
   ionViewWillEnter(): void {
@@ -132,20 +98,12 @@ export class FolderRemovePage {
     const project = this.currentProject;
     if (!project) return;
     const t = await this.texts;
-    const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
-    let ok = false;
-    try {
-      const token = await this.store.get<string>('apiToken');
-      ok =
-        (
-          await firstValueFrom(
-            this.api.removeProjectToFolders(folder.id, { project: project.id }, token),
-          )
-        )?.success === true;
-    } catch {
-      ok = false;
-    }
-    await dismiss();
+    const ok = await sentUnderLoading(
+      this.feedback,
+      this.store,
+      t['global.loading'] ?? '',
+      (token) => this.api.removeProjectToFolders(folder.id, { project: project.id }, token),
+    );
     if (ok) await this.navigation.dismiss({ folder });
     else await this.feedback.toast(t['global.error'] ?? 'global.error');
   }

@@ -21,6 +21,7 @@ import { FastMenuToggle, HeaderAvatar, HeaderBadgeState } from '../../../compone
 import { LoadingSpinner } from '../../../components/loading-spinner';
 import { PrivatePublicLabel } from '../../../components/private-public-label';
 import { LongPress } from '../../../components/long-press';
+import { TitleBar } from '../../../components/title-bar';
 import type { Id, Project } from '../../../services/api';
 import { ApiProvider } from '../../../services/api.provider';
 import { StatusBarAdapter } from '../../../services/device/status-bar.adapter';
@@ -29,6 +30,7 @@ import { FeedbackService, brText } from '../../../services/feedback.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { StoreService } from '../../../services/store.service';
 import type { FolderItem } from '../folder-item';
+import { pageTexts, sentUnderLoading } from '../page-helpers';
 
 /** Colour tags that tint a row; any other value leaves it plain. */
 export const TINTED_COLORS = ['yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red'];
@@ -83,6 +85,7 @@ export interface SwitchLike {
     HeaderAvatar,
     FastMenuToggle,
     LongPress,
+    TitleBar,
   ],
   templateUrl: './project-folders.page.html',
   styleUrl: './project-folders.page.scss',
@@ -106,9 +109,7 @@ export class ProjectFoldersPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBackCircleOutline, chevronForward, trash });
-    this.texts = firstValueFrom(this.translate.get(TEXT_KEYS))
-      .then((t) => t as Record<string, string>)
-      .catch(() => ({}));
+    this.texts = pageTexts(this.translate, TEXT_KEYS);
   }
 
   async ngOnInit(): Promise<void> {
@@ -195,15 +196,12 @@ export class ProjectFoldersPage implements OnInit {
       ],
     });
     if (!confirmed) return;
-    const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
-    let ok = false;
-    try {
-      const token = await this.store.get<string>('apiToken');
-      ok = (await firstValueFrom(this.api.deleteProjects(id, token)))?.success === true;
-    } catch {
-      ok = false;
-    }
-    await dismiss();
+    const ok = await sentUnderLoading(
+      this.feedback,
+      this.store,
+      t['global.loading'] ?? '',
+      (token) => this.api.deleteProjects(id, token),
+    );
     if (ok) await this.navigation.setRoot('ProjectFoldersPage');
     else await this.toast('global.error');
   }

@@ -15,6 +15,7 @@ import { FastMenuToggle } from '../../../../components/header-avatar';
 import { PickList, PickRow, pickSelection } from '../../../../components/pick-list';
 import { LoadingSpinner } from '../../../../components/loading-spinner';
 import { ValidationButton } from '../../../../components/validation-button';
+import { TitleBar } from '../../../../components/title-bar';
 import type { Project } from '../../../../services/api';
 import { ApiProvider } from '../../../../services/api.provider';
 import { EventsService } from '../../../../services/events.service';
@@ -22,6 +23,7 @@ import { FeedbackService } from '../../../../services/feedback.service';
 import { NavigationService, PageParams } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import type { FolderItem } from '../../folder-item';
+import { pageTexts, sentUnderLoading } from '../../page-helpers';
 
 type ProjectRow = Project & PickRow;
 
@@ -47,6 +49,7 @@ export function blurSearch(): void {
     FastMenuToggle,
     PickList,
     ValidationButton,
+    TitleBar,
   ],
   templateUrl: './project-list.page.html',
   styleUrl: './project-list.page.scss',
@@ -74,9 +77,7 @@ export class ProjectListPage {
 
   constructor() {
     addIcons({ arrowBackCircleOutline });
-    this.texts = firstValueFrom(this.translate.get(['global.error', 'global.loading']))
-      .then((t) => t as Record<string, string>)
-      .catch(() => ({}));
+    this.texts = pageTexts(this.translate, ['global.error', 'global.loading']);
     this.folderRead = this.store.get<FolderItem>('currentFolder').then((folder) => {
       this.folder = folder;
       if (folder) this.folderName.set(folder.name);
@@ -138,18 +139,12 @@ export class ProjectListPage {
     const folder = this.folder;
     if (!folder) return;
     const t = await this.texts;
-    const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
-    let ok = false;
-    try {
-      const token = await this.store.get<string>('apiToken');
-      const reply = await firstValueFrom(
-        this.api.updateListProjects({ folder: folder.id, list: this.selected() }, token),
-      );
-      ok = reply?.success === true;
-    } catch {
-      ok = false;
-    }
-    await dismiss();
+    const ok = await sentUnderLoading(
+      this.feedback,
+      this.store,
+      t['global.loading'] ?? '',
+      (token) => this.api.updateListProjects({ folder: folder.id, list: this.selected() }, token),
+    );
     if (!ok) return this.toast('global.error');
     // Reached by its address there is no opener: show the folder itself.
     if (this.openedFromFolderChoice()) await this.navigation.dismiss({ folder });
