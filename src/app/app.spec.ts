@@ -73,6 +73,7 @@ async function start(setup: Setup = {}) {
     ],
   });
   TestBed.overrideComponent(App, { set: { template: '<div #nav></div>', imports: [] } });
+  await TestBed.compileComponents();
   const translate = TestBed.inject(TranslateService);
   vi.spyOn(translate, 'getBrowserLang').mockReturnValue(setup.deviceLang ?? 'fr');
   const fixture = TestBed.createComponent(App);
