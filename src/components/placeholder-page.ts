@@ -32,21 +32,6 @@ export abstract class PlaceholderPage {
   protected readonly inModal = inject(IonModalToken, { optional: true }) !== null;
   /** Distinguishes page objects: every opening makes a new one. */
   readonly instance = ++instances;
-  /** Lifecycle hooks seen so far, in order. */
-  readonly hooks: string[] = [];
-
-  ionViewWillEnter(): void {
-    this.hooks.push('willEnter');
-  }
-  ionViewDidEnter(): void {
-    this.hooks.push('didEnter');
-  }
-  ionViewWillLeave(): void {
-    this.hooks.push('willLeave');
-  }
-  ionViewDidLeave(): void {
-    this.hooks.push('didLeave');
-  }
 
   async back(): Promise<void> {
     if (await this.navigation.canGoBack()) await this.navigation.pop();

@@ -23,7 +23,7 @@ export interface NavOutlet {
   host(): NavHost | undefined;
 }
 
-export const MODAL_HOST_LOADER = () =>
+const MODAL_HOST_LOADER = () =>
   import('../app/modal-host.component').then((m) => m.ModalHostComponent as Type<unknown>);
 
 /**

@@ -11,8 +11,7 @@ export class NotificationPage extends PlaceholderPage {
   readonly pageName = 'NotificationPage';
   private readonly events = inject(EventsService);
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
+  ionViewWillEnter(): void {
     // Loading the list refreshes the menu's unread count first.
     this.events.publish('update:notifications:count');
   }

@@ -22,13 +22,11 @@ export class GoalsCreatePage extends PlaceholderPage {
   readonly pageName = 'GoalsCreatePage';
   private opener?: PageParams;
 
-  override async ionViewDidEnter(): Promise<void> {
-    super.ionViewDidEnter();
+  async ionViewDidEnter(): Promise<void> {
     this.opener = await this.navigation.previousParams();
   }
 
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
+  ionViewWillLeave(): void {
     if (this.params['editProject'] || !this.opener) return;
     // The creation form reads these six values back when it shows again.
     Object.assign(this.opener, this.handedBack());
