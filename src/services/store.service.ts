@@ -28,6 +28,26 @@ export class StoreService {
     }
   }
 
+  /** A text under `key`, or null when absent or of another type. */
+  async getText(key: StoreKey): Promise<string | null> {
+    const value = await this.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  /** A finite number under `key` (a numeric text counts), or null. */
+  async getNumber(key: StoreKey): Promise<number | null> {
+    const value = await this.get(key);
+    if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+    if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(+value)) return +value;
+    return null;
+  }
+
+  /** A record under `key` that passes `guard`, or null: a value of the wrong shape counts as absent. */
+  async getRecord<T>(key: StoreKey, guard: (value: unknown) => value is T): Promise<T | null> {
+    const value = await this.get(key);
+    return guard(value) ? value : null;
+  }
+
   async set(key: StoreKey, value: unknown): Promise<void> {
     await this.ready();
     await this.storage.set(key, JSON.stringify(value ?? null));
