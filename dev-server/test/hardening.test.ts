@@ -69,6 +69,23 @@ describe('e-mail check', () => {
   });
 });
 
+describe('password cipher texts', () => {
+  it.each([
+    ['login', 'login', 401],
+    ['registration', 'users', 400],
+  ])('a 5 MB one at the %s is refused without being decrypted', async (_label, path, status) => {
+    const password = encrypt('a'.repeat(5 * 1024 * 1024));
+    const body =
+      path === 'login'
+        ? { username: 'demo', password }
+        : { ...registration('zoe@zolt.test'), password };
+    const started = performance.now();
+    const reply = await t.api('POST', path, { body });
+    expect(performance.now() - started).toBeLessThan(150);
+    expectRefusal(reply, status);
+  });
+});
+
 describe('request bodies', () => {
   const big = () => Buffer.alloc(30 * 1024 * 1024, 'a');
 

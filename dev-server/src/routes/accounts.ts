@@ -18,6 +18,7 @@ import { userAccount, userSummary, wallpaperJson } from '../views';
 // The same rules as the registration form, checked again here: the form is not the only client.
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[!@#$%*€+\-?^&]).{12,32}$/;
 const MAX_AGE = 150;
+const MAX_CIPHER = 1024;
 const PHONE_RULE = /^0[0-9]{9}$/;
 const EMAIL_MAX = 254;
 const LOCAL_MAX = 64;
@@ -44,7 +45,8 @@ export function isEmail(address: string): boolean {
 /** Passwords travel encrypted under the shared pass phrase; anything else is refused. */
 function readPassword(body: JsonObject, key: string, refusal: () => ApiError): string {
   const cipher = text(body, key);
-  if (!cipher) throw refusal();
+  // A password of at most 32 characters encrypts to well under this; no need to decrypt more.
+  if (!cipher || cipher.length > MAX_CIPHER) throw refusal();
   try {
     return decryptAes(cipher, SETTINGS.passPhrase);
   } catch {
