@@ -1,6 +1,6 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn } from './support/browser';
+import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -115,7 +115,7 @@ describe('the REST client against the stand-in server', () => {
     const { page, context } = await freshPhone(browser);
     const { token } = await signIn(page, '/offer');
     // The browser retries a dropped request several times: arm more faults than it retries.
-    await fetch(baseUrl() + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ match: `users/${FAULTY_USER}`, kind, count: 20 }) });
+    await testHook('POST', '/__faults', { match: `users/${FAULTY_USER}`, kind, count: 20 });
     const seen = await page.evaluate(
       ({ token, userId }) =>
         new Promise<{ outcome: string; success?: unknown; kind?: string }>((resolve) =>
@@ -126,7 +126,7 @@ describe('the REST client against the stand-in server', () => {
         ),
       { token, userId: FAULTY_USER },
     );
-    await fetch(baseUrl() + '/__faults', { method: 'DELETE' });
+    await testHook('DELETE', '/__faults');
     expect(seen.outcome).toBe(outcome);
     if (outcome === 'reply') expect(seen.success).toBe(false);
     else expect(seen.kind).toBe(failureKind);
@@ -136,7 +136,7 @@ describe('the REST client against the stand-in server', () => {
   it('a slow reply arrives late but arrives', async () => {
     const { page, context } = await freshPhone(browser);
     const { token } = await signIn(page, '/offer');
-    await fetch(baseUrl() + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ match: `users/${FAULTY_USER + 1}`, kind: 'slow', ms: 1200, count: 1 }) });
+    await testHook('POST', '/__faults', { match: `users/${FAULTY_USER + 1}`, kind: 'slow', ms: 1200, count: 1 });
     const { ms, success } = await page.evaluate(
       ({ token, userId }) =>
         new Promise<{ ms: number; success: unknown }>((resolve) => {

@@ -38,22 +38,41 @@ export function sendError(res: ServerResponse, error: ApiError): void {
   sendJson(res, error.status, errorBody(error.code, error.message, error.extra));
 }
 
-const MAX_BODY = 25 * 1024 * 1024;
+/** Bodies above this are refused with 413; the largest legitimate one is a picture data URL. */
+export const MAX_BODY = 25 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage): Promise<string> {
+export const tooLarge = () => new ApiError(413, 413, 'Request body is too large');
+
+/** Refuses a body announced as too large before a byte of it is read. */
+export function checkDeclaredLength(req: IncomingMessage, limit = MAX_BODY): void {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge();
+}
+
+/**
+ * Reads the body as text, refusing it once more than `limit` bytes have come (a chunked body
+ * announces no length). Past the limit nothing more is kept; the reply says 413.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
+  checkDeclaredLength(req, limit);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new ApiError(413, 413, 'Request body is too large'));
-        req.destroy();
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -82,6 +101,16 @@ export function text(body: JsonObject, key: string): string | undefined {
 export function requiredText(body: JsonObject, key: string): string {
   const value = text(body, key);
   if (value === undefined || value.trim() === '') throw badRequest(`Field ${key} is required`);
+  return value;
+}
+
+export const MAX_NAME = 255;
+
+/** A required name (project, folder, goal, user...): at most 255 characters once trimmed. */
+export function requiredName(body: JsonObject, key: string): string {
+  const value = requiredText(body, key).trim();
+  if (value.length > MAX_NAME)
+    throw badRequest(`Field ${key} is longer than ${MAX_NAME} characters`);
   return value;
 }
 
@@ -122,4 +151,19 @@ export function numberish(body: JsonObject, key: string): number | undefined {
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
     return Number(value);
   return undefined;
+}
+
+/** Like `numberish`, but a number outside [min, max] is refused rather than kept. */
+export function numberIn(
+  body: JsonObject,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
+  const value = numberish(body, key);
+  const raw = body[key];
+  const tooBig = typeof raw === 'number' && !Number.isFinite(raw);
+  if (tooBig || (value !== undefined && (value < min || value > max)))
+    throw badRequest(`Field ${key} must be between ${min} and ${max}`);
+  return value;
 }

@@ -9,19 +9,21 @@ import { fileURLToPath } from 'node:url';
 
 import { playFault, Faults } from './faults';
 import { sendAvatar, sendWallpaper } from './files';
+import { HOOKS, TEST_HEADER } from './hooks';
 import {
   ApiError,
   badRequest,
+  checkDeclaredLength,
   errorBody,
+  forbidden,
   notFound,
   parseJsonBody,
   readBody,
   sendError,
   sendJson,
-  text,
   unauthorized,
-  type Json,
 } from './http';
+import { RequestLog } from './request-log';
 import type { Route, Verb } from './route';
 import { accountRoutes } from './routes/accounts';
 import { folderRoutes } from './routes/folders';
@@ -30,6 +32,8 @@ import { projectRoutes } from './routes/projects';
 import { serveStatic } from './static';
 import { Db } from './store';
 
+export type { RecordedRequest } from './request-log';
+
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/zolt/browser', import.meta.url));
 
 export interface ServerOptions {
@@ -37,24 +41,16 @@ export interface ServerOptions {
   distDir?: string;
 }
 
-export interface RecordedRequest {
-  op: string | null;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  /** The parsed JSON body, the raw text when it is not JSON, null when empty. */
-  body: Json;
-  at: string;
-}
-
-const ROUTES: Route[] = [
+/** Every REST operation the server knows: one list per subsystem. */
+export const ROUTES: Route[] = [
   ...accountRoutes,
   ...projectRoutes,
   ...folderRoutes,
   ...notificationRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
-const MAX_RECORDED = 2000;
+/** After a refused body, how long the client may go on sending before the socket is cut. */
+const DRAIN_MS = 2000;
 
 interface Match {
   route: Route;
@@ -104,20 +100,33 @@ function allowCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-max-age', '600');
 }
 
-function parseRecorded(bodyText: string): Json {
-  if (bodyText === '') return null;
-  try {
-    return JSON.parse(bodyText) as Json;
-  } catch {
-    return bodyText;
-  }
+/**
+ * After a refusal sent before the body was read, the rest of the body is thrown away, and the
+ * socket closed if the client is still sending a while later.
+ */
+function discardBody(req: IncomingMessage, res: ServerResponse): void {
+  if (req.complete) return;
+  res.setHeader('connection', 'close');
+  req.resume();
+  res.once('finish', () => {
+    if (req.complete) return;
+    const timer = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+    timer.unref();
+    req.once('end', () => clearTimeout(timer));
+  });
 }
 
 export function createServer(options: ServerOptions = {}): Server & { db: Db } {
   const db = new Db();
   const faults = new Faults();
-  let recorded: RecordedRequest[] = [];
+  const log = new RequestLog();
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+
+  /** The signed-in user of the request, 0 without a valid token. */
+  function userOf(req: IncomingMessage, query: URLSearchParams): number {
+    const token = tokenOf(req, query);
+    return (token && db.sessions.get(token)) || 0;
+  }
 
   async function handleApi(
     req: IncomingMessage,
@@ -126,77 +135,49 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
     version: number,
     path: string,
   ) {
-    const bodyText = await readBody(req);
     const match = matchRoute(req.method ?? '', version, path, url.searchParams);
     const op = match?.route.op ?? null;
-    recorded.push({
+    const entry = log.add({
       op,
       method: req.method ?? '',
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
-      body: parseRecorded(bodyText),
-      at: new Date().toISOString(),
     });
-    if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
+    checkDeclaredLength(req);
 
+    // Without a valid token nothing is read: faults still play, then the refusal.
+    const userId = userOf(req, url.searchParams);
+    const needsToken = !match?.route.open;
+    if (needsToken && !userId) {
+      const fault = faults.take(req, url.pathname + url.search, op);
+      if (fault && (await playFault(fault, req, res))) return;
+      throw unauthorized();
+    }
+
+    const bodyText = await readBody(req);
+    entry.setBody(bodyText);
     const fault = faults.take(req, url.pathname + url.search, op);
     if (fault && (await playFault(fault, req, res))) return;
-
-    let userId = 0;
-    if (!match?.route.open) {
-      const token = tokenOf(req, url.searchParams);
-      userId = (token && db.sessions.get(token)) || 0;
-      if (!userId) throw unauthorized();
-    }
     if (!match) throw notFound(`The operation ${req.method} ${path}`);
     const payload = match.route.handle({
       db,
       params: match.params,
       query: url.searchParams,
       body: parseJsonBody(bodyText),
-      userId,
+      userId: needsToken ? userId : 0,
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     });
     sendJson(res, 200, { success: true, ...payload });
   }
 
   async function handleHook(req: IncomingMessage, res: ServerResponse, url: URL) {
-    const key = `${req.method} ${url.pathname}`;
-    const body = req.method === 'POST' ? parseJsonBody(await readBody(req)) : {};
-    switch (key) {
-      case 'POST /__reset':
-        db.seed();
-        faults.clear();
-        recorded = [];
-        return sendJson(res, 200, { success: true });
-      case 'GET /__requests': {
-        const op = url.searchParams.get('op');
-        const path = url.searchParams.get('path');
-        const requests = recorded.filter(
-          (r) => (!op || r.op === op) && (!path || r.path.includes(path)),
-        );
-        return sendJson(res, 200, { success: true, requests });
-      }
-      case 'DELETE /__requests':
-        recorded = [];
-        return sendJson(res, 200, { success: true });
-      case 'GET /__faults':
-        return sendJson(res, 200, { success: true, faults: faults.list() });
-      case 'POST /__faults':
-        return sendJson(res, 200, { success: true, fault: faults.arm(body) });
-      case 'DELETE /__faults':
-        faults.clear();
-        return sendJson(res, 200, { success: true });
-      case 'POST /__activate': {
-        const wanted = text(body, 'username') ?? text(body, 'email');
-        const user = wanted ? db.userByLogin(wanted) : undefined;
-        if (!user) throw notFound('This user');
-        user.activated = true;
-        return sendJson(res, 200, { success: true });
-      }
-      default:
-        throw notFound(`The test hook ${key}`);
-    }
+    const hook = HOOKS.find((h) => h.path === url.pathname && h.verb === req.method);
+    if (!hook) throw notFound(`The test hook ${req.method} ${url.pathname}`);
+    if (hook.verb !== 'GET' && req.headers[TEST_HEADER] !== '1')
+      throw forbidden(`Test hooks that change the server need the header ${TEST_HEADER}: 1`);
+    const body = hook.verb === 'POST' ? parseJsonBody(await readBody(req)) : {};
+    const payload = hook.handle({ db, faults, log, query: url.searchParams, body });
+    sendJson(res, 200, { success: true, ...payload });
   }
 
   function handleFile(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -204,8 +185,7 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
     if (avatar && sendAvatar(db, Number(avatar[1]), res)) return;
     const wallpaper = /^\/files\/wallpapers\/(\d+)$/.exec(url.pathname);
     if (wallpaper) {
-      const token = tokenOf(req, url.searchParams);
-      const userId = (token && db.sessions.get(token)) || 0;
+      const userId = userOf(req, url.searchParams);
       if (!userId) throw unauthorized();
       if (sendWallpaper(db, Number(wallpaper[1]), userId, res)) return;
     }
@@ -213,21 +193,23 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    allowCors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
     } catch {
       throw badRequest('Bad address');
     }
+    // The test hooks get no CORS headers at all: other origins can neither read nor preflight.
+    const hook = url.pathname.startsWith('/__');
+    if (!hook) allowCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(hook ? 403 : 204);
+      res.end();
+      return;
+    }
     const api = API_PATH.exec(url.pathname);
     if (api) return handleApi(req, res, url, Number(api[1]), api[2]);
-    if (url.pathname.startsWith('/__')) return handleHook(req, res, url);
+    if (hook) return handleHook(req, res, url);
     if (url.pathname.startsWith('/files/')) return handleFile(req, res, url);
     serveStatic(req, res, url.pathname, distDir);
   }
@@ -235,6 +217,7 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
   const server = createHttpServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent || res.destroyed) return;
+      discardBody(req, res);
       if (error instanceof ApiError) {
         sendError(res, error);
       } else {

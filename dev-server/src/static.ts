@@ -55,8 +55,8 @@ function notFound(res: ServerResponse, message = 'Not found'): void {
 }
 
 /**
- * Serves the browser build. Any other GET that asks for a page gets index.html, so that an
- * address typed by hand (/project-home) opens the app.
+ * Serves the browser build. Any other GET of an app address, or that asks for a page, gets
+ * index.html, so that an address typed by hand (/project-home) opens the app.
  */
 export function serveStatic(
   req: IncomingMessage,
@@ -92,7 +92,9 @@ export function serveStatic(
     return;
   }
   const index = join(root, 'index.html');
-  const wantsPage = (req.headers.accept ?? '').includes('text/html');
+  // An app address (/, /project-home) names no file; a missing script or picture has an extension.
+  const lastSegment = decoded.slice(decoded.lastIndexOf('/') + 1);
+  const wantsPage = !lastSegment.includes('.') || (req.headers.accept ?? '').includes('text/html');
   if (wantsPage && isFile(index)) {
     sendFile(req, res, index);
     return;

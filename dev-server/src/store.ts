@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import type { Company } from '../../src/services/api/accounts.types';
 import type { StatusColor } from '../../src/services/api/common.types';
 
 export interface UserRow {
@@ -18,6 +19,9 @@ export interface UserRow {
   selectedWallpaperId: number | null;
   pushTokens: string[];
   createdAt: string;
+  /** The company the user belongs to, and whether the user manages it. */
+  company: Company | null;
+  companyOwner: boolean;
 }
 
 export interface GoalRow {
@@ -49,6 +53,12 @@ export interface ProjectRow {
   end_date: string | null;
   position: number;
   createdAt: string;
+  /** A copy the owner took from the community: listed with the imports, not the own list. */
+  imported: boolean;
+  /** Where an imported copy came from. */
+  importedFrom: number | null;
+  /** A mark the server sets; the app only shows it. */
+  checked: boolean;
   likes: Set<number>;
   /** Members other than the owner: write right, and whether they came by import. */
   members: Map<number, { writing: boolean; imported: boolean }>;
@@ -162,6 +172,8 @@ export class Db {
         selectedWallpaperId: null,
         pushTokens: [],
         createdAt: ago(400),
+        company: null,
+        companyOwner: false,
         ...extra,
       });
 
@@ -171,7 +183,18 @@ export class Db {
       online: true,
       profil: 'Zolter confirmé',
     });
-    const lea = user('lea', 'Lea-Zolt-2027!', { online: true });
+    // lea belongs to a company: her library shows the pro community.
+    const lea = user('lea', 'Lea-Zolt-2027!', {
+      online: true,
+      company: {
+        id: 1,
+        name: 'Atelier Lumen',
+        siretNumber: '81234567800019',
+        codePrefix: 'LUMEN',
+        totalCodes: 10,
+      },
+      companyOwner: true,
+    });
     const marc = user('marc', 'Marc-Zolt-2027!', { avatar: null, showAvatar: false });
     const sofia = user('sofia', 'Sofia-Zolt-2027!');
 
@@ -209,6 +232,9 @@ export class Db {
         end_date: null,
         position: 0,
         createdAt: ago(30),
+        imported: false,
+        importedFrom: null,
+        checked: false,
         likes: new Set(),
         members: new Map(),
         ...fields,
@@ -264,6 +290,7 @@ export class Db {
     project(demo.id, {
       projectName: 'Lancement du site web',
       color: 'blue',
+      checked: true,
       category: 'pro',
       budget: 2500,
       currency: 'EUR',
@@ -345,6 +372,9 @@ export class Db {
     // Imported by demo from lea: read only.
     const imported = community[0];
     imported.members.set(demo.id, { writing: false, imported: true });
+    // lea's imports: a copy of her own (switch and delete reach the server) and a read-only one.
+    this.importCopy(community[1], lea.id);
+    community[2].members.set(lea.id, { writing: false, imported: true });
 
     const folder = (name: string, projectIds: number[], days: number): FolderRow =>
       this.add(this.folders, {
@@ -423,6 +453,45 @@ export class Db {
     return row;
   }
 
+  /** The user's own copy of a public project, listed with the imports; made once. */
+  importCopy(source: ProjectRow, userId: number): ProjectRow {
+    const existing = [...this.projects.values()].find(
+      (p) => p.ownerId === userId && p.importedFrom === source.id,
+    );
+    if (existing) return existing;
+    const copy: ProjectRow = {
+      ...source,
+      id: this.nextId(),
+      ownerId: userId,
+      public: false,
+      favorite: false,
+      goals: source.goals.map((g) => ({ ...g, id: this.nextId() })),
+      requirements: source.requirements.map((g) => ({ ...g, id: this.nextId() })),
+      position: 0,
+      createdAt: new Date().toISOString(),
+      imported: true,
+      importedFrom: source.id,
+      checked: false,
+      likes: new Set(),
+      members: new Map(),
+    };
+    this.projects.set(copy.id, copy);
+    return copy;
+  }
+
+  /** Replaces the user's own projects (not the imported ones) by `rows`. */
+  replaceOwnProjects(userId: number, rows: ProjectRow[]): void {
+    const gone = new Set(
+      this.library(userId)
+        .own.filter((p) => p.ownerId === userId)
+        .map((p) => p.id),
+    );
+    for (const id of gone) this.projects.delete(id);
+    for (const f of this.folders.values())
+      f.projectIds = f.projectIds.filter((id) => !gone.has(id));
+    for (const row of rows) this.projects.set(row.id, row);
+  }
+
   userByLogin(identifier: string): UserRow | undefined {
     const wanted = identifier.trim().toLowerCase();
     return [...this.users.values()].find(
@@ -451,7 +520,7 @@ export class Db {
     return {
       owner,
       writing: owner || (member?.writing ?? false),
-      imported: member?.imported ?? false,
+      imported: (owner && project.imported) || (member?.imported ?? false),
       read: owner || member !== undefined || project.public,
     };
   }
@@ -462,8 +531,8 @@ export class Db {
     const imported: ProjectRow[] = [];
     for (const p of this.projects.values()) {
       const member = p.members.get(userId);
-      if (p.ownerId === userId || (member && !member.imported)) own.push(p);
-      else if (member?.imported) imported.push(p);
+      if (p.ownerId === userId) (p.imported ? imported : own).push(p);
+      else if (member) (member.imported ? imported : own).push(p);
     }
     own.sort((a, b) => b.position - a.position || b.id - a.id);
     return { own, imported };

@@ -52,8 +52,8 @@ export function userAccount(db: Db, user: UserRow, origin: string): UserAccount 
     selectedWallpaper: wallpaper
       ? wallpaperJson(wallpaper, user.selectedWallpaperId, origin)
       : null,
-    company: null,
-    companyOwner: false,
+    company: user.company ? { ...user.company } : null,
+    companyOwner: user.companyOwner,
   };
 }
 
@@ -97,7 +97,7 @@ export function projectJson(db: Db, p: ProjectRow, viewerId: number, origin: str
     description: p.description,
     writing: access.writing,
     imported: access.imported,
-    checked: false,
+    checked: p.checked,
     admin: owner ? { ...userSummary(owner, origin) } : { id: p.ownerId },
     folders,
     folder: folders,

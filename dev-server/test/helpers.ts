@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 
 import { encryptAes } from '../../src/services/crypto/aes';
 import { SETTINGS } from '../../src/app/settings';
+import { TEST_HEADER } from '../src/hooks';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
 import { DEMO } from '../src/store';
 
@@ -20,6 +21,7 @@ export interface TestClient {
     options?: { body?: unknown; token?: string; headers?: Record<string, string> },
   ): Promise<Reply>;
   login(username?: string, password?: string): Promise<{ token: string; userId: number }>;
+  /** Calls a test hook, with the header that lets it change the server. */
   hook(method: string, path: string, body?: unknown): Promise<Record<string, unknown>>;
 }
 
@@ -55,7 +57,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     async hook(method, path, body) {
       const res = await fetch(`${url}${path}`, {
         method,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', [TEST_HEADER]: '1' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return (await res.json()) as Record<string, unknown>;

@@ -45,8 +45,24 @@ describe('browser build', () => {
     }
   });
 
+  it.each([
+    ['no Accept header', {}],
+    ['Accept */*', { accept: '*/*' }],
+    ['Accept application/json', { accept: 'application/json' }],
+  ])('answers index.html for / and app addresses with %s', async (_label, headers) => {
+    for (const path of ['/', '/project-home', '/folder/12']) {
+      const res = await fetch(`${t.url}${path}`, { headers });
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(await res.text()).toContain('<app-root>');
+    }
+  });
+
   it('does not fall back for missing files, API paths or paths outside the build', async () => {
     expect((await fetch(`${t.url}/missing.js`)).status).toBe(404);
+    expect(
+      (await fetch(`${t.url}/assets/missing.png`, { headers: { accept: '*/*' } })).status,
+    ).toBe(404);
     const api = await fetch(`${t.url}/v.1/api/nothing-here`, { headers: page });
     expect(api.status).toBe(401);
     expect(api.headers.get('content-type')).toContain('application/json');

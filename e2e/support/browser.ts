@@ -38,9 +38,22 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => window.zolt?.ready === true, null, { timeout: 20_000 });
 }
 
+/**
+ * Calls a test hook of the stand-in server (`/__reset`, `/__faults`, `/__seed/projects`...),
+ * with the header that the hooks changing the server ask for. `body` is sent as JSON.
+ */
+export function testHook(method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(baseUrl() + path, {
+    method,
+    headers: { 'content-type': 'application/json', 'x-zolt-test': '1' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
 /** Resets the stand-in server's data to its seed. */
 export async function resetServer(): Promise<void> {
-  await fetch(baseUrl() + '/__reset', { method: 'POST' });
+  const res = await testHook('POST', '/__reset');
+  if (!res.ok) throw new Error(`The stand-in server refused the reset (${res.status})`);
 }
 
 export const DEMO = { username: 'demo', password: 'Zolt2027!' };

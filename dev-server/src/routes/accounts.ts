@@ -5,6 +5,7 @@ import {
   badRequest,
   flag,
   notFound,
+  requiredName,
   requiredText,
   text,
   unauthorized,
@@ -16,14 +17,36 @@ import { userAccount, userSummary, wallpaperJson } from '../views';
 
 // The same rules as the registration form, checked again here: the form is not the only client.
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[!@#$%*€+\-?^&]).{12,32}$/;
+const MAX_AGE = 150;
+const MAX_CIPHER = 1024;
 const PHONE_RULE = /^0[0-9]{9}$/;
-const EMAIL_RULE = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+const EMAIL_MAX = 254;
+const LOCAL_MAX = 64;
+const LOCAL_PART = /^[^\s@<>()[\]\\,;:"]+$/;
+const DOMAIN_LABEL = /^[A-Za-z0-9-]+$/;
+const TOP_LABEL = /^[A-Za-z]{2,}$/;
 const DATA_URL = /^data:image\/(png|jpeg|jpg|gif|webp);base64,[A-Za-z0-9+/=\s]+$/;
+
+/**
+ * name@domain.tld, checked in linear time: the length is capped before anything else, and the
+ * address is cut at its "@" and dots rather than matched with nested repetitions.
+ */
+export function isEmail(address: string): boolean {
+  if (address.length > EMAIL_MAX) return false;
+  const at = address.indexOf('@');
+  if (at < 1 || at !== address.lastIndexOf('@')) return false;
+  const local = address.slice(0, at);
+  if (local.length > LOCAL_MAX || !LOCAL_PART.test(local)) return false;
+  const labels = address.slice(at + 1).split('.');
+  const top = labels.pop() ?? '';
+  return labels.length > 0 && labels.every((l) => DOMAIN_LABEL.test(l)) && TOP_LABEL.test(top);
+}
 
 /** Passwords travel encrypted under the shared pass phrase; anything else is refused. */
 function readPassword(body: JsonObject, key: string, refusal: () => ApiError): string {
   const cipher = text(body, key);
-  if (!cipher) throw refusal();
+  // A password of at most 32 characters encrypts to well under this; no need to decrypt more.
+  if (!cipher || cipher.length > MAX_CIPHER) throw refusal();
   try {
     return decryptAes(cipher, SETTINGS.passPhrase);
   } catch {
@@ -67,8 +90,8 @@ export const accountRoutes: Route[] = [
     handle(call) {
       const { db, body } = call;
       const email = requiredText(body, 'email').trim();
-      const username = requiredText(body, 'username').trim();
-      if (!EMAIL_RULE.test(email)) throw badRequest('The email is not valid');
+      const username = requiredName(body, 'username');
+      if (!isEmail(email)) throw badRequest('The email is not valid');
       if (emailTaken(call, email) || db.userByLogin(username)) {
         throw new ApiError(409, 409, 'This email or username is already taken');
       }
@@ -77,6 +100,7 @@ export const accountRoutes: Route[] = [
       const age = Number(body['age']);
       if (!Number.isFinite(age) || age < 16)
         throw new ApiError(400, 400, 'Trop jeune : 16 ans minimum');
+      if (age > MAX_AGE) throw badRequest('Field age must be at most 150');
       const phoneNumber = text(body, 'phoneNumber') ?? '';
       if (phoneNumber !== '' && !PHONE_RULE.test(phoneNumber))
         throw badRequest('The phone number is not valid');
@@ -102,6 +126,8 @@ export const accountRoutes: Route[] = [
         selectedWallpaperId: null,
         pushTokens: [],
         createdAt: new Date().toISOString(),
+        company: null,
+        companyOwner: false,
       });
       return {};
     },
@@ -164,7 +190,7 @@ export const accountRoutes: Route[] = [
         user.phoneNumber = phone;
       } else if ('email' in body) {
         const email = requiredText(body, 'email').trim();
-        if (!EMAIL_RULE.test(email)) throw badRequest('The email is not valid');
+        if (!isEmail(email)) throw badRequest('The email is not valid');
         if (emailTaken(call, email, user.id))
           throw new ApiError(409, 409, 'This email is already taken');
         user.email = email;

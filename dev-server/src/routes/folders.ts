@@ -1,4 +1,4 @@
-import { badRequest, idList, requiredId, requiredText } from '../http';
+import { badRequest, idList, requiredId, requiredName } from '../http';
 import { folderFor, projectFor, requireSelf, type Call, type Route } from '../route';
 import type { FolderRow, ProjectRow } from '../store';
 import { folderJson, projectJson } from '../views';
@@ -42,7 +42,7 @@ export const folderRoutes: Route[] = [
     verb: 'POST',
     path: 'folders',
     handle(call) {
-      return { folder: folderJson(newFolder(call, requiredText(call.body, 'name').trim(), [])) };
+      return { folder: folderJson(newFolder(call, requiredName(call.body, 'name'), [])) };
     },
   },
   {
@@ -51,7 +51,7 @@ export const folderRoutes: Route[] = [
     path: 'folders/{folderId}',
     handle(call) {
       const folder = folderFor(call, call.params['folderId']);
-      folder.folderName = requiredText(call.body, 'folderName').trim();
+      folder.folderName = requiredName(call.body, 'folderName');
       return { folder: folderJson(folder) };
     },
   },

@@ -2,7 +2,10 @@ import {
   ApiError,
   badRequest,
   flag,
+  MAX_NAME,
+  numberIn,
   numberish,
+  requiredName,
   requiredText,
   text,
   type Json,
@@ -15,6 +18,12 @@ import { communityRow, projectJson } from '../views';
 const COLORS = ['white', 'yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red'];
 const STATUS_COLORS = ['white', 'green', 'orange', 'red'];
 export const COMMUNITY_PAGE = 14;
+const MAX_POSITION = 1_000_000;
+/** Money and durations: far beyond any project, well inside what a double holds exactly. */
+const MAX_AMOUNT = 1e12;
+/** Dates from year 1 to year 9999, in Unix seconds. */
+const MIN_SECONDS = -62135596800;
+const MAX_SECONDS = 253402300799;
 
 function goalList(call: Call, value: Json | undefined, key: string): GoalRow[] {
   if (value === undefined || value === null) return [];
@@ -24,12 +33,14 @@ function goalList(call: Call, value: Json | undefined, key: string): GoalRow[] {
       throw badRequest(`Field ${key} must be a list`);
     const name = text(item, 'name');
     if (!name) throw badRequest(`Every item of ${key} needs a name`);
+    if (name.length > MAX_NAME)
+      throw badRequest(`Every item of ${key} needs a name of at most ${MAX_NAME} characters`);
     const color = text(item, 'color');
     return {
       id: call.db.nextId(),
       name,
       color: color && STATUS_COLORS.includes(color) ? (color as GoalRow['color']) : null,
-      position: numberish(item, 'position') ?? index + 1,
+      position: numberIn(item, 'position', 0, MAX_POSITION) ?? index + 1,
     };
   });
 }
@@ -38,7 +49,7 @@ function category(body: JsonObject): { category: string; other: string | null } 
   const value = requiredText(body, 'category');
   if (!CATEGORIES.some((c) => c.value === value)) throw badRequest('Unknown category');
   if (value !== 'autres') return { category: value, other: null };
-  return { category: value, other: requiredText(body, 'other') };
+  return { category: value, other: requiredName(body, 'other') };
 }
 
 /** Unix seconds (fractions allowed) to a date text; null or "" clears the date. */
@@ -46,13 +57,24 @@ function dateFrom(body: JsonObject, key: string): string | null {
   const value = body[key];
   if (value === null || value === '') return null;
   const seconds = numberish(body, key);
-  if (seconds === undefined) throw badRequest(`Field ${key} must be a Unix time in seconds`);
+  if (seconds === undefined || seconds < MIN_SECONDS || seconds > MAX_SECONDS)
+    throw badRequest(`Field ${key} must be a Unix time in seconds, from year 1 to 9999`);
   return new Date(seconds * 1000).toISOString();
 }
 
+/** An amount as the form gave it (a number, a numeric text or ""), refused when out of range. */
 function money(body: JsonObject, key: string): number | string {
   const value = body[key];
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
+  if (typeof value === 'number' || typeof value === 'string') {
+    numberIn(body, key, -MAX_AMOUNT, MAX_AMOUNT);
+    return value;
+  }
+  return '';
+}
+
+/** The highest position of the user's own list (0 when empty): a new project goes above it. */
+function topPosition(call: Call): number {
+  return call.db.library(call.userId).own.reduce((top, p) => Math.max(top, p.position), 0);
 }
 
 /** Moves the project to `position` counted from the bottom of the owner's list (1 = last). */
@@ -69,7 +91,7 @@ function reorder(call: Call, project: ProjectRow, position: number): void {
 function applyUpdate(call: Call, project: ProjectRow): void {
   const { body } = call;
   const has = (key: string) => key in body;
-  if (has('projectName')) project.projectName = requiredText(body, 'projectName').trim();
+  if (has('projectName')) project.projectName = requiredName(body, 'projectName');
   if (has('color')) {
     const color = text(body, 'color');
     if (!color || !COLORS.includes(color)) throw badRequest('Unknown colour');
@@ -94,7 +116,7 @@ function applyUpdate(call: Call, project: ProjectRow): void {
   if (has('duration_goal')) project.duration_goal = money(body, 'duration_goal');
   if (has('duration_unit')) project.duration_unit = text(body, 'duration_unit') || 'day';
   if (has('position')) {
-    const position = numberish(body, 'position');
+    const position = numberIn(body, 'position', -MAX_POSITION, MAX_POSITION);
     if (position === undefined) throw badRequest('Field position must be a number');
     reorder(call, project, position);
   }
@@ -141,11 +163,11 @@ export const projectRoutes: Route[] = [
     handle(call) {
       requireSelf(call, call.params['userId']);
       const { db, body } = call;
-      const projectName = requiredText(body, 'name').trim();
+      const projectName = requiredName(body, 'name');
       const folderId =
         body['folder'] === null || body['folder'] === undefined ? null : Number(body['folder']);
       const folder = folderId === null ? null : folderFor(call, folderId);
-      const top = Math.max(0, ...db.library(call.userId).own.map((p) => p.position));
+      const top = topPosition(call);
       const project: ProjectRow = {
         id: db.nextId(),
         ownerId: call.userId,
@@ -166,6 +188,9 @@ export const projectRoutes: Route[] = [
         end_date: null,
         position: top + 1,
         createdAt: new Date().toISOString(),
+        imported: false,
+        importedFrom: null,
+        checked: false,
         likes: new Set(),
         members: new Map(),
       };
@@ -210,8 +235,11 @@ export const projectRoutes: Route[] = [
         favorite: false,
         goals: source.goals.map((g) => ({ ...g, id: db.nextId() })),
         requirements: source.requirements.map((g) => ({ ...g, id: db.nextId() })),
-        position: Math.max(0, ...db.library(call.userId).own.map((p) => p.position)) + 1,
+        position: topPosition(call) + 1,
         createdAt: new Date().toISOString(),
+        imported: false,
+        importedFrom: null,
+        checked: false,
         likes: new Set(),
         members: new Map(),
       };
@@ -269,9 +297,8 @@ export const projectRoutes: Route[] = [
       if (project.ownerId === call.userId)
         throw new ApiError(400, 400, 'This project is already yours');
       if (!project.public) throw new ApiError(403, 403, 'This project is not public');
-      // The import is a read-only place in the user's library, not a copy.
-      if (!project.members.has(call.userId))
-        project.members.set(call.userId, { writing: false, imported: true });
+      // A copy the user owns, goals and prerequisites included, listed with the imports.
+      call.db.importCopy(project, call.userId);
       return {};
     },
   },
