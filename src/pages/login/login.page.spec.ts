@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -361,5 +363,43 @@ describe('LoginPage password recovery', () => {
       expect(ctx.fakes.toasts.created.map((t) => t.options['message'])).toEqual([toast]),
     );
     expect(ctx.fakes.loadings.created[0].dismissed).toBe(true);
+  });
+});
+
+describe('LoginPage with a server that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails after the time-out: the overlay closes, then the toast shows', async () => {
+    const fakes = makeFakes();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakes(fakes),
+        provideFakeStorage(new FakeStorage()),
+        provideTranslateService({ fallbackLang: 'fr' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const page = TestBed.createComponent(LoginPage).componentInstance;
+    vi.useFakeTimers();
+    page.form.setValue({ identification: 'demo', password: 'pw' });
+    const submitted = page.onSubmit();
+    let sent = 0;
+    for (let i = 0; i < 100 && sent === 0; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      sent = http.match(() => true).length;
+    }
+    expect(sent).toBe(1);
+    await vi.advanceTimersByTimeAsync(SETTINGS.requestTimeoutMs - 1);
+    expect(fakes.loadings.created[0].dismissed).toBe(false);
+    expect(fakes.toasts.created).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await submitted;
+    expect(fakes.loadings.created[0].dismissed).toBe(true);
+    expect(fakes.toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
+      ['login.cred-error', 7000],
+    ]);
+    expect(fakes.navigation.calls).toEqual([]);
   });
 });
