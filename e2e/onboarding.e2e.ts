@@ -1,0 +1,126 @@
+import { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, baseUrl, freshPhone, launchBrowser, openApp, resetServer } from './support/browser';
+import { ShellScript, fakeShell, shellCalls } from './support/shell';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await resetServer();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh phone that reaches only the stand-in. */
+async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await freshPhone(browser);
+  await context.route(
+    (url) => !url.href.startsWith(baseUrl()),
+    (route) => route.abort(),
+  );
+  return { context, page };
+}
+
+/** Waits until `selector` is the only page shown on the main navigation, its transition ended. */
+const shown = (page: Page, selector: string, timeout = 15_000) =>
+  page.waitForFunction(
+    (s) => {
+      const pages = [...document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page')].filter(
+        (el) => !el.classList.contains('ion-page-hidden'),
+      );
+      const top = pages[pages.length - 1];
+      return !!top?.matches(s) && pages.length === 1 && top.style.pointerEvents !== 'none';
+    },
+    selector,
+    { timeout },
+  );
+
+const field = (page: Page, scope: string, name: string) =>
+  page.locator(`${scope} ion-input[name="${name}"] input`);
+
+/** Requests of the page that match, as they go out. */
+function watch(page: Page, match: (r: Request) => boolean): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (match(r)) seen.push(r);
+  });
+  return seen;
+}
+
+describe('onboarding', () => {
+  it.each<[string, ShellScript, string]>([
+    ['refused', { pushPermission: 'denied' }, ''],
+    ['never answered', { pushPermission: 'silent' }, ''],
+    ['granted', { pushPermission: 'granted', pushToken: 'device-token-1' }, 'device-token-1'],
+  ])(
+    'in the phone shell, with the push permission %s, a login reaches "Heureux de te revoir"',
+    async (label, script, token) => {
+      const { context, page } = await phone();
+      await fakeShell(context, script);
+      await openApp(page);
+      await page.evaluate(() => window.zolt!.store.set('passedTutorial', true));
+      await openApp(page);
+      await shown(page, 'page-home');
+      expect(
+        await page.evaluate(() =>
+          document.querySelector('ion-nav#main')?.classList.contains('web-version'),
+        ),
+      ).toBe(false);
+      await page.click('page-home .tile.login');
+      await shown(page, 'page-login');
+      await field(page, 'page-login', 'identification').fill(DEMO.username);
+      await field(page, 'page-login', 'password').fill(DEMO.password);
+      const registered = page.waitForRequest(
+        (r) => r.method() === 'PUT' && r.url().includes('/register-push'),
+        { timeout: 15_000 },
+      );
+      await page.click('page-login .submit');
+
+      expect((await registered).postDataJSON()).toEqual({ notification_token: token });
+      await shown(page, 'page-welcome');
+      const title = await page.waitForSelector('page-welcome .from-login-wrapper .title', {
+        timeout: 5000,
+      });
+      expect(await title.textContent()).toBe('Heureux de te revoir demo !');
+      const calls = await shellCalls(page);
+      expect(calls).toContain('PushNotifications.requestPermissions');
+      expect(calls.includes('PushNotifications.register')).toBe(
+        script.pushPermission === 'granted',
+      );
+      await page.screenshot({ path: `/tmp/onboarding-push-${label.replace(/ /g, '-')}.png` });
+      await context.close();
+    },
+  );
+
+  it('a double click on the registration button sends one request', async () => {
+    const { context, page } = await phone();
+    await openApp(page);
+    await page.evaluate(() => window.zolt!.store.set('passedTutorial', true));
+    await openApp(page, '/register');
+    await shown(page, 'page-register');
+    const form = 'page-register';
+    await field(page, form, 'identification').fill('twice');
+    await field(page, form, 'email').fill('twice@zolt.test');
+    await field(page, form, 'confirmEmail').fill('twice@zolt.test');
+    await field(page, form, 'password').fill('Secret-Zolt-27');
+    await field(page, form, 'confirmPassword').fill('Secret-Zolt-27');
+    await field(page, form, 'age').pressSequentially('17');
+    await page.click(`${form} .cgs-link`);
+    await page.click(`${form} ion-checkbox`);
+    await page.waitForFunction(() =>
+      document
+        .querySelector('page-register .submit img')
+        ?.getAttribute('src')
+        ?.endsWith('validation_gold.png'),
+    );
+    const sent = watch(page, (r) => r.method() === 'POST' && r.url().endsWith('/v.1/api/users'));
+    await page.locator(`${form} .submit`).scrollIntoViewIfNeeded();
+    await page.dblclick(`${form} .submit`);
+    await shown(page, 'page-validation');
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(1);
+    expect(await page.evaluate(() => document.querySelectorAll('ion-toast').length)).toBe(0);
+    await context.close();
+  });
+});
