@@ -1,6 +1,14 @@
 import { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, baseUrl, freshPhone, launchBrowser, openApp, resetServer } from './support/browser';
+import {
+  DEMO,
+  baseUrl,
+  freshPhone,
+  launchBrowser,
+  openApp,
+  resetServer,
+  signIn,
+} from './support/browser';
 import { ShellScript, fakeShell, shellCalls } from './support/shell';
 
 let browser: Browser;
@@ -121,6 +129,38 @@ describe('onboarding', () => {
     await page.waitForTimeout(500);
     expect(sent).toHaveLength(1);
     expect(await page.evaluate(() => document.querySelectorAll('ion-toast').length)).toBe(0);
+    await context.close();
+  });
+
+  it('pages and dialogs get their parameters with no toolkit deprecation warning in the console', async () => {
+    const { context, page } = await phone();
+    const messages: string[] = [];
+    page.on('console', (m) => messages.push(m.text()));
+    await openApp(page);
+    await shown(page, 'page-tutorial');
+    await signIn(page, '/');
+    await page.evaluate(() => {
+      void window.zolt!.navigation.modal('GoalsStatusModal', { projectId: 4, from: 'e2e' });
+    });
+    const params = await page.waitForSelector('ion-modal .placeholder-params');
+    expect(JSON.parse((await params.textContent())!)).toEqual({ projectId: 4, from: 'e2e' });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/onboarding-modal-placeholder.png' });
+    // The whole frame shows: what stands below the note is on screen and can be reached.
+    const reachable = (selector: string) =>
+      page.evaluate((s) => {
+        const el = document.querySelector<HTMLElement>(s)!;
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.height > 0 && !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+      }, selector);
+    expect(await reachable('ion-modal .placeholder-params')).toBe(true);
+    await page.evaluate(() => window.zolt!.navigation.dismiss());
+    await page.evaluate(() => window.zolt!.navigation.setRoot('SettingsPage'));
+    await shown(page, 'page-settings');
+    expect(await reachable('page-settings .lang-en')).toBe(true);
+    await page.screenshot({ path: '/tmp/onboarding-settings-placeholder.png' });
+    expect(messages.filter((m) => m.includes('NavParams'))).toEqual([]);
     await context.close();
   });
 });

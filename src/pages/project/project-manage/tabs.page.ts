@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../../services/nav-params';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkboxOutline, documentText, home, pieChart } from 'ionicons/icons';
 import type { PageName } from '../../../app/page-registry';
