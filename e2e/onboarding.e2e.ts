@@ -132,6 +132,37 @@ describe('onboarding', () => {
     await context.close();
   });
 
+  it('the tutorial shows each description on two lines, with no markup', async () => {
+    const { context, page } = await phone();
+    await openApp(page);
+    await shown(page, 'page-tutorial');
+    for (let slide = 1; slide <= 7; slide++) {
+      if (slide > 1) {
+        await page.click('page-tutorial .arrow.next');
+        await page.waitForFunction(
+          (n) =>
+            document.querySelectorAll('page-tutorial .dot')[n - 1]?.classList.contains('active'),
+          slide,
+        );
+      }
+      const text = await page.$eval('page-tutorial .slider-footer .text', (el) => ({
+        breaks: el.querySelectorAll('br').length,
+        content: el.textContent ?? '',
+        // Lines as laid out (soft wraps included): the distinct tops of the text's boxes.
+        lines: (() => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        })(),
+      }));
+      expect(text.breaks, `slide ${slide}`).toBe(1);
+      expect(text.lines, `slide ${slide}`).toBe(2);
+      expect(text.content).not.toMatch(/<|&lt;|br>/);
+    }
+    await page.screenshot({ path: '/tmp/onboarding-tutorial-7.png' });
+    await context.close();
+  });
+
   it('pages and dialogs get their parameters with no toolkit deprecation warning in the console', async () => {
     const { context, page } = await phone();
     const messages: string[] = [];
