@@ -101,6 +101,39 @@ describe('onboarding', () => {
     },
   );
 
+  it('a refused login: the overlay is gone when the toast appears, and a second refusal replaces the toast', async () => {
+    const { context, page } = await phone();
+    await openApp(page, '/login');
+    await shown(page, 'page-login');
+    // Notes, as each toast is added, whether a loading overlay is still in the page.
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { toastSeen: boolean[] }).toastSeen = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if ((n as Element).tagName === 'ION-TOAST')
+              seen.push(!!document.querySelector('ion-loading'));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await field(page, 'page-login', 'identification').fill(DEMO.username);
+    await field(page, 'page-login', 'password').fill('wrong-password');
+    await page.click('page-login .submit');
+    await page.waitForSelector('ion-toast');
+    await page.waitForTimeout(400);
+    await page.click('page-login .submit');
+    await page.waitForFunction(
+      () => (window as unknown as { toastSeen: boolean[] }).toastSeen.length === 2,
+    );
+    await page.waitForTimeout(800);
+    expect(
+      await page.evaluate(() => (window as unknown as { toastSeen: boolean[] }).toastSeen),
+    ).toEqual([false, false]);
+    expect(await page.evaluate(() => document.querySelectorAll('ion-toast').length)).toBe(1);
+    await page.screenshot({ path: '/tmp/onboarding-login-refused.png' });
+    await context.close();
+  });
+
   it('a double click on the registration button sends one request', async () => {
     const { context, page } = await phone();
     await openApp(page);

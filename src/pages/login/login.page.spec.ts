@@ -159,6 +159,19 @@ describe('LoginPage', () => {
     },
   );
 
+  it('in the shell with no push identifier (permission refused) still registers and opens the welcome page', async () => {
+    const { page, sent, fakes, fill } = await setup({}, true);
+    fakes.push.id = null;
+    fill('demo', 'pw');
+    await page.onSubmit();
+    expect(sent.find((s) => s.op === 'registerPush')?.args).toEqual([
+      7,
+      { notification_token: '' },
+      'tok-7',
+    ]);
+    expect(fakes.navigation.roots()).toEqual(['WelcomePage']);
+  });
+
   it.each([
     ['success false', 'global.error-form', () => of({ success: false })],
     ['a refusal', 'login.cred-error', () => throwError(() => refusal('Credentials are wrong'))],
