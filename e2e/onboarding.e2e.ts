@@ -56,6 +56,35 @@ function watch(page: Page, match: (r: Request) => boolean): Request[] {
   return seen;
 }
 
+/** The registration form, filled and ready to send. */
+async function registration(
+  username: string,
+  email: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phone();
+  await openApp(page);
+  await page.evaluate(() => window.zolt!.store.set('passedTutorial', true));
+  await openApp(page, '/register');
+  await shown(page, 'page-register');
+  const form = 'page-register';
+  await field(page, form, 'identification').fill(username);
+  await field(page, form, 'email').fill(email);
+  await field(page, form, 'confirmEmail').fill(email);
+  await field(page, form, 'password').fill('Secret-Zolt-27');
+  await field(page, form, 'confirmPassword').fill('Secret-Zolt-27');
+  await field(page, form, 'age').pressSequentially('17');
+  await page.click(`${form} .cgs-link`);
+  await page.click(`${form} ion-checkbox`);
+  await page.waitForFunction(() =>
+    document
+      .querySelector('page-register .submit img')
+      ?.getAttribute('src')
+      ?.endsWith('validation_gold.png'),
+  );
+  await page.locator(`${form} .submit`).scrollIntoViewIfNeeded();
+  return { context, page };
+}
+
 describe('onboarding', () => {
   it.each<[string, ShellScript, string]>([
     ['refused', { pushPermission: 'denied' }, ''],
@@ -135,33 +164,31 @@ describe('onboarding', () => {
   });
 
   it('a double click on the registration button sends one request', async () => {
-    const { context, page } = await phone();
-    await openApp(page);
-    await page.evaluate(() => window.zolt!.store.set('passedTutorial', true));
-    await openApp(page, '/register');
-    await shown(page, 'page-register');
-    const form = 'page-register';
-    await field(page, form, 'identification').fill('twice');
-    await field(page, form, 'email').fill('twice@zolt.test');
-    await field(page, form, 'confirmEmail').fill('twice@zolt.test');
-    await field(page, form, 'password').fill('Secret-Zolt-27');
-    await field(page, form, 'confirmPassword').fill('Secret-Zolt-27');
-    await field(page, form, 'age').pressSequentially('17');
-    await page.click(`${form} .cgs-link`);
-    await page.click(`${form} ion-checkbox`);
-    await page.waitForFunction(() =>
-      document
-        .querySelector('page-register .submit img')
-        ?.getAttribute('src')
-        ?.endsWith('validation_gold.png'),
-    );
+    const { context, page } = await registration('twice', 'twice@zolt.test');
     const sent = watch(page, (r) => r.method() === 'POST' && r.url().endsWith('/v.1/api/users'));
-    await page.locator(`${form} .submit`).scrollIntoViewIfNeeded();
-    await page.dblclick(`${form} .submit`);
+    await page.dblclick('page-register .submit');
     await shown(page, 'page-validation');
     await page.waitForTimeout(500);
     expect(sent).toHaveLength(1);
     expect(await page.evaluate(() => document.querySelectorAll('ion-toast').length)).toBe(0);
+    await context.close();
+  });
+
+  it("a refused registration's toast goes when the corrected form is sent and accepted", async () => {
+    const { context, page } = await registration(DEMO.username, 'fresh@zolt.test');
+    await page.click('page-register .submit');
+    const toast = await page.waitForSelector('ion-toast');
+    expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+      "L'email ou le pseudo est déjà utilisé",
+    );
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/onboarding-register-refused.png' });
+    await field(page, 'page-register', 'identification').fill('fresh');
+    await page.click('page-register .submit');
+    await shown(page, 'page-validation');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => document.querySelectorAll('ion-toast').length)).toBe(0);
+    await page.screenshot({ path: '/tmp/onboarding-validation-after-refusal.png' });
     await context.close();
   });
 

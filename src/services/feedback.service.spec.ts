@@ -72,4 +72,12 @@ describe('FeedbackService', () => {
     await feedback.toast('hint', 4000, placement);
     expect(toasts.created[0].options).toEqual({ message: 'hint', duration: 4000, ...options });
   });
+
+  it('closes the toast on screen when a loading overlay starts a new call', async () => {
+    await feedback.toast('refused');
+    await feedback.withLoading('…', async () => 'sent');
+    expect(toasts.created[0].dismissed).toBe(true);
+    await feedback.toast('next');
+    expect(toasts.created[1].dismissed).toBe(false);
+  });
 });

@@ -77,8 +77,15 @@ export class FeedbackService {
     if (this.shown !== toast) await toast.dismiss().catch(() => false);
   }
 
-  /** Shows the crescent loading overlay; call the returned function to dismiss it. */
+  /**
+   * Shows the crescent loading overlay; call the returned function to dismiss it. A new
+   * call under way makes the toast on screen stale, so it goes: a refusal's toast never
+   * stays over the success of the next try.
+   */
   async loading(message: string): Promise<() => Promise<void>> {
+    const stale = this.shown;
+    this.shown = undefined;
+    void stale?.dismiss().catch(() => false);
     const overlay = await this.loadings.create({ spinner: 'crescent', message: brText(message) });
     await overlay.present();
     return async () => {
