@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Storage } from '@ionic/storage';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideNavParams } from '../services/nav-params';
 import { SETTINGS } from './settings';
 
 /**
@@ -24,6 +25,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideIonicAngular(IONIC_CONFIG),
+    // Pages read their parameters through the project's NavParams, not the toolkit's deprecated one.
+    ...provideNavParams(),
     { provide: Storage, useFactory: () => new Storage() },
     { provide: LOCALE_ID, useValue: SETTINGS.dateLocale },
     provideTranslateService({

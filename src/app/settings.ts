@@ -21,6 +21,11 @@ export interface WebPages {
 export interface AppSettings {
   /** Server base URL; `/v.1/api/…` follows it. Empty: same origin as the app. */
   apiBaseUrl: string;
+  /**
+   * How long a server call may go unanswered before it fails like a dropped connection, so
+   * no overlay or spinner waits for good (milliseconds).
+   */
+  requestTimeoutMs: number;
   /** Shared with the server: passwords are AES-encrypted under it before they are sent. */
   passPhrase: string;
   /** Push-notification service application identifier (UUID form, 36 characters). */
@@ -37,6 +42,7 @@ export interface AppSettings {
 
 export const SETTINGS: AppSettings = {
   apiBaseUrl: '',
+  requestTimeoutMs: 30_000,
   passPhrase: 'zolt-dev-pass-phrase-2027',
   pushAppId: '7c1f3b2a-5d4e-4f60-9a8b-0c1d2e3f4a5b',
   webPages: {

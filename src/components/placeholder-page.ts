@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../services/nav-params';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -44,7 +44,16 @@ export abstract class PlaceholderPage {
 @Component({
   selector: 'app-placeholder',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -59,10 +68,28 @@ export abstract class PlaceholderPage {
     <ion-content class="ion-padding">
       <p class="placeholder-note">{{ 'global.not-available' | translate }}</p>
       <ng-content></ng-content>
-      <pre class="placeholder-params" [attr.data-instance]="page().instance">{{ paramsText() }}</pre>
+      <pre class="placeholder-params" [attr.data-instance]="page().instance">{{
+        paramsText()
+      }}</pre>
     </ion-content>
   `,
-  styles: `.placeholder-note { color: var(--ion-color-medium); } pre { white-space: pre-wrap; font-size: 12px; }`,
+  // The frame fills the page it stands in, so everything below the note can be seen and scrolled.
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      flex: 1;
+      min-height: 0;
+      height: 100%;
+    }
+    .placeholder-note {
+      color: var(--ion-color-medium);
+    }
+    pre {
+      white-space: pre-wrap;
+      font-size: 12px;
+    }
+  `,
 })
 export class PlaceholderFrame {
   readonly page = input.required<PlaceholderPage>();

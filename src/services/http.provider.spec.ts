@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
+import { SETTINGS } from '../app/settings';
 import { HttpProvider } from './http.provider';
 import { ApiFailure, refusalOf, refusalMentions } from './api/failure';
 
@@ -112,6 +113,37 @@ describe('HttpProvider', () => {
     });
     expect(refusalMentions(seen.error, 'already')).toBe(true);
     expect(refusalMentions(seen.error, 'second')).toBe(false);
+  });
+
+  describe('time-out', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it("fails an unanswered call after the setting's time-out as a dropped connection, and cancels it", () => {
+      vi.useFakeTimers();
+      const seen = outcome(provider.post(URL, { a: 1 }, 'tok'));
+      const req = http.expectOne(URL);
+      vi.advanceTimersByTime(SETTINGS.requestTimeoutMs - 1);
+      expect(seen).toEqual({});
+      vi.advanceTimersByTime(1);
+      expect(seen.error).toBeInstanceOf(ApiFailure);
+      expect(seen.error).toMatchObject({ kind: 'network', status: 0, body: null, url: URL });
+      expect(req.cancelled).toBe(true);
+    });
+
+    it("keeps a reply that comes in time, and takes a time-out of the caller's", () => {
+      vi.useFakeTimers();
+      expect(SETTINGS.requestTimeoutMs).toBe(30_000);
+      const inTime = outcome(provider.get(URL));
+      vi.advanceTimersByTime(SETTINGS.requestTimeoutMs - 1);
+      http.expectOne(URL).flush('{"success":true}');
+      vi.advanceTimersByTime(10_000);
+      expect(inTime).toEqual({ value: { success: true } });
+
+      const short = outcome(provider.get('/short', null, { timeout: 500 }));
+      http.expectOne('/short');
+      vi.advanceTimersByTime(500);
+      expect(short.error).toMatchObject({ kind: 'network', status: 0 });
+    });
   });
 });
 

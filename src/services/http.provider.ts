@@ -6,7 +6,8 @@ import {
   HttpHeaders,
   HttpParams,
 } from '@angular/common/http';
-import { Observable, catchError, defer, map, throwError } from 'rxjs';
+import { Observable, catchError, defer, map, throwError, timeout } from 'rxjs';
+import { SETTINGS } from '../app/settings';
 import { ApiFailure } from './api/failure';
 import { Token } from './api/common.types';
 
@@ -16,6 +17,7 @@ export interface HttpOptions {
     HttpParams | Record<string, string | number | boolean | readonly (string | number | boolean)[]>;
   context?: HttpContext;
   withCredentials?: boolean;
+  /** Milliseconds before an unanswered call fails; the app's setting when absent. */
   timeout?: number;
 }
 
@@ -25,7 +27,8 @@ type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
  * JSON transport for `ApiProvider`. Every request gets a header set of its own, built when
  * it is subscribed to, so overlapping calls with different tokens never mix. Nothing is sent
  * before subscription. Replies are read as text and parsed here, so that a 2xx reply that is
- * not JSON fails like any other; every failure arrives as an `ApiFailure`.
+ * not JSON fails like any other; every failure arrives as an `ApiFailure`. A call left
+ * unanswered for the time-out fails as a dropped connection (and the request is cancelled).
  */
 @Injectable({ providedIn: 'root' })
 export class HttpProvider {
@@ -64,15 +67,20 @@ export class HttpProvider {
     token: Token,
     options: HttpOptions = {},
   ): Observable<T> {
+    const { timeout: limit = SETTINGS.requestTimeoutMs, ...rest } = options;
     return defer(() =>
       this.http.request(method, url, {
-        ...options,
+        ...rest,
         body: body ?? null,
         headers: headersFor(token),
         observe: 'response',
         responseType: 'text',
       }),
     ).pipe(
+      timeout({
+        first: limit,
+        with: () => throwError(() => new ApiFailure('network', 0, null, url, { cause: 'timeout' })),
+      }),
       catchError((error: unknown) => throwError(() => toFailure(error, url))),
       map((response) => parseReply<T>(response.body, response.status, url)),
     );
@@ -94,6 +102,7 @@ function parseReply<T>(text: string | null, status: number, url: string): T {
 }
 
 function toFailure(error: unknown, url: string): ApiFailure {
+  if (error instanceof ApiFailure) return error;
   if (error instanceof HttpErrorResponse) {
     const body = typeof error.error === 'string' ? error.error : null;
     return new ApiFailure(error.status === 0 ? 'network' : 'http', error.status, body, url, {

@@ -2,7 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, PageEntry, PageName } from '../app/page-registry';
 
-/** Parameters handed to an opened page; pages read them through Ionic's `NavParams`. */
+/** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
 export type PageParams = Record<string, unknown>;
 
 /** The part of an `ion-nav` element the navigation needs (a fake in tests). */

@@ -35,3 +35,10 @@ export interface UserProfile {
   avatar: string | null;
   online: boolean;
 }
+
+/** Whether a stored value has the shape of a `UserProfile` (for `StoreService.getRecord`). */
+export function isUserProfile(value: unknown): value is UserProfile {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { avatar, online } = value as Record<string, unknown>;
+  return (avatar === null || typeof avatar === 'string') && typeof online === 'boolean';
+}

@@ -8,7 +8,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../services/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { PageName } from '../app/page-registry';
 import { BrowserAdapter } from '../services/device/browser.adapter';

@@ -1,6 +1,8 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { SETTINGS } from '../../app/settings';
 import { ApiFailure, LoginReply } from '../../services/api';
 import { ApiProvider } from '../../services/api.provider';
@@ -157,6 +159,19 @@ describe('LoginPage', () => {
     },
   );
 
+  it('in the shell with no push identifier (permission refused) still registers and opens the welcome page', async () => {
+    const { page, sent, fakes, fill } = await setup({}, true);
+    fakes.push.id = null;
+    fill('demo', 'pw');
+    await page.onSubmit();
+    expect(sent.find((s) => s.op === 'registerPush')?.args).toEqual([
+      7,
+      { notification_token: '' },
+      'tok-7',
+    ]);
+    expect(fakes.navigation.roots()).toEqual(['WelcomePage']);
+  });
+
   it.each([
     ['success false', 'global.error-form', () => of({ success: false })],
     ['a refusal', 'login.cred-error', () => throwError(() => refusal('Credentials are wrong'))],
@@ -178,6 +193,76 @@ describe('LoginPage', () => {
     expect(fakes.loadings.created[0].dismissed).toBe(true);
     expect(stored('apiToken')).toBeUndefined();
     expect(fakes.navigation.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a proper reply', { success: true, user: USER }, true],
+    ['the id as a numeric text', { success: true, user: { ...USER, id: '7' } }, true],
+    ['no token', { success: true, user: { ...USER, token: undefined } }, false],
+    ['an empty token', { success: true, user: { ...USER, token: '' } }, false],
+    ['a token of spaces', { success: true, user: { ...USER, token: '  ' } }, false],
+    ['a numeric token', { success: true, user: { ...USER, token: 7 } }, false],
+    ['no id', { success: true, user: { ...USER, id: undefined } }, false],
+    ['an empty user', { success: true, user: {} }, false],
+    ['user null', { success: true, user: null }, false],
+    ['success "true"', { success: 'true', user: USER }, false],
+    ['success 1', { success: 1, user: USER }, false],
+    ['no success', { user: USER }, false],
+    ['an HTML text', '<html><body>Welcome</body></html>', false],
+    ['null', null, false],
+  ])('with %s signs in: %s', async (_, reply, signsIn) => {
+    const { page, stored, fakes, fill } = await setup({
+      login: () => of(reply as unknown as LoginReply),
+    });
+    fill('demo', 'pw');
+    await page.onSubmit();
+    if (signsIn) {
+      expect(stored('authMethod')).toBe('login');
+      expect(fakes.navigation.roots()).toEqual(['WelcomePage']);
+      expect(fakes.toasts.created).toEqual([]);
+    } else {
+      expect(
+        ['authMethod', 'apiToken', 'userId', 'username', 'email', 'profile'].map(stored),
+      ).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+      expect(fakes.navigation.calls).toEqual([]);
+      expect(fakes.toasts.toasts()).toEqual(['global.error-form']);
+    }
+    expect(fakes.loadings.created[0].dismissed).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', () => throwError(() => refusal('Credentials are wrong'))],
+    ['success false', () => of({ success: false })],
+  ])('after %s the overlay is gone before the toast shows', async (_, answer) => {
+    const { page, fakes, fill } = await setup({ login: answer as () => Observable<LoginReply> });
+    const seen: boolean[] = [];
+    const create = fakes.toasts.create.bind(fakes.toasts);
+    fakes.toasts.create = async (options) => {
+      seen.push(fakes.loadings.created.every((l) => l.dismissed));
+      return create(options);
+    };
+    fill('demo', 'pw');
+    await page.onSubmit();
+    expect(seen).toEqual([true]);
+  });
+
+  it('sends one login while one is running, whatever the taps and Enter keys', async () => {
+    const reply = new Subject<LoginReply>();
+    const { page, el, sent, fakes, fill, render } = await setup({ login: () => reply });
+    fill('demo', 'pw');
+    const first = page.onSubmit();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await render();
+    expect((el.querySelector('button.submit') as HTMLButtonElement).disabled).toBe(true);
+    await page.onSubmit();
+    page.listenEnter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(sent).toHaveLength(1);
+    reply.next({ success: true, user: USER });
+    reply.complete();
+    await first;
+    await render();
+    expect(fakes.navigation.roots()).toEqual(['WelcomePage']);
+    expect((el.querySelector('button.submit') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('submits on Enter; with empty fields it shows both error lines and sends nothing', async () => {
@@ -291,5 +376,43 @@ describe('LoginPage password recovery', () => {
       expect(ctx.fakes.toasts.created.map((t) => t.options['message'])).toEqual([toast]),
     );
     expect(ctx.fakes.loadings.created[0].dismissed).toBe(true);
+  });
+});
+
+describe('LoginPage with a server that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails after the time-out: the overlay closes, then the toast shows', async () => {
+    const fakes = makeFakes();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakes(fakes),
+        provideFakeStorage(new FakeStorage()),
+        provideTranslateService({ fallbackLang: 'fr' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const page = TestBed.createComponent(LoginPage).componentInstance;
+    vi.useFakeTimers();
+    page.form.setValue({ identification: 'demo', password: 'pw' });
+    const submitted = page.onSubmit();
+    let sent = 0;
+    for (let i = 0; i < 100 && sent === 0; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      sent = http.match(() => true).length;
+    }
+    expect(sent).toBe(1);
+    await vi.advanceTimersByTimeAsync(SETTINGS.requestTimeoutMs - 1);
+    expect(fakes.loadings.created[0].dismissed).toBe(false);
+    expect(fakes.toasts.created).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await submitted;
+    expect(fakes.loadings.created[0].dismissed).toBe(true);
+    expect(fakes.toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
+      ['login.cred-error', 7000],
+    ]);
+    expect(fakes.navigation.calls).toEqual([]);
   });
 });

@@ -22,6 +22,8 @@ import { NavigationService } from '../../services/navigation.service';
 import { PasswordCipher } from '../../services/password-cipher.service';
 import { StoreService } from '../../services/store.service';
 import { UserProfile } from '../../services/store-keys';
+import { SubmitGuard } from '../../services/submit-guard';
+import { signedInUser } from './login-reply';
 import { isRecoveryEmail } from './recovery-email';
 
 const TEXT_KEYS = [
@@ -78,6 +80,8 @@ export class LoginPage {
   readonly isPasswordVisible = signal(false);
   /** Drives the submit image only; the plain image submits too. */
   readonly hasChanged = signal(false);
+  /** One login request at a time: a double tap or Enter then a tap sends one. */
+  readonly submitting = new SubmitGuard();
   private readonly edited = { identification: false, password: false };
 
   private texts: Record<string, string> = {};
@@ -131,6 +135,10 @@ export class LoginPage {
     this.formSubmitted.set(true);
     const { identification, password } = this.form.getRawValue();
     if (!identification || !password) return;
+    await this.submitting.run(() => this.signIn(identification, password));
+  }
+
+  private async signIn(identification: string, password: string): Promise<void> {
     await this.textsLoaded;
     const dismiss = await this.feedback.loading(this.t('global.loading'));
     let reply: LoginReply;
@@ -142,12 +150,12 @@ export class LoginPage {
         }),
       );
     } catch {
-      await this.feedback.toast(this.t('login.cred-error'), TOAST_MS);
       await dismiss();
+      await this.feedback.toast(this.t('login.cred-error'), TOAST_MS);
       return;
     }
-    const user = reply.user;
-    if (!reply.success || !user) {
+    const user = signedInUser(reply);
+    if (!user) {
       await dismiss();
       await this.feedback.toast(this.t('global.error-form'), TOAST_MS);
       return;

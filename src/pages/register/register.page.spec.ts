@@ -5,7 +5,7 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { SETTINGS } from '../../app/settings';
 import { ApiFailure, RegisterBody } from '../../services/api';
 import { ApiProvider } from '../../services/api.provider';
@@ -246,6 +246,41 @@ describe('RegisterPage terms gate', () => {
 });
 
 describe('RegisterPage submission', () => {
+  it('sends one registration while one is running; the button is disabled meanwhile', async () => {
+    const reply = new Subject<unknown>();
+    const { page, el, sent, fakes, fillValid, render } = await setup(() => reply);
+    fillValid();
+    const first = page.onSubmit();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await render();
+    expect((el.querySelector('button.submit') as HTMLButtonElement).disabled).toBe(true);
+    await page.onSubmit();
+    expect(sent).toHaveLength(1);
+    reply.next({ success: true });
+    reply.complete();
+    await first;
+    expect(fakes.navigation.roots()).toEqual(['ValidationPage']);
+    expect(fakes.toasts.created).toEqual([]);
+  });
+
+  it('after a refusal the overlay is gone before the toast shows, and the form can be sent again', async () => {
+    let answer: () => Observable<unknown> = () => throwError(() => refusal('already taken'));
+    const { page, sent, fakes, fillValid } = await setup(() => answer());
+    const seen: boolean[] = [];
+    const create = fakes.toasts.create.bind(fakes.toasts);
+    fakes.toasts.create = async (options) => {
+      seen.push(fakes.loadings.created.every((l) => l.dismissed));
+      return create(options);
+    };
+    fillValid();
+    await page.onSubmit();
+    expect(seen).toEqual([true]);
+    answer = () => of({ success: true });
+    await page.onSubmit();
+    expect(sent).toHaveLength(2);
+    expect(fakes.navigation.roots()).toEqual(['ValidationPage']);
+  });
+
   it('sends the nine keys, with nulls and empty texts for what was left out, then opens the validation page', async () => {
     const { page, sent, fakes, fillValid } = await setup();
     fillValid();

@@ -13,7 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, eye, eyeOff, informationCircleOutline } from 'ionicons/icons';
@@ -26,10 +25,11 @@ import { BrowserAdapter } from '../../services/device/browser.adapter';
 import { CameraAdapter, PICTURE_TYPES } from '../../services/device/camera.adapter';
 import { PlatformAdapter } from '../../services/device/platform.adapter';
 import { StatusBarAdapter } from '../../services/device/status-bar.adapter';
-import { FeedbackService, TOAST_MS, brText } from '../../services/feedback.service';
+import { FeedbackService, TOAST_MS } from '../../services/feedback.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PasswordCipher } from '../../services/password-cipher.service';
 import { StoreService } from '../../services/store.service';
+import { SubmitGuard } from '../../services/submit-guard';
 import { EqualValidator } from './equal-validator';
 import { MIN_AGE, isAgeKey, minAge, passwordRule, phoneRule } from './register.rules';
 
@@ -92,7 +92,6 @@ export class RegisterPage {
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(FeedbackService);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
   private readonly cipher = inject(PasswordCipher);
   private readonly platform = inject(PlatformAdapter);
   private readonly camera = inject(CameraAdapter);
@@ -106,6 +105,8 @@ export class RegisterPage {
   readonly avatar = signal('');
   readonly lang = signal('');
   readonly formSubmitted = signal(false);
+  /** One registration at a time: a double tap must not send the account twice. */
+  readonly submitting = new SubmitGuard();
   readonly isCgsClicked = signal(false);
   readonly isPasswordVisibleFirst = signal(false);
   readonly isPasswordVisibleSecond = signal(false);
@@ -151,7 +152,7 @@ export class RegisterPage {
   constructor() {
     addIcons({ alertCircle, eye, eyeOff, informationCircleOutline });
     this.setTranslations();
-    void this.store.get<string>('langUsed').then((code) => this.lang.set(code ?? ''));
+    void this.store.getText('langUsed').then((code) => this.lang.set(code ?? ''));
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -223,11 +224,8 @@ export class RegisterPage {
   }
 
   async openPasswordHelp(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: brText(await this.t('register.password-help')),
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-    });
-    await toast.present();
+    // Stays until its button is tapped: the rule is long to read.
+    await this.feedback.toast(await this.t('register.password-help'), 0, { closeText: 'Ok' });
   }
 
   async openAgeHelp(): Promise<void> {
@@ -282,13 +280,17 @@ export class RegisterPage {
   async onSubmit(): Promise<void> {
     this.formSubmitted.set(true);
     if (!this.form.valid) return;
+    await this.submitting.run(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     const dismiss = await this.feedback.loading(await this.t('global.loading'));
     let reply: ApiReply;
     try {
       reply = await firstValueFrom(this.api.register(this.body()));
     } catch (failure) {
-      await this.feedback.toast(await this.t(registerRefusalKey(failure)), TOAST_MS);
       await dismiss();
+      await this.feedback.toast(await this.t(registerRefusalKey(failure)), TOAST_MS);
       return;
     }
     await dismiss();

@@ -164,6 +164,12 @@ describe('WelcomePage', () => {
       'http://old',
     ],
     ['a reply without user keeps the key', () => of({ success: false }), 'http://old'],
+    ['a null user keeps the key', () => of({ success: true, user: null }), 'http://old'],
+    [
+      'a wallpaper whose address is not a text removes the key',
+      () => of({ success: true, user: { selectedWallpaper: { id: 2, imgUrl: { x: 1 } } } }),
+      undefined,
+    ],
   ])('on entering, %s', async (_, getMe, wallpaper) => {
     const { page, storage, asked } = await open(
       WelcomePage,
@@ -180,5 +186,20 @@ describe('WelcomePage', () => {
     const { page, asked } = await open(WelcomePage, {});
     await page.refreshWallpaper();
     expect(asked).toEqual([]);
+  });
+
+  it('takes stored values of the wrong type as absent', async () => {
+    const ctx = await shown({
+      authMethod: 42,
+      username: { name: 'demo' },
+      userId: { id: 7 },
+      apiToken: 7,
+      profile: 'http://srv/a.png',
+    });
+    expect(ctx.buttons).toEqual([]);
+    expect(ctx.text('.username')).toBe('');
+    expect(ctx.page.avatar()).toBe('assets/imgs/placeholder/100x100.jpg');
+    await ctx.page.refreshWallpaper();
+    expect(ctx.asked).toEqual([]);
   });
 });

@@ -4,11 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PLACEHOLDER_AVATAR, cssUrl } from '../../components/header-avatar';
-import { Id, Token, UserAccount } from '../../services/api';
+import { UserAccount } from '../../services/api';
 import { ApiProvider } from '../../services/api.provider';
+import { isRecord, recordReply } from '../../services/api/replies';
 import { EventsService } from '../../services/events.service';
 import { StoreService } from '../../services/store.service';
-import { UserProfile } from '../../services/store-keys';
+import { isUserProfile } from '../../services/store-keys';
 import { GreetingPage } from '../validation/splash';
 
 /** The first screen of a signed-in user. */
@@ -101,12 +102,12 @@ export class WelcomePage extends GreetingPage {
 
   constructor() {
     super();
-    void this.store.get<string>('authMethod').then((method) => this.authMethod.set(method ?? ''));
-    void this.store.get<string>('username').then((name) => {
+    void this.store.getText('authMethod').then((method) => this.authMethod.set(method ?? ''));
+    void this.store.getText('username').then((name) => {
       this.username.set(name ?? '');
       this.events.publish('update:menu:username');
     });
-    void this.store.get<UserProfile>('profile').then((profile) => {
+    void this.store.getRecord('profile', isUserProfile).then((profile) => {
       this.avatar.set(profile?.avatar || PLACEHOLDER_AVATAR);
       this.events.publish('update:menu:avatar');
     });
@@ -119,18 +120,23 @@ export class WelcomePage extends GreetingPage {
 
   /** The project pages draw the wallpaper the server has chosen for the user; a failure keeps the stored one. */
   async refreshWallpaper(): Promise<void> {
-    const userId = await this.store.get<Id>('userId');
-    const token = await this.store.get<Token>('apiToken');
-    if (userId === null || userId === '') return;
-    let user: UserAccount | undefined;
+    const userId = await this.store.getNumber('userId');
+    const token = await this.store.getText('apiToken');
+    if (userId === null) return;
+    let user: UserAccount;
     try {
-      user = (await firstValueFrom(this.api.getMe(userId, token)))?.user;
+      user = recordReply<UserAccount>(
+        await firstValueFrom(this.api.getMe(userId, token)),
+        'user',
+        isRecord,
+      );
     } catch {
       return;
     }
-    if (!user) return;
-    if (user.selectedWallpaper)
-      await this.store.set('current_wallpaper', user.selectedWallpaper.imgUrl);
+    const wallpaper: unknown = user.selectedWallpaper;
+    const imgUrl = isRecord(wallpaper) ? wallpaper['imgUrl'] : undefined;
+    if (typeof imgUrl === 'string' && imgUrl !== '')
+      await this.store.set('current_wallpaper', imgUrl);
     else await this.store.remove('current_wallpaper');
   }
 }

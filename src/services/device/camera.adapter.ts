@@ -45,23 +45,49 @@ export abstract class CameraAdapter {
   }
 }
 
-class CapacitorCamera extends CameraAdapter {
+/** What the adapter uses of the camera plugin (a fake in tests). */
+export interface CameraPlugin {
+  getPhoto(options: {
+    quality: number;
+    resultType: 'base64';
+    source: 'CAMERA' | 'PHOTOS';
+    saveToGallery: boolean;
+    allowEditing: boolean;
+    width: number;
+    height: number;
+    correctOrientation: boolean;
+  }): Promise<{ base64String?: string }>;
+}
+
+// Loaded on first use, so the plugin stays out of every chunk that never takes a picture.
+const loadCamera = async (): Promise<CameraPlugin> =>
+  (await import('@capacitor/camera')).Camera as CameraPlugin;
+
+/**
+ * The phone's camera and photo library. A refused permission, a cancel or a failure all
+ * give null. No time-out: the user may take as long as they like in the camera screen.
+ */
+export class CapacitorCamera extends CameraAdapter {
+  constructor(private readonly load: () => Promise<CameraPlugin> = loadCamera) {
+    super();
+  }
+
   async getPicture(options: PictureOptions): Promise<string | null> {
-    // Loaded on first use, so the plugin stays out of every chunk that never takes a picture.
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
+      const camera = await this.load();
       // getPhoto is the call that takes quality, a target size and the source in one go.
-      const photo = await Camera.getPhoto({
+      const photo = await camera.getPhoto({
         quality: options.quality,
-        resultType: CameraResultType.Base64,
-        source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: 'base64',
+        source: options.source === 'camera' ? 'CAMERA' : 'PHOTOS',
         saveToGallery: false,
         allowEditing: false,
         width: options.width,
         height: options.height,
         correctOrientation: true,
       });
-      return photo.base64String ? jpegDataUrl(photo.base64String) : null;
+      const base64: unknown = photo?.base64String;
+      return typeof base64 === 'string' && base64 !== '' ? jpegDataUrl(base64) : null;
     } catch {
       return null;
     }

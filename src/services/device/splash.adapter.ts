@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { PLUGIN_ANSWER_MS, settle } from './settle';
 
-/** The native splash screen shown while the app starts (none in the browser build). */
+/**
+ * The native splash screen shown while the app starts (none in the browser build). Its calls
+ * always resolve: a failing or silent plugin never holds the start.
+ */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSplash() : new NoSplash()),
@@ -13,15 +17,27 @@ export abstract class SplashAdapter {
   async show(): Promise<void> {}
 }
 
-class NoSplash extends SplashAdapter {
+export class NoSplash extends SplashAdapter {
   async hide(): Promise<void> {}
 }
 
-class CapacitorSplash extends SplashAdapter {
+/** What the adapter uses of the splash-screen plugin (a fake in tests). */
+export interface SplashPlugin {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+export class CapacitorSplash extends SplashAdapter {
+  constructor(
+    private readonly plugin: SplashPlugin = SplashScreen,
+    private readonly waitMs = PLUGIN_ANSWER_MS,
+  ) {
+    super();
+  }
   hide(): Promise<void> {
-    return SplashScreen.hide().catch(() => undefined);
+    return settle(() => this.plugin.hide(), this.waitMs, undefined);
   }
   override show(): Promise<void> {
-    return SplashScreen.show().catch(() => undefined);
+    return settle(() => this.plugin.show(), this.waitMs, undefined);
   }
 }

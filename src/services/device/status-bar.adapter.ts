@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { PLUGIN_ANSWER_MS, settle } from './settle';
 
-/** The phone's status bar; the browser build has none, so every call does nothing there. */
+/**
+ * The phone's status bar; the browser build has none, so every call does nothing there.
+ * Calls always resolve: a failing or silent plugin never holds a page.
+ */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new NoStatusBar()),
@@ -15,7 +19,7 @@ export abstract class StatusBarAdapter {
   abstract hide(): Promise<void>;
 }
 
-class NoStatusBar extends StatusBarAdapter {
+export class NoStatusBar extends StatusBarAdapter {
   async overlay(): Promise<void> {}
   async styleDefault(): Promise<void> {}
   async backgroundColor(): Promise<void> {}
@@ -23,20 +27,38 @@ class NoStatusBar extends StatusBarAdapter {
   async hide(): Promise<void> {}
 }
 
-class CapacitorStatusBar extends StatusBarAdapter {
+/** What the adapter uses of the status-bar plugin (a fake in tests). */
+export interface StatusBarPlugin {
+  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+  setStyle(options: { style: Style }): Promise<void>;
+  setBackgroundColor(options: { color: string }): Promise<void>;
+  show(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export class CapacitorStatusBar extends StatusBarAdapter {
+  constructor(
+    private readonly plugin: StatusBarPlugin = StatusBar,
+    private readonly waitMs = PLUGIN_ANSWER_MS,
+  ) {
+    super();
+  }
   overlay(overlay: boolean): Promise<void> {
-    return StatusBar.setOverlaysWebView({ overlay }).catch(() => undefined);
+    return this.call(() => this.plugin.setOverlaysWebView({ overlay }));
   }
   styleDefault(): Promise<void> {
-    return StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    return this.call(() => this.plugin.setStyle({ style: Style.Default }));
   }
   backgroundColor(color: string): Promise<void> {
-    return StatusBar.setBackgroundColor({ color }).catch(() => undefined);
+    return this.call(() => this.plugin.setBackgroundColor({ color }));
   }
   show(): Promise<void> {
-    return StatusBar.show().catch(() => undefined);
+    return this.call(() => this.plugin.show());
   }
   hide(): Promise<void> {
-    return StatusBar.hide().catch(() => undefined);
+    return this.call(() => this.plugin.hide());
+  }
+  private call(work: () => Promise<void>): Promise<void> {
+    return settle(work, this.waitMs, undefined);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { PLUGIN_ANSWER_MS, settle } from './settle';
 
 /** The phone's own settings screen and quitting the app; the browser build has neither. */
 @Injectable({
@@ -7,28 +8,50 @@ import { Capacitor } from '@capacitor/core';
   useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSystem() : new NoSystem()),
 })
 export abstract class SystemAdapter {
-  /** Shows the phone's general settings screen (network, flight mode). */
+  /** Shows the phone's general settings screen (network, flight mode); resolves even when it cannot. */
   abstract openSettings(): Promise<void>;
   abstract exitApp(): Promise<void>;
 }
 
-class NoSystem extends SystemAdapter {
+export class NoSystem extends SystemAdapter {
   async openSettings(): Promise<void> {}
   async exitApp(): Promise<void> {}
 }
 
-class CapacitorSystem extends SystemAdapter {
-  async openSettings(): Promise<void> {
+/** What the adapter uses of the settings and app plugins (fakes in tests). */
+export interface SystemPlugins {
+  openSettings(): Promise<unknown>;
+  exitApp(): Promise<void>;
+}
+
+/** The plugins, loaded on first use so they stay out of the start bundle. */
+const CAPACITOR_PLUGINS: SystemPlugins = {
+  async openSettings() {
     const { NativeSettings, AndroidSettings, IOSSettings } =
       await import('capacitor-native-settings');
     // iOS only lets an app open its own page of the settings.
-    await NativeSettings.open({
+    return NativeSettings.open({
       optionAndroid: AndroidSettings.Settings,
       optionIOS: IOSSettings.App,
     });
-  }
-  async exitApp(): Promise<void> {
+  },
+  async exitApp() {
     const { App } = await import('@capacitor/app');
     await App.exitApp();
+  },
+};
+
+export class CapacitorSystem extends SystemAdapter {
+  constructor(
+    private readonly plugins: SystemPlugins = CAPACITOR_PLUGINS,
+    private readonly waitMs = PLUGIN_ANSWER_MS,
+  ) {
+    super();
+  }
+  openSettings(): Promise<void> {
+    return settle(() => this.plugins.openSettings().then(() => undefined), this.waitMs, undefined);
+  }
+  exitApp(): Promise<void> {
+    return settle(() => this.plugins.exitApp(), this.waitMs, undefined);
   }
 }

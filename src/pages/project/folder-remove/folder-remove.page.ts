@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../../services/nav-params';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DialogTitleBar } from '../../../components/title-bar';
 import type { Project } from '../../../services/api';

@@ -3,7 +3,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../../services/nav-params';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageName } from '../../../app/page-registry';
 import { PlatformAdapter } from '../../../services/device/platform.adapter';

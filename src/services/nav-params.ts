@@ -1,0 +1,70 @@
+import { EnvironmentInjector, Injectable, Injector } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import type { PageParams } from './navigation.service';
+
+/**
+ * The parameters a page was opened with, injected into the page. The toolkit's own class of
+ * that name is deprecated (it warns each time a page asks for it); this one is handed to
+ * every page by `PageParamsDelegate`.
+ */
+export class NavParams {
+  constructor(readonly data: PageParams = {}) {}
+
+  get<T = unknown>(key: string): T | undefined {
+    return this.data[key] as T | undefined;
+  }
+}
+
+/** The part of the toolkit's framework delegate that navigation and overlays call. */
+interface FrameworkDelegate {
+  attachViewToDom(
+    container: unknown,
+    component: unknown,
+    params?: PageParams,
+    cssClasses?: string[],
+  ): Promise<HTMLElement>;
+  removeViewFromDom(container: unknown, element: unknown): Promise<void>;
+}
+
+/**
+ * The toolkit's delegate, which builds the pages of navigation stacks and overlays, but
+ * under an injector that holds the page's own `NavParams`.
+ */
+@Injectable()
+export class PageParamsDelegate extends AngularDelegate {
+  override create(
+    environmentInjector: EnvironmentInjector,
+    injector: Injector,
+    elementReferenceKey?: string,
+    customInjector?: Injector,
+  ): ReturnType<AngularDelegate['create']> {
+    const build = (params: PageParams | undefined): FrameworkDelegate =>
+      super.create(
+        environmentInjector,
+        Injector.create({
+          providers: [{ provide: NavParams, useValue: new NavParams({ ...params }) }],
+          parent: customInjector ?? injector,
+        }),
+        elementReferenceKey,
+      );
+    // Each page is built by a delegate of its own, which is also the one that removes it.
+    const owners = new WeakMap<object, FrameworkDelegate>();
+    const delegate: FrameworkDelegate = {
+      async attachViewToDom(container, component, params, cssClasses) {
+        const owner = build(params);
+        const element = await owner.attachViewToDom(container, component, params, cssClasses);
+        if (element) owners.set(element, owner);
+        return element;
+      },
+      async removeViewFromDom(container, element) {
+        const owner =
+          typeof element === 'object' && element !== null ? owners.get(element) : undefined;
+        await owner?.removeViewFromDom(container, element);
+      },
+    };
+    return delegate as ReturnType<AngularDelegate['create']>;
+  }
+}
+
+/** Providers that give every page the project's `NavParams`. */
+export const provideNavParams = () => [{ provide: AngularDelegate, useClass: PageParamsDelegate }];
