@@ -27,6 +27,9 @@ import { accountRoutes } from './routes/accounts';
 import { folderRoutes } from './routes/folders';
 import { notificationRoutes } from './routes/notifications';
 import { projectRoutes } from './routes/projects';
+import { actorRoutes } from './routes/actors';
+import { goalRoutes } from './routes/goals';
+import { seedTodosHook, workspaceItemRoutes } from './routes/workspace-items';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -52,6 +55,9 @@ const ROUTES: Route[] = [
   ...projectRoutes,
   ...folderRoutes,
   ...notificationRoutes,
+  ...actorRoutes,
+  ...goalRoutes,
+  ...workspaceItemRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 const MAX_RECORDED = 2000;
@@ -99,7 +105,7 @@ function allowCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader(
     'access-control-allow-headers',
-    'x-auth-token, content-type, x-fault, x-fault-ms, x-fault-message',
+    'x-auth-token, content-type, x-fault, x-fault-ms, x-fault-message, x-zolt-test',
   );
   res.setHeader('access-control-max-age', '600');
 }
@@ -193,6 +199,10 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
         if (!user) throw notFound('This user');
         user.activated = true;
         return sendJson(res, 200, { success: true });
+      }
+      case 'POST /__seed/todos': {
+        const header = req.headers['x-zolt-test'];
+        return sendJson(res, 200, seedTodosHook(db, body, typeof header === 'string' ? header : undefined));
       }
       default:
         throw notFound(`The test hook ${key}`);
