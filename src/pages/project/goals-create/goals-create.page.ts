@@ -168,7 +168,7 @@ export class GoalsCreatePage {
   readonly symbol = currencySymbol;
   readonly tint = statusTint;
 
-  readonly title = signal('');
+  readonly headerTitle = signal('');
   readonly goals = signal<Goal[]>([]);
   readonly prerequisites = signal<Goal[]>([]);
   readonly budget = signal<Field>('');
@@ -400,7 +400,7 @@ export class GoalsCreatePage {
   }
 
   private startEdit(project: Project): void {
-    this.title.set(typeof project.projectName === 'string' ? project.projectName : '');
+    this.headerTitle.set(typeof project.projectName === 'string' ? project.projectName : '');
     // Copies: the sheet's record changes only through a successful hand-back.
     this.goals.set(copyItems(project.goals));
     this.prerequisites.set(copyItems(project.requirements));
@@ -412,7 +412,7 @@ export class GoalsCreatePage {
 
   private startCreate(texts: Record<string, string>): void {
     const title = this.params['title'];
-    this.title.set(typeof title === 'string' && title !== '' ? title : (texts['goals-create.project'] ?? ''));
+    this.headerTitle.set(typeof title === 'string' && title !== '' ? title : (texts['goals-create.project'] ?? ''));
     const given = (isRecord(this.params['goalsData']) ? this.params['goalsData'] : {}) as Partial<Record<keyof GoalsData, unknown>>;
     const goals = copyItems(given.goals);
     const prerequisites = copyItems(given.prerequisites);

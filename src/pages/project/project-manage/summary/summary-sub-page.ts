@@ -21,14 +21,14 @@ export abstract class SummarySubPage {
   private readonly texts = pageTexts(inject(TranslateService), ['global.error']);
 
   readonly project = signal<Project | null>(null);
-  readonly projectName = signal('Zolt');
+  readonly headerName = signal('Zolt');
   /** Resolves once the stored project has been read. */
   protected readonly projectRead: Promise<Project | null> = this.store
     .getRecord('currentProject', isProject)
     .then((project) => {
       if (project) {
         this.project.set(project);
-        this.projectName.set(String(project.projectName ?? ''));
+        this.headerName.set(String(project.projectName ?? ''));
       }
       return project;
     });
@@ -41,7 +41,7 @@ export abstract class SummarySubPage {
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project() });
     if (result && isProject(result.project)) {
       this.project.set(result.project);
-      this.projectName.set(String(result.project.projectName ?? ''));
+      this.headerName.set(String(result.project.projectName ?? ''));
     }
   }
 

@@ -20,7 +20,7 @@ const isItem = (row: unknown): boolean => isRecord(row) && typeof row['name'] ==
   template: `
     <ion-header>
       <ion-toolbar>
-        <app-summary-header [title]="projectName()" (back)="getBack()" (options)="projectOptions()"></app-summary-header>
+        <app-summary-header [title]="headerName()" (back)="getBack()" (options)="projectOptions()"></app-summary-header>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -49,7 +49,7 @@ export function todoRows(items: readonly Todo[]): TodoRow[] {
   template: `
     <ion-header>
       <ion-toolbar>
-        <app-summary-header [title]="projectName()" (back)="getBack()" (options)="projectOptions()"></app-summary-header>
+        <app-summary-header [title]="headerName()" (back)="getBack()" (options)="projectOptions()"></app-summary-header>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
