@@ -42,10 +42,6 @@ async function openKitchen(page: Page): Promise<void> {
   await shownTab(page).locator('page-todo').waitFor();
 }
 
-async function openModal(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([n, p]) => void window.zolt!.navigation.modal(n as never, p as never), [name, params] as const);
-}
-
 describe('the kitchen workspace: goals, rights, summary, actors', () => {
   let browser: Browser;
   let page: Page;
@@ -64,12 +60,19 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     kitchenId = library.projects.find((p) => p.projectName === 'Rénovation de la cuisine')!.id;
   });
 
-  it('goals "G2", rights, then the summary and its to-do slide and back', async () => {
+  it('summary → options → goals "G2" → rights → to-do slide → back', async () => {
     await openKitchen(page);
-    const project = ((await api(`projects/${kitchenId}`)) as { project: Record<string, unknown> }).project;
+    await page.locator('ion-tab-button[data-tab="4"]').click();
+    const summary = shownTab(page).locator('page-summary');
+    await summary.locator('.price').waitFor();
+    expect((await summary.locator('.price').textContent())?.trim()).toBe('-5150 €');
+    await expect.poll(() => summary.locator('.gap').getAttribute('class')).toContain('positive');
+    await shot(page, '0-summary');
 
-    // Goals editor over the saved project.
-    await openModal(page, 'GoalsCreatePage', { editProject: true, project });
+    // The option sheet opens the goals editor over the saved project.
+    await summary.locator('.project-options').click();
+    const sheet = page.locator('modal-project-option');
+    await sheet.locator('.entry-goals').click();
     const editor = page.locator('page-goals-create');
     await editor.locator('.goal-row').first().waitFor();
     await editor.locator('.goal-section[data-kind="goal"] .add-item').click();
@@ -82,15 +85,30 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     ]);
     expect((await requests('createGoals')).map((r) => r.body)).toEqual([{ name: 'G2', position: 3 }]);
     expect(await requests('getGoals')).toHaveLength(1);
+    // A tap on the row chooses its colour, saved at once.
+    await editor.locator('.goal-section[data-kind="goal"] .goal-row').nth(2).click();
+    const chooser = page.locator('page-goals-status');
+    await chooser.locator('.color-box.red').click();
+    await expect.poll(() => chooser.locator('.color-box.selected').getAttribute('class')).toContain('red');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await shot(page, '1-colour');
+    await chooser.locator('.chooser-validate button').click();
+    await chooser.waitFor({ state: 'detached' });
+    await expect.poll(() => editor.locator('.goal-section[data-kind="goal"] .goal-row').nth(2).getAttribute('class')).toContain('red');
+    expect((await requests('updateGoals')).map((r) => r.body)).toEqual([{ color: 'red' }, { color: 'red' }]);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await shot(page, '1-goals');
     await editor.locator('.goals-validate button').click();
     await editor.waitFor({ state: 'detached' });
-    const update = await requests('updateProjects');
+    const update = (await requests('updateProjects')).filter((r) => 'goals' in r.body);
     expect(update).toHaveLength(1);
     expect(Object.keys(update[0].body).sort()).toEqual(['budget', 'currency', 'duration_goal', 'duration_unit', 'goals', 'requirements']);
+    const goalIds = ((await api(`projects/${kitchenId}/goals`)) as { goals: { id: number; name: string }[] }).goals;
+    expect(goalIds.map((g) => g.name)).toEqual(['Choisir les meubles', 'Refaire l’électricité', 'G2']);
+    expect(goalIds.map((g) => g.id)).toEqual((update[0].body['goals'] as { id: number }[]).map((g) => g.id));
 
-    // Rights editor: lea loses the write right.
-    await openModal(page, 'RulesEditPage', { project });
+    // Rights editor: lea loses the write right; a refused switch for marc goes back.
+    await sheet.locator('.entry-rules').click();
     const rules = page.locator('page-rules-edit');
     await rules.locator('.actor-row').first().waitFor();
     expect(await rules.locator('.actor-name').allTextContents()).toEqual(['lea', 'marc']);
@@ -98,22 +116,19 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     await expect.poll(() => toastTexts(page)).toContain('lea ne peut plus modifier ce projet');
     expect((await requests('updateActorWrite')).map((r) => r.body)).toEqual([{ actor: expect.any(Number), writter: false }]);
     await shot(page, '2-rights');
-    // marc's switch refused: it goes back.
     await arm({ match: 'updateActorWrite', kind: 'refuse', status: 403 });
     await rules.locator('.actor-row').nth(1).locator('ion-toggle').click();
     await expect.poll(() => toastTexts(page)).toContain('Une erreur est survenue, merci de réessayer');
-    await expect.poll(() => rules.locator('.actor-row').nth(1).locator('ion-toggle').evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
+    await expect
+      .poll(() => rules.locator('.actor-row').nth(1).locator('ion-toggle').evaluate((t) => (t as HTMLInputElement).checked))
+      .toBe(false);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await rules.locator('.back-arrow').click();
     await rules.waitFor({ state: 'detached' });
+    await sheet.locator('app-dialog-title-bar .back-arrow').click();
+    await sheet.waitFor({ state: 'detached' });
 
-    // Summary, the to-do slide without the bar, and back to a new summary.
-    await page.locator('ion-tab-button[data-tab="4"]').click();
-    const summary = shownTab(page).locator('page-summary');
-    await summary.locator('.price').waitFor();
-    expect((await summary.locator('.price').textContent())?.trim()).toBe('-5150 €');
-    await expect.poll(() => summary.locator('.gap').getAttribute('class')).toContain('positive');
-    await shot(page, '3-summary');
+    // The to-do slide opens without the bar; back makes a new summary.
     await summary.locator('.dot').nth(2).click();
     await page.waitForTimeout(600);
     await summary.locator('.slide-image[data-page="SummaryTodoPage"]').click();
