@@ -196,7 +196,7 @@ describe('creating a project and filing it in a folder', () => {
     await remover.locator('.folder-row', { hasText: 'Maison' }).locator('ion-checkbox').click();
     await remover.waitFor({ state: 'detached' });
     await expect.poll(() => sheet.locator('.sheet-folder-names').textContent()).toBe('Travail');
-    await sheet.locator('app-dialog-title-bar .back-arrow').first().click();
+    await sheet.locator('.back-arrow').click();
     await sheet.waitFor({ state: 'detached' });
 
     // Opening the project from the folder.

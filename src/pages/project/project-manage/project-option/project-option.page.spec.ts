@@ -395,6 +395,21 @@ describe('ProjectOptionModal', () => {
       expect(fakes.navigation.calls.at(-1)).toEqual({ op: 'dismiss', data: { project: expect.objectContaining({ id: 5 }) } });
     });
 
+    it('a folder dialog that filed the project: one read under the overlay, the new folders shown', async () => {
+      const both = [FOLDER, { id: 12, folderName: 'Travail', createdAt: '' }];
+      const { page, fakes, log, dom, fixture } = await open({
+        reads: [() => of({ success: true, project: ROW }), () => of({ success: true, project: { ...ROW, folders: both, folder: both } })],
+      });
+      fakes.navigation.modalResult = { folders: [12] };
+      await page.openFolders();
+      expect(log.filter((c) => c.op === 'getProject')).toHaveLength(2);
+      expect(fakes.loadings.created).toHaveLength(1);
+      expect(fakes.loadings.created[0].dismissed).toBe(true);
+      fixture.detectChanges();
+      expect(dom('.sheet-folder-names')?.textContent?.trim()).toBe('Maison / Travail');
+      expect(page.sheetProject()?.folder).toEqual(both);
+    });
+
     it('a dialog that hands back nothing changes nothing but the entering read', async () => {
       const { page, fakes, log } = await open();
       await page.openFolders();
