@@ -182,6 +182,34 @@ describe('the project workspace', () => {
     await expect.poll(() => page.locator('page-tabs').count()).toBe(0);
   });
 
+  it('faults on a colour change: no overlay left, a toast, the frame back, never a close', async () => {
+    await openKitchen(page);
+    await page.locator('page-todo .project-options').click();
+    const sheet = page.locator('ion-modal modal-project-option');
+    await sheet.locator('.color-box[data-color="blue"]').waitFor();
+    await expect.poll(() => sheet.locator('.color-box.current').getAttribute('data-color')).toBe('yellow');
+    const kinds = ['500-html', 'not-json', 'refuse', 'refuse-success-false', 'drop'];
+    for (const [i, kind] of kinds.entries()) {
+      await disarm();
+      await arm({ match: 'updateProjects', kind, count: kind === 'drop' ? 20 : 1 });
+      await sheet.locator('.color-box[data-color="blue"]').click();
+      await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000, message: kind }).toBeGreaterThanOrEqual(1);
+      await expect.poll(() => toastText(page)).toContain('Une erreur est survenue');
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      await expect.poll(() => sheet.locator('.color-box.current').getAttribute('data-color')).toBe('yellow');
+      expect(await sheet.count(), kind).toBe(1);
+      if (i === 0) await shot(page, '12-colour-fault');
+      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+    }
+    // A slow reply holds the overlay, then lands.
+    await disarm();
+    await arm({ match: 'updateProjects', kind: 'slow', ms: 1500, count: 1 });
+    await sheet.locator('.color-box[data-color="blue"]').click();
+    await page.locator('ion-loading').waitFor();
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.locator('ion-loading').count()).toBe(0);
+  });
+
   it('sheet: public asks first, a refusal puts the switch back with one request', async () => {
     await openKitchen(page);
     await page.locator('page-todo .project-options').click();
