@@ -8,6 +8,7 @@ import { badRequest, notFound, text, type JsonObject } from './http';
 import type { RequestLog } from './request-log';
 import type { Payload } from './route';
 import { DEMO, type Db } from './store';
+import { seedTodosHook } from './routes/workspace-items';
 
 export const TEST_HEADER = 'x-zolt-test';
 export const MAX_SEEDED_PROJECTS = 20_000;
@@ -93,4 +94,6 @@ export const HOOKS: Hook[] = [
     },
   },
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
+  // The header was checked before any hook runs.
+  { verb: 'POST', path: '/__seed/todos', handle: ({ db, body }) => seedTodosHook(db, body, '1') },
 ];

@@ -17,6 +17,7 @@ import {
   type UserRow,
   type WallpaperRow,
 } from './store';
+import { workspaceFigures } from './routes/workspace-items';
 
 /** Image addresses are absolute so that a phone build reaches them too. */
 export function avatarUrl(user: UserRow, origin: string): string | null {
@@ -87,7 +88,7 @@ export function projectJson(db: Db, p: ProjectRow, viewerId: number, origin: str
     .foldersOf(viewerId)
     .filter((f) => f.projectIds.includes(p.id))
     .map(folderJson);
-  const budget = asNumber(p.budget);
+  const figures = workspaceFigures(db, p);
   return {
     id: p.id,
     projectName: p.projectName,
@@ -115,11 +116,11 @@ export function projectJson(db: Db, p: ProjectRow, viewerId: number, origin: str
     rules: [],
     todos: [],
     risks: [],
-    // Figures: no to-dos or values yet, so the balance is nil.
-    summary_sold: 0,
-    project_diff: budget,
-    currencies: (p.currency ?? '') as Project['currencies'],
-    summary_todo: 0,
+    // Figures computed from the project's to-dos and risks.
+    summary_sold: figures.summary_sold,
+    project_diff: figures.project_diff,
+    currencies: figures.currencies as Project['currencies'],
+    summary_todo: figures.summary_todo,
     project_diff_hours: asNumber(p.duration) - asNumber(p.duration_goal),
     gantt_duration: 0,
     likeNumber: p.likes.size,

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
+import { NavParams } from '../../../../../services/nav-params';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format, formatISO, isValid, parseISO } from 'date-fns';
 import { DialogTitleBar } from '../../../../../components/title-bar';
