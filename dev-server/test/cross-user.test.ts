@@ -26,7 +26,10 @@ beforeEach(async () => {
   const own = (await t.api('GET', `users/${demo.userId}/projects`, { token: demo.token })).body[
     'projects'
   ] as Row[];
-  privateIds = own.filter((p) => !p.public).map((p) => p.id);
+  // Projects lea is a member of (the kitchen) are hers to read: only the others count here.
+  const shared = (await t.api('GET', `users/${lea.userId}/projects`, { token: lea.token })).body['projects'] as Row[] | undefined;
+  const leaSees = new Set((shared ?? []).map((p) => p.id));
+  privateIds = own.filter((p) => !p.public && !leaSees.has(p.id)).map((p) => p.id);
   publicId = own.find((p) => p.public)!.id;
   const folders = await t.api('GET', `users/${demo.userId}/folders`, { token: demo.token });
   folderIds = (folders.body['folders'] as { id: number }[]).map((f) => f.id);
