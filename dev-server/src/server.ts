@@ -28,7 +28,7 @@ import { folderRoutes } from './routes/folders';
 import { notificationRoutes } from './routes/notifications';
 import { projectRoutes } from './routes/projects';
 import { serveStatic } from './static';
-import { Db } from './store';
+import { DEMO, Db } from './store';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/zolt/browser', import.meta.url));
 
@@ -113,6 +113,52 @@ function parseRecorded(bodyText: string): Json {
   }
 }
 
+const MAX_SEEDED = 20000;
+const SEED_COLORS = ['white', 'yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red'];
+
+/**
+ * Test hook: the demo user's own projects become `count` generated ones (for long lists).
+ * Needs the `x-zolt-test: 1` header.
+ */
+function seedProjects(db: Db, req: IncomingMessage, body: Json): number {
+  if (req.headers['x-zolt-test'] !== '1') throw badRequest('Header x-zolt-test: 1 is needed');
+  const count = typeof body === 'object' && body && !Array.isArray(body) ? body['count'] : null;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED)
+    throw badRequest(`Field count must be a whole number from 0 to ${MAX_SEEDED}`);
+  const demo = db.userByLogin(DEMO.username);
+  if (!demo) throw notFound('The demo user');
+  for (const p of [...db.projects.values()]) if (p.ownerId === demo.id) db.removeProject(p.id);
+  const createdAt = new Date().toISOString();
+  for (let i = 1; i <= count; i++) {
+    const id = db.nextId();
+    db.projects.set(id, {
+      id,
+      ownerId: demo.id,
+      projectName: `Projet ${i}`,
+      color: SEED_COLORS[i % SEED_COLORS.length],
+      favorite: i % 7 === 0,
+      public: i % 5 === 0,
+      description: null,
+      category: 'perso',
+      other: null,
+      goals: [],
+      requirements: [],
+      budget: 0,
+      currency: null,
+      duration: 0,
+      duration_goal: 0,
+      duration_unit: 'day',
+      start_date: null,
+      end_date: null,
+      position: count - i + 1,
+      createdAt,
+      likes: new Set(),
+      members: new Map(),
+    });
+  }
+  return count;
+}
+
 export function createServer(options: ServerOptions = {}): Server & { db: Db } {
   const db = new Db();
   const faults = new Faults();
@@ -194,6 +240,8 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
         user.activated = true;
         return sendJson(res, 200, { success: true });
       }
+      case 'POST /__seed/projects':
+        return sendJson(res, 200, { success: true, count: seedProjects(db, req, body) });
       default:
         throw notFound(`The test hook ${key}`);
     }
