@@ -26,7 +26,7 @@ export function sentUnderLoading(
 ): Promise<boolean> {
   return feedback.withLoading(message, async () => {
     try {
-      const token = await store.get<string>('apiToken');
+      const token = await store.getText('apiToken');
       return (await firstValueFrom(send(token)))?.success === true;
     } catch {
       return false;

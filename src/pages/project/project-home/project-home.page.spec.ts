@@ -11,6 +11,7 @@ import { HeaderBadgeState } from '../../../components/header-avatar';
 import { CommunitySegment } from './community-segment/community-segment.component';
 import { FolderGrid } from './folder-grid/folder-grid.component';
 import { LibraryState } from './library-state';
+import { listReply } from '../../../services/api/replies';
 import { ProjectHomePage } from './project-home.page';
 import { ProjectLists, SwitchLike } from './project-lists/project-lists.component';
 
@@ -1037,5 +1038,23 @@ describe('ProjectHomePage slid rows', () => {
     await flush();
     await lists.deleteProject(project(2, { admin: { id: 3 } }), 2, 'all', slid);
     expect(slid.closed).toBe(2);
+  });
+});
+
+describe('list replies as the library reads them', () => {
+  it.each([
+    ['proper rows', { projects: [{ id: 1 }, { id: '2' }] }, true],
+    ['an empty list', { projects: [] }, true],
+    ['a null row', { projects: [{ id: 1 }, null] }, false],
+    ['a row without its id', { projects: [{ projectName: 'x' }] }, false],
+    ['a row with an empty id', { projects: [{ id: '' }] }, false],
+    ['a list that is not an array', { projects: { id: 1 } }, false],
+    ['a null list', { projects: null }, false],
+    ['a number for the reply', 5, false],
+    ['a null reply', null, false],
+  ])('%s: read only when proper', (_, reply, proper) => {
+    const read = () => listReply<Project>(reply, 'projects');
+    if (proper) expect(read()).toEqual((reply as { projects: unknown }).projects);
+    else expect(read).toThrow();
   });
 });

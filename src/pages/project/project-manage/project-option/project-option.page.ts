@@ -76,11 +76,11 @@ export class ProjectOptionModal extends PlaceholderPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const row = this.sheetProject();
-    const id = await this.store.get<Id>('userId');
+    const id = await this.store.getNumber('userId');
     this.userId.set(id === null ? null : Number(id));
     if (!row) return;
     try {
-      const token = await this.store.get<string>('apiToken');
+      const token = await this.store.getText('apiToken');
       const reply = await firstValueFrom(this.api.getProject(row.id, token));
       if (reply?.success === true && reply.project)
         this.sheetProject.set({ ...row, ...reply.project });
@@ -156,7 +156,7 @@ export class ProjectOptionModal extends PlaceholderPage implements OnInit {
     const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
     let ok = false;
     try {
-      const token = await this.store.get<string>('apiToken');
+      const token = await this.store.getText('apiToken');
       ok = (await firstValueFrom(this.api.deleteProjects(project.id, token)))?.success === true;
     } catch {
       ok = false;
@@ -174,7 +174,7 @@ export class ProjectOptionModal extends PlaceholderPage implements OnInit {
     const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
     let read: Project | null = null;
     try {
-      const token = await this.store.get<string>('apiToken');
+      const token = await this.store.getText('apiToken');
       const reply = await firstValueFrom(this.api.getProject(project.id, token));
       read = reply?.success === true && reply.project ? reply.project : null;
     } catch {
