@@ -200,6 +200,15 @@ describe('library lists', () => {
     await page.locator(ALL).first().waitFor();
     expect(await page.locator(ALL).count()).toBeLessThan(60);
 
+    // A search over the whole list: only its rows, then the full list again.
+    const search = page.locator('page-project-home .search-all input');
+    await search.fill('projet 99');
+    await waitFor(page, `document.querySelectorAll('${ALL}').length === 11`);
+    const found = await page.locator(`${ALL} h2`).allInnerTexts();
+    expect(found.every((n) => n.startsWith('Projet 99'))).toBe(true);
+    await search.fill('');
+    await waitFor(page, `document.querySelectorAll('${ALL} h2')[0]?.textContent.trim() === 'Projet 1'`);
+
     // Far down the list: the rows there are drawn, the first ones are gone.
     await scrollContent(page, 'el.scrollHeight * 0.6');
     await page.waitForTimeout(500);
@@ -237,6 +246,19 @@ describe('library lists', () => {
         { id: farId, public: false },
       ]);
     }
+
+    // A slid row does not stay open once the list scrolls on: row elements are reused.
+    await swipeLeft(page, far);
+    expect(await openAmount(page, far)).toBeGreaterThan(0);
+    await scrollContent(page, 'el.scrollTop + 1500');
+    await page.waitForTimeout(400);
+    await scrollContent(page, 'el.scrollTop - 1500');
+    await page.waitForTimeout(600);
+    const open = (await page.evaluate(
+      `Promise.all([...document.querySelectorAll('${ALL}')].map((r) => r.getOpenAmount()))`,
+    )) as number[];
+    expect(open.every((amount) => amount === 0)).toBe(true);
+    expect(await page.locator(far).count()).toBe(1);
 
     // Slide that far row to delete it.
     await forgetRequests();
