@@ -151,6 +151,12 @@ describe('library lists', () => {
     await waitFor(page, `document.querySelectorAll('page-project-home .project-wrapper').length === 14`);
     const pages = await requests('getCommunityProjectsByPage');
     expect(pages.map((r) => r.query['page'])).toEqual(['1']);
+    // A tap on Community while it is shown loads the first page again, once.
+    expect(await requests('getCommunityProjects')).toHaveLength(1);
+    await page.locator('page-project-home .segment-community').click();
+    await expect.poll(async () => (await requests('getCommunityProjects')).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await requests('getCommunityProjects')).toHaveLength(2);
     await shoot(page, '/tmp/lists-community-page1.png');
     await context.close();
   });
@@ -208,6 +214,17 @@ describe('library lists', () => {
     expect(found.every((n) => n.startsWith('Projet 99'))).toBe(true);
     await search.fill('');
     await waitFor(page, `document.querySelectorAll('${ALL} h2')[0]?.textContent.trim() === 'Projet 1'`);
+
+    // A long press on a row opens its option sheet.
+    const label = (await page.locator(`${ALL} .row-label`).nth(2).boundingBox())!;
+    await page.mouse.move(label.x + 40, label.y + label.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.locator('ion-modal modal-project-option').waitFor();
+    await page.evaluate(`document.querySelector('ion-modal').dismiss()`);
+    await waitFor(page, `!document.querySelector('ion-modal')`);
+    await page.locator(ALL).first().waitFor();
 
     // Far down the list: the rows there are drawn, the first ones are gone.
     await scrollContent(page, 'el.scrollHeight * 0.6');

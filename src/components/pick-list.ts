@@ -56,9 +56,21 @@ export function pickSelection(selected: readonly number[], row: PickRow): number
       gap: 8px;
       white-space: normal;
     }
+    .pick-text {
+      min-width: 0;
+    }
+    /* Long names: three lines at most, then an ellipsis. */
     .pick-text h2 {
       font-size: 16px;
+      line-height: 20px;
       margin: 8px 0;
+      min-width: 0;
+      overflow: hidden;
+      overflow-wrap: anywhere;
+      text-overflow: ellipsis;
+      display: -webkit-box;
+      -webkit-line-clamp: 3;
+      -webkit-box-orient: vertical;
     }
     .pick-icon {
       width: 24px;
