@@ -41,6 +41,8 @@ import {
   afterNextRender,
   contentChild,
   inject,
+  viewChild,
+  DestroyRef,
   input,
   output,
   signal,
@@ -188,6 +190,9 @@ export class LongList<T = unknown> {
   /** True once the scroll element is known: the viewport measures it as it starts. */
   protected readonly ready = signal(false);
 
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private resizes?: ResizeObserver;
+  private destroyed = false;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly scrollable = inject(VIRTUAL_SCROLLABLE) as IonContentScrollable;
 
@@ -195,6 +200,10 @@ export class LongList<T = unknown> {
 
   constructor() {
     afterNextRender(() => void this.findScroller());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.resizes?.disconnect();
+    });
   }
 
   /** A reused row element must not come back slid open under another row. */
@@ -222,8 +231,14 @@ export class LongList<T = unknown> {
     }
     // Outside ion-content (or before it is upgraded): the nearest scrolling ancestor.
     scroller ??= content ?? scrollingParent(element);
+    if (this.destroyed) return;
     this.scrollable.attach(scroller);
     this.ready.set(true);
+    // The page's height can change without the window's (a keyboard, a header band shown).
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.viewport()?.checkViewportSize());
+      this.resizes.observe(scroller);
+    }
   }
 }
 
