@@ -83,13 +83,15 @@ describe('library lists', () => {
     await textarea.fill('Un projet ouvert à tous, pour partager nos idées de jardin.');
     await page.locator('ion-alert button').nth(1).click();
     await waitFor(page, `!document.querySelector('ion-alert')`);
-    await expect.poll(async () => (await requests('updateProjects')).map((r) => r.body)).toEqual([
-      {
-        id: privateId,
-        public: true,
-        description: 'Un projet ouvert à tous, pour partager nos idées de jardin.',
-      },
-    ]);
+    await expect
+      .poll(async () => (await requests('updateProjects')).map((r) => r.body))
+      .toEqual([
+        {
+          id: privateId,
+          public: true,
+          description: 'Un projet ouvert à tous, pour partager nos idées de jardin.',
+        },
+      ]);
 
     // An imported row the user did not create: the deletion is refused and the row closes.
     await page.locator('page-project-home .segment-imported').click();
@@ -142,13 +144,21 @@ describe('library lists', () => {
     await fetch(`${baseUrl()}/__faults`, {
       method: 'POST',
       headers: HOOK,
-      body: JSON.stringify({ match: 'getCommunityProjects', kind: 'refuse', status: 500, count: 1 }),
+      body: JSON.stringify({
+        match: 'getCommunityProjects',
+        kind: 'refuse',
+        status: 500,
+        count: 1,
+      }),
     });
     await forgetRequests();
     await page.locator('page-project-home .segment-community').click();
     await page.locator('page-project-home button.load-more').waitFor();
     await page.locator('page-project-home button.load-more').click();
-    await waitFor(page, `document.querySelectorAll('page-project-home .project-wrapper').length === 14`);
+    await waitFor(
+      page,
+      `document.querySelectorAll('page-project-home .project-wrapper').length === 14`,
+    );
     const pages = await requests('getCommunityProjectsByPage');
     expect(pages.map((r) => r.query['page'])).toEqual(['1']);
     // A tap on Community while it is shown loads the first page again, once.
@@ -213,7 +223,10 @@ describe('library lists', () => {
     const found = await page.locator(`${ALL} h2`).allInnerTexts();
     expect(found.every((n) => n.startsWith('Projet 99'))).toBe(true);
     await search.fill('');
-    await waitFor(page, `document.querySelectorAll('${ALL} h2')[0]?.textContent.trim() === 'Projet 1'`);
+    await waitFor(
+      page,
+      `document.querySelectorAll('${ALL} h2')[0]?.textContent.trim() === 'Projet 1'`,
+    );
 
     // A long press on a row opens its option sheet.
     const label = (await page.locator(`${ALL} .row-label`).nth(2).boundingBox())!;
@@ -229,9 +242,9 @@ describe('library lists', () => {
     // Far down the list: the rows there are drawn, the first ones are gone.
     await scrollContent(page, 'el.scrollHeight * 0.6');
     await page.waitForTimeout(500);
-    const ids = (await page.locator(ALL).evaluateAll((els) =>
-      els.map((e) => Number(e.getAttribute('data-id'))),
-    )) as number[];
+    const ids = (await page
+      .locator(ALL)
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))) as number[];
     expect(ids.length).toBeLessThan(60);
     const names = await page.locator(`${ALL} h2`).allInnerTexts();
     expect(names.some((n) => /^Projet (5|6)\d\d$/.test(n))).toBe(true);
@@ -250,18 +263,22 @@ describe('library lists', () => {
     const far = `${ALL}[data-id="${farId}"]`;
 
     // Its switch asks the first dialog; Cancel puts it back.
-    const wasPublic = await page.locator(`${far} ion-toggle`).evaluate((t) => (t as HTMLInputElement).checked);
+    const wasPublic = await page
+      .locator(`${far} ion-toggle`)
+      .evaluate((t) => (t as HTMLInputElement).checked);
     await page.locator(`${far} ion-toggle`).click();
     if (!wasPublic) {
       await page.locator('ion-alert button').first().waitFor();
       await page.locator('ion-alert button').first().click();
       await waitFor(page, `!document.querySelector('ion-alert')`);
       await page.waitForTimeout(300);
-      expect(await page.locator(`${far} ion-toggle`).evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
+      expect(
+        await page.locator(`${far} ion-toggle`).evaluate((t) => (t as HTMLInputElement).checked),
+      ).toBe(false);
     } else {
-      await expect.poll(async () => (await requests('updateProjects')).map((r) => r.body)).toEqual([
-        { id: farId, public: false },
-      ]);
+      await expect
+        .poll(async () => (await requests('updateProjects')).map((r) => r.body))
+        .toEqual([{ id: farId, public: false }]);
     }
 
     // A slid row does not stay open once the list scrolls on: row elements are reused.
@@ -293,7 +310,10 @@ describe('library lists', () => {
     await page.waitForTimeout(300);
     await scrollContent(page, 'el.scrollHeight');
     await page.locator('page-project-home .reorder-control button').click();
-    await waitFor(page, `document.querySelectorAll('page-project-home .reorder-row').length === 999`);
+    await waitFor(
+      page,
+      `document.querySelectorAll('page-project-home .reorder-row').length === 999`,
+    );
     await scrollContent(page, '0');
     await page.waitForTimeout(400);
     const first = page.locator('page-project-home .reorder-row').first();
@@ -309,6 +329,15 @@ describe('library lists', () => {
     const [move] = await requests('updateProjects');
     // Two places down among 999: counted from the bottom of the whole list.
     expect(move.body).toEqual({ id: movedId, position: 999 - 2 });
+    // The list stays where the drop was made (the overlay must not scroll it away).
+    await waitFor(page, `!document.querySelector('ion-loading')`);
+    await page.waitForTimeout(400);
+    const top = (await page.evaluate(`(async () => (await document
+      .querySelector('page-project-home ion-content').getScrollElement()).scrollTop)()`)) as number;
+    expect(top).toBeLessThan(200);
+    expect(
+      await page.locator('page-project-home .reorder-row').nth(2).getAttribute('data-id'),
+    ).toBe(String(movedId));
     await shoot(page, '/tmp/lists-1000-reorder.png');
     await context.close();
   });

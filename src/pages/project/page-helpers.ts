@@ -51,7 +51,9 @@ export function containsText(name: unknown, search: string): boolean {
 }
 
 /** The stored session: the user's id and token, each null when absent or of another type. */
-export async function session(store: StoreService): Promise<{ userId: number | null; token: string | null }> {
+export async function session(
+  store: StoreService,
+): Promise<{ userId: number | null; token: string | null }> {
   const [userId, token] = await Promise.all([store.getNumber('userId'), store.getText('apiToken')]);
   return { userId, token };
 }

@@ -30,8 +30,11 @@ export class LibraryState {
     filterCommunity(): void;
     openFiltersSheet(): Promise<void>;
   } | null = null;
-  folders: { loadFolders(): Promise<void>; filterFolders(): void; addFolder(): Promise<void> } | null =
-    null;
+  folders: {
+    loadFolders(): Promise<void>;
+    filterFolders(): void;
+    addFolder(): Promise<void>;
+  } | null = null;
 
   /** The frame's entering sequence, run again by a view (after the option sheet closes). */
   reenter: () => Promise<void> = async () => undefined;

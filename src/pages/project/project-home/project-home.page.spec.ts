@@ -597,7 +597,10 @@ describe('ProjectHomePage community', () => {
     ['null', null],
     ['a number', 42],
     ['a list of null', [null]],
-    ['a row without its id', [{ projectName: 'x', createdAt: '', like_number: 0, has_liked: false }]],
+    [
+      'a row without its id',
+      [{ projectName: 'x', createdAt: '', like_number: 0, has_liked: false }],
+    ],
     ['a text', 'oops'],
   ])('keeps the cards when the first page holds %s', async (_, rows) => {
     let reply: Observable<unknown> = ok({ projects: cards(1, 3), end: true });
@@ -829,12 +832,7 @@ describe('ProjectHomePage folders view', () => {
   });
 
   it.each([
-    [
-      'create',
-      (g: FolderGrid) => g.addFolder(),
-      'createFolders',
-      [{ name: 'Vacances' }, 'tok'],
-    ],
+    ['create', (g: FolderGrid) => g.addFolder(), 'createFolders', [{ name: 'Vacances' }, 'tok']],
     [
       'rename',
       (g: FolderGrid) => g.renameFolder(50, 'Maison'),
@@ -954,7 +952,10 @@ describe('ProjectHomePage replies and store it must not trust', () => {
   it.each(BAD_LISTS)('keeps the shown projects when a list holds %s', async (_, bad) => {
     let reply: Observable<unknown> = ok({ projects: [project(1)], imported: [project(9)] });
     const { page, lists, toasts } = await entered({ getProjects: () => reply });
-    for (const body of [{ projects: bad, imported: [] }, { projects: [project(2)], imported: bad }]) {
+    for (const body of [
+      { projects: bad, imported: [] },
+      { projects: [project(2)], imported: bad },
+    ]) {
       reply = ok(body);
       await page.ionViewWillEnter();
       await flush();
@@ -1014,21 +1015,24 @@ describe('ProjectHomePage slid rows', () => {
     ['an imported row, refused', 'imported', refused(), 1, [1, 2]],
     ['an own row, refused', 'all', refused(), 1, [1, 2]],
     ['an imported row, accepted', 'imported', ok(), 0, [2]],
-  ] as const)('closes the slid row when the deletion fails: %s', async (_, list, reply, closed, left) => {
-    const rows = [project(1), project(2)];
-    const { lists, fakes } = await entered({
-      getProjects: () =>
-        ok({ projects: list === 'all' ? rows : [], imported: list === 'imported' ? rows : [] }),
-      deleteProjects: () => reply,
-    });
-    fakes.alerts.answer = { button: 'confirm' };
-    const slid = sliding();
-    await lists.deleteProject(rows[0], 1, list, slid);
-    await flush();
-    expect(slid.closed).toBe(closed);
-    const shown = list === 'all' ? lists.searchedAll() : lists.searchedImported();
-    expect(shown.map((p) => p.id)).toEqual(left);
-  });
+  ] as const)(
+    'closes the slid row when the deletion fails: %s',
+    async (_, list, reply, closed, left) => {
+      const rows = [project(1), project(2)];
+      const { lists, fakes } = await entered({
+        getProjects: () =>
+          ok({ projects: list === 'all' ? rows : [], imported: list === 'imported' ? rows : [] }),
+        deleteProjects: () => reply,
+      });
+      fakes.alerts.answer = { button: 'confirm' };
+      const slid = sliding();
+      await lists.deleteProject(rows[0], 1, list, slid);
+      await flush();
+      expect(slid.closed).toBe(closed);
+      const shown = list === 'all' ? lists.searchedAll() : lists.searchedImported();
+      expect(shown.map((p) => p.id)).toEqual(left);
+    },
+  );
 
   it('closes the slid row on Cancel and when the user may not delete', async () => {
     const { lists, fakes } = await entered();

@@ -94,7 +94,6 @@ export class ProjectHomePage {
   readonly communitySearchInput = this.state.communitySearchInput;
   readonly foldersSearchInput = this.state.foldersSearchInput;
 
-
   private readonly texts: Promise<Record<string, string>>;
   /** Only the latest projects request may write the lists: a late older reply is dropped. */
   private projectsRequest = 0;
@@ -130,7 +129,9 @@ export class ProjectHomePage {
       this.showFolders.update((v) => !v);
       return Promise.resolve();
     }
-    return reload && this.showFolders() ? (this.state.folders?.loadFolders() ?? Promise.resolve()) : Promise.resolve();
+    return reload && this.showFolders()
+      ? (this.state.folders?.loadFolders() ?? Promise.resolve())
+      : Promise.resolve();
   }
 
   /** The community button reloads the cards (a newly shown segment loads by itself) and hints at the filters. */
@@ -161,7 +162,8 @@ export class ProjectHomePage {
   }
 
   selectShown(kind: unknown): void {
-    if (kind === 'all' || kind === 'imported') this.projectsShownType.set(kind as ProjectsShownType);
+    if (kind === 'all' || kind === 'imported')
+      this.projectsShownType.set(kind as ProjectsShownType);
   }
 
   filterCommunity(): void {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -163,7 +170,8 @@ export class FolderGrid implements OnInit, OnDestroy {
     let items: FolderItem[] | null;
     try {
       const reply = await firstValueFrom(this.api.getUsersFolders(this.state.userid ?? '', token));
-      items = reply?.success === true ? listReply<Folder>(reply, 'folders').map(toFolderItem) : null;
+      items =
+        reply?.success === true ? listReply<Folder>(reply, 'folders').map(toFolderItem) : null;
     } catch {
       items = null;
     }

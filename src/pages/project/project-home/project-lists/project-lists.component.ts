@@ -240,6 +240,14 @@ export class ProjectLists implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * The reorder button sits under the whole list: left focused, the loading overlay of each
+   * drop would hand the focus back to it and scroll the list to its bottom.
+   */
+  dropFocus(event: Event): void {
+    (event.currentTarget as HTMLElement | null)?.blur?.();
+  }
+
   /** From the list block: indices among the rows shown. */
   onReordered(move: ReorderMove): void {
     void this.reorderItems(move, 'all');
@@ -352,7 +360,11 @@ export class ProjectLists implements OnInit, OnDestroy {
     }
   }
 
-  private async confirmDelete(projectId: Id, listName: ListName, sliding?: Closable): Promise<void> {
+  private async confirmDelete(
+    projectId: Id,
+    listName: ListName,
+    sliding?: Closable,
+  ): Promise<void> {
     const dismiss = await this.feedback.loading(await this.text('global.loading'));
     const sameId = (p: Project) => String(p.id) === String(projectId);
     const heldAt = this.state.importedProjects().findIndex(sameId);
