@@ -245,5 +245,5 @@ function scrollingParent(element: HTMLElement): HTMLElement {
     const overflow = getComputedStyle(el).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return el;
   }
-  return document.scrollingElement as HTMLElement;
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
