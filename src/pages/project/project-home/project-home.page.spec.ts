@@ -521,6 +521,26 @@ describe('ProjectHomePage my projects', () => {
     expect(toasts()).toEqual([['global.error', 7000]]);
   });
 
+  it('sends places in the whole list of 1,000 when a search shows a few of them', async () => {
+    const whole = Array.from({ length: 1000 }, (_, i) =>
+      project(i + 1, { projectName: `Projet ${i + 1}` }),
+    );
+    const { page, lists, calls } = await entered({
+      getProjects: () => ok({ projects: whole, imported: [] }),
+    });
+    page.allSearchInput.set('projet 99');
+    // Shown: 99, 990, 991, … 999. Move 995 above 99.
+    expect(lists.searchedAll().map((p) => p.id)).toEqual([
+      99,
+      ...Array.from({ length: 10 }, (_, i) => 990 + i),
+    ]);
+    await lists.reorderItems({ from: 6, to: 0 }, 'all');
+    expect(calls['updateProjects']).toEqual([[995, { id: 995, position: 1000 - 98 }, 'tok']]);
+    expect(page.state.allProjects()[98].id).toBe(995);
+    expect(page.state.allProjects()).toHaveLength(1000);
+    expect(lists.searchedAll()[0].id).toBe(995);
+  });
+
   it('shows the reorder warning while the mode is on and dismisses it on leaving', async () => {
     const { page, lists, fakes } = await entered();
     await lists.enableReorder('all');
