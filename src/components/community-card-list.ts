@@ -174,6 +174,7 @@ function flip(card: CommunityCard): void {
       font-size: 14px;
       line-height: 1.25;
       overflow: hidden;
+      overflow-wrap: anywhere;
       text-overflow: ellipsis;
       display: -webkit-box;
       -webkit-line-clamp: 2;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { drawLongLists } from '../testing/long-lists';
 import { PickList, PickRow, pickSelection } from './pick-list';
 import { ValidationButton } from './validation-button';
 
@@ -37,7 +38,7 @@ describe('pickSelection', () => {
 });
 
 describe('PickList', () => {
-  it('writes the tick on the row before calling the handler, and shows the rows in order', () => {
+  it('writes the tick on the row before calling the handler, and shows the rows in order', async () => {
     const fixture = TestBed.createComponent(PickList);
     const rows: (PickRow & { name: string })[] = [
       { id: 1, name: 'A' },
@@ -49,7 +50,7 @@ describe('PickList', () => {
     fixture.componentInstance.picked.subscribe((row) =>
       seen.push({ id: row.id, ischecked: row.ischecked }),
     );
-    fixture.detectChanges();
+    await drawLongLists(fixture);
     const el = fixture.nativeElement as HTMLElement;
     expect([...el.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(['A', 'B']);
     const boxes = [...el.querySelectorAll('ion-checkbox')] as unknown as { checked: boolean }[];

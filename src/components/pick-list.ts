@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { LongList, LongListRow } from './long-list';
+
+/** Every row's height: names are clamped so a row never grows. */
+export const PICK_ROW_PX = 64;
 
 /** A row of a picker: the server's record, plus the client-only tick. */
 export interface PickRow {
@@ -25,11 +28,12 @@ export function pickSelection(selected: readonly number[], row: PickRow): number
 @Component({
   selector: 'app-pick-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonCheckbox],
+  imports: [IonItem, IonCheckbox, LongList, LongListRow],
+  host: { class: 'pick-list' },
   template: `
-    <ion-list lines="none" class="pick-list">
-      @for (row of rows(); track row.id) {
-        <ion-item class="pick-row">
+    <app-long-list [items]="rows()" [itemSize]="rowPx">
+      <ng-template appLongListRow let-row>
+        <ion-item class="pick-row" lines="none" [attr.data-id]="row.id">
           <ion-checkbox
             labelPlacement="start"
             justify="space-between"
@@ -46,19 +50,38 @@ export function pickSelection(selected: readonly number[], row: PickRow): number
             </span>
           </ion-checkbox>
         </ion-item>
-      }
-    </ion-list>
+      </ng-template>
+    </app-long-list>
   `,
   styles: `
+    :host {
+      display: block;
+    }
+    .pick-row {
+      --min-height: 64px;
+      height: 64px;
+    }
     .pick-text {
       display: flex;
       align-items: center;
       gap: 8px;
       white-space: normal;
     }
+    .pick-text {
+      min-width: 0;
+    }
+    /* Long names: two lines at most, then an ellipsis. */
     .pick-text h2 {
       font-size: 16px;
+      line-height: 20px;
       margin: 8px 0;
+      min-width: 0;
+      overflow: hidden;
+      overflow-wrap: anywhere;
+      text-overflow: ellipsis;
+      display: -webkit-box;
+      -webkit-line-clamp: 2;
+      -webkit-box-orient: vertical;
     }
     .pick-icon {
       width: 24px;
@@ -76,6 +99,7 @@ export class PickList {
   /** An optional small image before the text (a document's type, for one). */
   readonly iconOf = input<((row: PickRow) => string | null) | null>(null);
   readonly picked = output<PickRow>();
+  protected readonly rowPx = PICK_ROW_PX;
 
   textOf(row: PickRow): string {
     const value = (row as unknown as Record<string, unknown>)[this.textKey()];

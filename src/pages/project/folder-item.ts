@@ -18,3 +18,10 @@ export function toFolderItem(folder: Folder): FolderItem {
     date: Number.isNaN(time) ? '' : new Date(time).toISOString(),
   };
 }
+
+/** A stored folder the screens can use: a record with a numeric id and a text name. */
+export function isFolderItem(value: unknown): value is FolderItem {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { id, name } = value as Record<string, unknown>;
+  return typeof id === 'number' && Number.isFinite(id) && typeof name === 'string';
+}

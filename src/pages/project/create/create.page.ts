@@ -155,7 +155,7 @@ export class CreateProjectPage implements OnInit {
   async ionViewWillEnter(): Promise<void> {
     void this.header.refresh();
     void this.statusBar.show();
-    const token = await this.store.get<string>('apiToken');
+    const token = await this.store.getText('apiToken');
     try {
       const reply = await firstValueFrom(this.api.getCategories(token));
       if (reply?.success !== true || !Array.isArray(reply.category)) throw reply;
@@ -229,8 +229,8 @@ export class CreateProjectPage implements OnInit {
     const texts = await this.texts;
     const dismiss = await this.feedback.loading(texts['global.loading'] ?? 'global.loading');
     try {
-      const userId = await this.store.get<Id>('userId');
-      const token = await this.store.get<string>('apiToken');
+      const userId = await this.store.getNumber('userId');
+      const token = await this.store.getText('apiToken');
       if (this.createdId === null) {
         const id = await this.create(userId, token);
         if (id === null) {
@@ -302,9 +302,9 @@ export class CreateProjectPage implements OnInit {
   }
 
   private async loadWallpaper(): Promise<void> {
-    const address = await this.store.get<string>('current_wallpaper');
+    const address = await this.store.getText('current_wallpaper');
     if (!address) return;
-    const token = await this.store.get<string>('apiToken');
+    const token = await this.store.getText('apiToken');
     this.wallpaper.set(withImageToken(address, token));
   }
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import type { PickRow } from '../../../components/pick-list';
 import { librarySetup, settle } from '../../../testing/library-setup';
+import { drawLongLists } from '../../../testing/long-lists';
 import { FolderEditPage } from './folder-edit.page';
 
 const FOLDERS = [
@@ -27,7 +28,7 @@ async function open(
   const whileLoading = (fixture.nativeElement as HTMLElement).innerHTML;
   await loaded;
   await settle();
-  fixture.detectChanges();
+  await drawLongLists(fixture);
   return { page, el: fixture.nativeElement as HTMLElement, api, whileLoading, ...setup };
 }
 

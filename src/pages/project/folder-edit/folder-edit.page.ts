@@ -111,7 +111,7 @@ export class FolderEditPage {
       return;
     }
     try {
-      const token = await this.store.get<string>('apiToken');
+      const token = await this.store.getText('apiToken');
       const reply = await firstValueFrom(this.api.getFoldersProjectIsNotIn(project.id, token));
       this.loadingFolders.set(false);
       if (reply?.success !== true || !Array.isArray(reply.folders))

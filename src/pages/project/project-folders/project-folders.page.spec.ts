@@ -28,6 +28,11 @@ async function open(
   fixture.detectChanges();
   await settle(20);
   fixture.detectChanges();
+  // The long list finds its scroller, then draws its first rows.
+  for (let i = 0; i < 4; i++) {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    fixture.detectChanges();
+  }
   // What was stored by the time each root was set.
   const atRoot: { name: string; store: Record<string, unknown> }[] = [];
   const setRoot = setup.fakes.navigation.setRoot.bind(setup.fakes.navigation);
@@ -71,6 +76,34 @@ describe('ProjectFoldersPage', () => {
     expect(el.querySelector('.no-elements')!.textContent!.trim()).toBe(text);
     expect(el.querySelector('app-private-public-label')).toBeNull();
     expect(fakes.toasts.toasts()).toEqual(toasts);
+  });
+
+  it.each([
+    ['a number', 3],
+    ['a text', 'Maison'],
+    ['a record without id', { name: 'Maison' }],
+  ])('takes a stored folder that is %s as none', async (_n, folder) => {
+    const { page, api, el } = await open(undefined, { currentFolder: folder });
+    expect(page.folderName()).toBe('Zolt');
+    expect(api.getFoldersProjects).not.toHaveBeenCalled();
+    expect(el.querySelector('app-loading-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a list holding null', [null]],
+    ['a row without its id', [{ projectName: 'Sans id' }]],
+  ])('keeps the rows shown when a reload holds %s', async (_n, projects) => {
+    const { page, fakes } = await open([
+      () => of({ success: true, projects: ROWS.map((r) => ({ ...r })) }),
+      () => of({ success: true, projects }),
+    ]);
+    fakes.navigation.modalResult = { folder: { ...FOLDER } };
+    await page.addProjectfolder();
+    expect(page.items().map((p) => p.projectName)).toEqual(['Cuisine', 'Jardin']);
+    expect(fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
   });
 
   it('shows "Zolt" and no list when no folder is stored', async () => {

@@ -10,7 +10,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -20,6 +19,7 @@ import { firstValueFrom } from 'rxjs';
 import { FastMenuToggle, HeaderAvatar, HeaderBadgeState } from '../../../components/header-avatar';
 import { LoadingSpinner } from '../../../components/loading-spinner';
 import { PrivatePublicLabel } from '../../../components/private-public-label';
+import { LongList, LongListRow } from '../../../components/long-list';
 import { LongPress } from '../../../components/long-press';
 import { TitleBar } from '../../../components/title-bar';
 import type { Id, Project } from '../../../services/api';
@@ -29,12 +29,14 @@ import { EventsService } from '../../../services/events.service';
 import { FeedbackService, brText } from '../../../services/feedback.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { StoreService } from '../../../services/store.service';
-import type { FolderItem } from '../folder-item';
+import { FolderItem, isFolderItem } from '../folder-item';
+import { listReply } from '../../../services/api/replies';
 import { pageTexts, sentUnderLoading } from '../page-helpers';
 
 /** Colour tags that tint a row; any other value leaves it plain. */
 export const TINTED_COLORS = ['yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red'];
 export const MIN_DESCRIPTION = 40;
+export const FOLDER_ROW_PX = 76;
 
 const TEXT_KEYS = [
   'global.error',
@@ -70,7 +72,6 @@ export interface SwitchLike {
     IonToolbar,
     IonContent,
     IonFooter,
-    IonList,
     IonItem,
     IonItemSliding,
     IonItemOptions,
@@ -85,6 +86,8 @@ export interface SwitchLike {
     HeaderAvatar,
     FastMenuToggle,
     LongPress,
+    LongList,
+    LongListRow,
     TitleBar,
   ],
   templateUrl: './project-folders.page.html',
@@ -105,6 +108,9 @@ export class ProjectFoldersPage implements OnInit {
   readonly folderName = signal('Zolt');
   readonly items = signal<Project[]>([]);
   readonly loadingHistory = signal(true);
+  /** Every row's height with its margins: names are clamped so a row never grows. */
+  readonly rowPx = FOLDER_ROW_PX;
+  readonly byId = (project: Project): unknown => project.id;
   private readonly texts: Promise<Record<string, string>>;
 
   constructor() {
@@ -113,7 +119,7 @@ export class ProjectFoldersPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    this.folder = await this.store.get<FolderItem>('currentFolder');
+    this.folder = await this.store.getRecord('currentFolder', isFolderItem);
     if (!this.folder) {
       // Reached by its address before any folder was chosen: an empty folder page.
       this.loadingHistory.set(false);
@@ -134,7 +140,7 @@ export class ProjectFoldersPage implements OnInit {
     const folder = this.folder;
     if (!folder) return;
     try {
-      const token = await this.store.get<string>('apiToken');
+      const token = await this.store.getText('apiToken');
       const projects = await this.folderProjects(folder.id, token);
       if (projects) {
         folder.projects = projects;
@@ -239,7 +245,7 @@ export class ProjectFoldersPage implements OnInit {
     this.folder = folder;
     const t = await this.texts;
     const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
-    const token = await this.store.get<string>('apiToken');
+    const token = await this.store.getText('apiToken');
     const projects = await this.folderProjects(folder.id, token);
     await dismiss();
     if (projects) {
@@ -263,7 +269,7 @@ export class ProjectFoldersPage implements OnInit {
   private async folderProjects(folderId: Id, token: string | null): Promise<Project[] | null> {
     try {
       const reply = await firstValueFrom(this.api.getFoldersProjects(folderId, token));
-      return reply?.success === true && Array.isArray(reply.projects) ? reply.projects : null;
+      return reply?.success === true ? listReply<Project>(reply, 'projects') : null;
     } catch {
       return null;
     }
@@ -274,7 +280,7 @@ export class ProjectFoldersPage implements OnInit {
     body: { id: Id; public: boolean; description?: string },
   ): Promise<boolean> {
     try {
-      const token = await this.store.get<string>('apiToken');
+      const token = await this.store.getText('apiToken');
       return (await firstValueFrom(this.api.updateProjects(id, body, token)))?.success === true;
     } catch {
       return false;

@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -6,7 +7,13 @@ import { ApiProvider } from '../../../services/api.provider';
 import { NotificationProvider } from '../../../services/notification.provider';
 import { FakeStorage, provideFakeStorage } from '../../../testing/fake-storage';
 import { DeviceFakes, FakeOverlays, makeFakes, provideFakes } from '../../../testing/fakes';
-import { ProjectHomePage, SwitchLike } from './project-home.page';
+import { HeaderBadgeState } from '../../../components/header-avatar';
+import { CommunitySegment } from './community-segment/community-segment.component';
+import { FolderGrid } from './folder-grid/folder-grid.component';
+import { LibraryState } from './library-state';
+import { listReply } from '../../../services/api/replies';
+import { ProjectHomePage } from './project-home.page';
+import { ProjectLists, SwitchLike } from './project-lists/project-lists.component';
 
 const USER = 7;
 const flush = async () => {
@@ -107,6 +114,8 @@ async function build(api: ApiFake = {}, stored: Record<string, unknown> = {}) {
   const useValue = Object.fromEntries(Object.entries(merged).map(([k, fn]) => [k, spy(k, fn!)]));
   TestBed.configureTestingModule({
     providers: [
+      // One frame state for the page and the views built beside it.
+      LibraryState,
       ...provideFakes(fakes),
       provideFakeStorage(storage),
       provideTranslateService({ fallbackLang: 'fr' }),
@@ -117,12 +126,24 @@ async function build(api: ApiFake = {}, stored: Record<string, unknown> = {}) {
       },
     ],
   });
-  TestBed.overrideComponent(ProjectHomePage, { set: { template: '', imports: [] } });
+  TestBed.overrideComponent(ProjectHomePage, {
+    set: { template: '', imports: [], providers: [HeaderBadgeState] },
+  });
+  for (const view of [ProjectLists, CommunitySegment, FolderGrid])
+    TestBed.overrideComponent(view, { set: { template: '', imports: [] } });
   const page = TestBed.createComponent(ProjectHomePage).componentInstance;
   await flush();
   const toasts = () =>
     fakes.toasts.created.map((c) => [c.options['message'], c.options['duration']]);
-  return { page, fakes, storage, calls, log, toasts };
+  /** Shows a view: made now, it loads as the page would show it. */
+  const show = async <T>(view: Type<T>): Promise<T> => {
+    const fixture = TestBed.createComponent(view);
+    fixture.detectChanges();
+    await flush();
+    return fixture.componentInstance;
+  };
+  const lists = await show(ProjectLists);
+  return { page, lists, show, fakes, storage, calls, log, toasts };
 }
 
 async function entered(api: ApiFake = {}, stored: Record<string, unknown> = {}) {
@@ -135,16 +156,16 @@ async function entered(api: ApiFake = {}, stored: Record<string, unknown> = {}) 
 describe('ProjectHomePage frame', () => {
   it('keeps the header band empty until the first projects reply, then shows the lists', async () => {
     const reply = new Subject<unknown>();
-    const { page } = await build({ getProjects: () => reply });
+    const { page, lists } = await build({ getProjects: () => reply });
     void page.ionViewWillEnter();
     await flush();
     expect(page.loadingHistory()).toBe(true);
-    expect(page.searchedAll()).toEqual([]);
+    expect(lists.searchedAll()).toEqual([]);
     reply.next({ success: true, projects: [project(1)], imported: [] });
     reply.complete();
     await flush();
     expect(page.loadingHistory()).toBe(false);
-    expect(page.searchedAll().map((p) => p.id)).toEqual([1]);
+    expect(lists.searchedAll().map((p) => p.id)).toEqual([1]);
   });
 
   it.each([
@@ -153,15 +174,17 @@ describe('ProjectHomePage frame', () => {
     ['a refusal', of({ success: false }), false, 1],
     ['a failed call', refused(), false, 1],
   ])('labels the community segment from getMe: %s', async (_, reply, pro, errors) => {
-    const { page, toasts } = await build({ getMe: () => reply });
+    const { page, lists, toasts } = await build({ getMe: () => reply });
     expect(page.pro()).toBe(pro);
     expect(toasts().filter(([m]) => m === 'global.error')).toHaveLength(errors);
   });
 
   it('opens the folders view once when openProjectList is stored, and removes the key', async () => {
-    const { page, storage, calls } = await entered({}, { openProjectList: true });
+    const { page, show, storage, calls } = await entered({}, { openProjectList: true });
     expect(page.showFolders()).toBe(true);
     expect(storage.data.has('openProjectList')).toBe(false);
+    // The grid the page now shows loads the folders.
+    await show(FolderGrid);
     expect(calls['getUsersFolders']).toEqual([[USER, 'tok']]);
     await page.ionViewWillEnter();
     await flush();
@@ -170,7 +193,7 @@ describe('ProjectHomePage frame', () => {
   });
 
   it('searches each sub-segment with its own text, in any case', async () => {
-    const { page } = await entered({
+    const { page, lists } = await entered({
       getProjects: () =>
         ok({
           projects: [project(1, { projectName: 'Cuisine' }), project(2, { projectName: 'Jardin' })],
@@ -178,13 +201,11 @@ describe('ProjectHomePage frame', () => {
         }),
     });
     page.allSearchInput.set('CUI');
-    page.filterAll();
-    expect(page.searchedAll().map((p) => p.id)).toEqual([1]);
-    expect(page.searchedImported().map((p) => p.id)).toEqual([9]);
+    expect(lists.searchedAll().map((p) => p.id)).toEqual([1]);
+    expect(lists.searchedImported().map((p) => p.id)).toEqual([9]);
     page.historicSearchInput.set('jardin');
-    page.filterHistoric();
-    expect(page.searchedImported()).toEqual([]);
-    expect(page.searchedAll().map((p) => p.id)).toEqual([1]);
+    expect(lists.searchedImported()).toEqual([]);
+    expect(lists.searchedAll().map((p) => p.id)).toEqual([1]);
   });
 
   it.each([
@@ -196,7 +217,7 @@ describe('ProjectHomePage frame', () => {
     ['another origin', 'https://images.example/w.jpg', 'https://images.example/w.jpg'],
     ['no stored wallpaper', null, null],
   ])('draws the wallpaper for %s', async (_, stored, expected) => {
-    const { page } = await entered({}, stored ? { current_wallpaper: stored } : {});
+    const { page, lists } = await entered({}, stored ? { current_wallpaper: stored } : {});
     expect(page.wallpaper()).toBe(expected);
   });
 
@@ -205,12 +226,12 @@ describe('ProjectHomePage frame', () => {
     ['a reply without its lists', ok({})],
   ])('keeps the lists shown after %s, with a toast', async (_, second) => {
     let reply: Observable<unknown> = ok({ projects: [project(1)], imported: [project(9)] });
-    const { page, toasts } = await entered({ getProjects: () => reply });
+    const { page, lists, toasts } = await entered({ getProjects: () => reply });
     reply = second;
     await page.ionViewWillEnter();
     await flush();
-    expect(page.searchedAll().map((p) => p.id)).toEqual([1]);
-    expect(page.searchedImported().map((p) => p.id)).toEqual([9]);
+    expect(lists.searchedAll().map((p) => p.id)).toEqual([1]);
+    expect(lists.searchedImported().map((p) => p.id)).toEqual([9]);
     expect(toasts()).toContainEqual(['global.error', 7000]);
   });
 });
@@ -222,10 +243,10 @@ describe('ProjectHomePage my projects', () => {
   ])(
     'opens a project with writing %s: store, remove the menu hint, then the workspace',
     async (writing, shown) => {
-      const { page, log, storage, toasts } = await entered();
+      const { page, lists, log, storage, toasts } = await entered();
       const row = project(1, { writing });
       log.length = 0;
-      await page.openProject(row);
+      await lists.openProject(row);
       expect(log).toEqual(['set:currentProject', 'remove:openInProjectMenu', 'setRoot:TabsPage']);
       expect(JSON.parse(storage.data.get('currentProject') as string)).toEqual(row);
       expect(toasts()).toEqual(shown);
@@ -233,23 +254,23 @@ describe('ProjectHomePage my projects', () => {
   );
 
   it('opens nothing in reorder mode', async () => {
-    const { page, log } = await entered();
-    await page.enableReorder('all');
+    const { page, lists, log } = await entered();
+    await lists.enableReorder('all');
     log.length = 0;
-    await page.openProject(project(1));
+    await lists.openProject(project(1));
     expect(log).toEqual([]);
   });
 
   it.each([[undefined], [{ project: project(1) }], [{ deletedProject: true }]])(
     'loads the library again when the option sheet hands back %j',
     async (result) => {
-      const { page, fakes, calls } = await entered();
+      const { page, lists, fakes, calls } = await entered();
       fakes.navigation.modalResult = result;
-      await page.openOptions(page.searchedAll()[0]);
+      await lists.openOptions(lists.searchedAll()[0]);
       await flush();
       expect(fakes.navigation.calls.find((c) => c.op === 'modal')).toMatchObject({
         name: 'ProjectOptionModal',
-        params: { project: page.searchedAll()[0] },
+        params: { project: lists.searchedAll()[0] },
       });
       expect(calls['getProjects']).toHaveLength(2);
     },
@@ -259,11 +280,11 @@ describe('ProjectHomePage my projects', () => {
     ['accepted', ok(), true, []],
     ['refused', refused(), false, [['global.error', 7000]]],
   ])('changes the star only once the server has %s', async (_, reply, star, shown) => {
-    const { page, calls, toasts } = await entered({ updateProjects: () => reply });
-    const row = page.searchedAll()[0];
-    await page.makeFavorite(row);
+    const { page, lists, calls, toasts } = await entered({ updateProjects: () => reply });
+    const row = lists.searchedAll()[0];
+    await lists.makeFavorite(row);
     expect(calls['updateProjects']).toEqual([[1, { favorite: true }, 'tok']]);
-    expect(page.searchedAll()[0].favorite).toBe(star);
+    expect(lists.searchedAll()[0].favorite).toBe(star);
     expect(toasts()).toEqual(shown);
   });
 
@@ -370,14 +391,14 @@ describe('ProjectHomePage my projects', () => {
   ])(
     'public switch: $name',
     async ({ row, turnTo, answers, refuse, update, publicAfter, switchAfter, toast }) => {
-      const { page, fakes, calls, toasts } = await entered({
+      const { page, lists, fakes, calls, toasts } = await entered({
         getProjects: () => ok({ projects: [project(1, row)], imported: [] }),
         updateProjects: () => (refuse ? refused() : ok()),
       });
       answerInTurn(fakes.alerts, answers);
-      const target = page.searchedAll()[0];
+      const target = lists.searchedAll()[0];
       const toggle: SwitchLike = { checked: turnTo };
-      await page.changeStatus(toggle, target);
+      await lists.changeStatus(toggle, target);
       await flush();
       expect((calls['updateProjects'] ?? []).map((c) => c[1])).toEqual(update);
       expect(!!target.public).toBe(publicAfter);
@@ -444,18 +465,18 @@ describe('ProjectHomePage my projects', () => {
     'deletes only for the creator: $name',
     async ({ list, admin, reply, alerts, toast, root, left }) => {
       const rows = [project(1, { admin: { id: admin } }), project(2)];
-      const { page, fakes, toasts } = await entered({
+      const { page, lists, fakes, toasts } = await entered({
         getProjects: () =>
           ok({ projects: list === 'all' ? rows : [], imported: list === 'imported' ? rows : [] }),
         deleteProjects: () => reply,
       });
       fakes.alerts.answer = { button: 'confirm' };
-      await page.deleteProject(rows[0], 1, list);
+      await lists.deleteProject(rows[0], 1, list);
       await flush();
       expect(fakes.alerts.created).toHaveLength(alerts);
       expect(toasts().map(([m]) => m)).toEqual(toast ? [toast] : []);
       expect(fakes.navigation.roots()).toEqual(root);
-      const shown = list === 'all' ? page.searchedAll() : page.searchedImported();
+      const shown = list === 'all' ? lists.searchedAll() : lists.searchedImported();
       expect(shown.map((p) => p.id)).toEqual(left);
     },
   );
@@ -465,18 +486,18 @@ describe('ProjectHomePage my projects', () => {
     ['bottom to top', 4, 0, 5, [5, 1, 2, 3, 4]],
     ['second to fourth', 1, 3, 2, [1, 3, 4, 2, 5]],
   ])('sends positions counted from the bottom: %s', async (_, from, to, position, order) => {
-    const { page, calls } = await entered({
+    const { page, lists, calls } = await entered({
       getProjects: () => ok({ projects: [1, 2, 3, 4, 5].map((i) => project(i)), imported: [] }),
     });
-    await page.reorderItems({ from, to }, 'all');
+    await lists.reorderItems({ from, to }, 'all');
     const moved = order[to];
     expect(calls['updateProjects']).toEqual([[moved, { id: moved, position }, 'tok']]);
-    expect(page.searchedAll().map((p) => p.id)).toEqual(order);
+    expect(lists.searchedAll().map((p) => p.id)).toEqual(order);
   });
 
   it('counts a move among searched rows in the whole list, and puts the rows back when refused', async () => {
     let reply: Observable<unknown> = ok();
-    const { page, calls, toasts } = await entered({
+    const { page, lists, calls, toasts } = await entered({
       getProjects: () =>
         ok({
           projects: ['Aa', 'Bx', 'Cc', 'Dx', 'Ee'].map((n, i) =>
@@ -487,24 +508,43 @@ describe('ProjectHomePage my projects', () => {
       updateProjects: () => reply,
     });
     page.allSearchInput.set('x');
-    page.filterAll();
-    await page.reorderItems({ from: 1, to: 0 }, 'all');
+    await lists.reorderItems({ from: 1, to: 0 }, 'all');
     // D lands right above B in the whole list: A D B C E, 4th from the bottom.
     expect(calls['updateProjects']![0]).toEqual([4, { id: 4, position: 4 }, 'tok']);
-    expect(page.allProjects().map((p) => p.id)).toEqual([1, 4, 2, 3, 5]);
-    expect(page.searchedAll().map((p) => p.id)).toEqual([4, 2]);
+    expect(page.state.allProjects().map((p) => p.id)).toEqual([1, 4, 2, 3, 5]);
+    expect(lists.searchedAll().map((p) => p.id)).toEqual([4, 2]);
 
     reply = refused();
-    await page.reorderItems({ from: 0, to: 1 }, 'all');
-    expect(page.allProjects().map((p) => p.id)).toEqual([1, 4, 2, 3, 5]);
-    expect(page.searchedAll().map((p) => p.id)).toEqual([4, 2]);
+    await lists.reorderItems({ from: 0, to: 1 }, 'all');
+    expect(page.state.allProjects().map((p) => p.id)).toEqual([1, 4, 2, 3, 5]);
+    expect(lists.searchedAll().map((p) => p.id)).toEqual([4, 2]);
     expect(toasts()).toEqual([['global.error', 7000]]);
   });
 
+  it('sends places in the whole list of 1,000 when a search shows a few of them', async () => {
+    const whole = Array.from({ length: 1000 }, (_, i) =>
+      project(i + 1, { projectName: `Projet ${i + 1}` }),
+    );
+    const { page, lists, calls } = await entered({
+      getProjects: () => ok({ projects: whole, imported: [] }),
+    });
+    page.allSearchInput.set('projet 99');
+    // Shown: 99, 990, 991, … 999. Move 995 above 99.
+    expect(lists.searchedAll().map((p) => p.id)).toEqual([
+      99,
+      ...Array.from({ length: 10 }, (_, i) => 990 + i),
+    ]);
+    await lists.reorderItems({ from: 6, to: 0 }, 'all');
+    expect(calls['updateProjects']).toEqual([[995, { id: 995, position: 1000 - 98 }, 'tok']]);
+    expect(page.state.allProjects()[98].id).toBe(995);
+    expect(page.state.allProjects()).toHaveLength(1000);
+    expect(lists.searchedAll()[0].id).toBe(995);
+  });
+
   it('shows the reorder warning while the mode is on and dismisses it on leaving', async () => {
-    const { page, fakes } = await entered();
-    await page.enableReorder('all');
-    expect(page.allReorder()).toBe(true);
+    const { page, lists, fakes } = await entered();
+    await lists.enableReorder('all');
+    expect(lists.allReorder()).toBe(true);
     const warning = fakes.toasts.created.at(-1)!;
     expect(warning.options).toMatchObject({
       message: 'global.reorder-warning',
@@ -521,13 +561,15 @@ describe('ProjectHomePage community', () => {
   async function community(api: ApiFake = {}) {
     const built = await entered(api);
     built.page.selectSegment('community');
-    await flush();
-    return built;
+    const view = await built.show(CommunitySegment);
+    return { ...built, view };
   }
 
   it('reloads the first page and hints at the filters on each tap of the segment', async () => {
     const { page, calls, toasts } = await community();
-    page.selectSegment('community');
+    // A tap on the segment already selected: the bar does not change, the list reloads.
+    page.pressSegment();
+    page.tapSegment('community');
     await flush();
     expect(calls['getCommunityProjects']).toHaveLength(2);
     expect(toasts().filter(([m]) => m === 'project-home.filter-community')).toEqual([
@@ -536,18 +578,72 @@ describe('ProjectHomePage community', () => {
     ]);
   });
 
+  it('follows the bar whatever changed it, and a tap that changed it loads once', async () => {
+    const { page, show, calls } = await entered();
+    // A long press: the bar moves to Community, no click follows.
+    page.pressSegment();
+    page.selectSegment('community');
+    expect(page.projectsListType()).toBe('community');
+    const first = await show(CommunitySegment);
+    expect(calls['getCommunityProjects']).toHaveLength(1);
+    // The click that ends a tap which changed the segment is not a second tap.
+    page.pressSegment();
+    page.selectSegment('historic');
+    page.tapSegment('historic');
+    first.ngOnDestroy();
+    expect(page.projectsListType()).toBe('historic');
+    page.selectSegment('nonsense');
+    expect(page.projectsListType()).toBe('historic');
+    page.pressSegment();
+    page.selectSegment('community');
+    page.tapSegment('community');
+    await show(CommunitySegment);
+    expect(calls['getCommunityProjects']).toHaveLength(2);
+  });
+
+  it('asks page 1 from "load more" after a failed first load, then page 2', async () => {
+    const { view, calls } = await community({
+      getCommunityProjects: () => refused(),
+      getCommunityProjectsByPage: () => ok({ projects: cards(1, 14), end: false }),
+    });
+    expect(view.showLoadMore()).toBe(true);
+    await view.loadMoreCommunity();
+    await view.loadMoreCommunity();
+    expect(calls['getCommunityProjectsByPage']!.map((c) => c[1])).toEqual([1, 2]);
+    expect(view.currentCommunityPage()).toBe(2);
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a list of null', [null]],
+    [
+      'a row without its id',
+      [{ projectName: 'x', createdAt: '', like_number: 0, has_liked: false }],
+    ],
+    ['a text', 'oops'],
+  ])('keeps the cards when the first page holds %s', async (_, rows) => {
+    let reply: Observable<unknown> = ok({ projects: cards(1, 3), end: true });
+    const { view, toasts } = await community({ getCommunityProjects: () => reply });
+    reply = ok({ projects: rows, end: true });
+    await view.getCommunityProjects();
+    expect(view.searchedCommunity().map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(view.loadingCommunity()).toBe(false);
+    expect(toasts().at(-1)).toEqual(['global.error', 7000]);
+  });
+
   it.each([
     ['accepted', ok(), true, 4, []],
     ['refused', of({ success: false }), false, 3, [['global.error', 7000]]],
     ['failed', refused(), false, 3, [['global.error', 7000]]],
   ])('likes at once, and flips back when %s', async (_, reply, liked, count, shown) => {
-    const { page, calls, toasts } = await community({
+    const { page, view, calls, toasts } = await community({
       getCommunityProjects: () => ok({ projects: [card(1, { like_number: 3 })], end: true }),
       updateLikeProjects: () => reply,
     });
     const before = toasts().length;
-    const target = page.searchedCommunity()[0];
-    await page.setLike(target.id, target);
+    const target = view.searchedCommunity()[0];
+    await view.setLike(target.id, target);
     expect(calls['updateLikeProjects']).toEqual([[1, { like: true }, 'tok']]);
     expect(target.has_liked).toBe(liked);
     expect(target.like_number).toBe(count);
@@ -555,12 +651,12 @@ describe('ProjectHomePage community', () => {
   });
 
   it('unlikes a card whose has_liked came as 1', async () => {
-    const { page, calls } = await community({
+    const { page, view, calls } = await community({
       getCommunityProjects: () =>
         ok({ projects: [card(1, { like_number: 1, has_liked: 1 })], end: true }),
     });
-    const target = page.searchedCommunity()[0];
-    await page.setLike(1, target);
+    const target = view.searchedCommunity()[0];
+    await view.setLike(1, target);
     expect(calls['updateLikeProjects']![0][1]).toEqual({ like: false });
     expect(target).toMatchObject({ has_liked: false, like_number: 0 });
   });
@@ -616,39 +712,39 @@ describe('ProjectHomePage community', () => {
       toast: ['global.error', 3500],
     },
   ])('paging: $name', async ({ first, next, button, page: counter, count, toast }) => {
-    const { page, calls, toasts } = await community({
+    const { page, view, calls, toasts } = await community({
       getCommunityProjects: () => ok(first),
       ...(next ? { getCommunityProjectsByPage: () => next } : {}),
     });
     if (next) {
-      await page.loadMoreCommunity();
+      await view.loadMoreCommunity();
       expect(calls['getCommunityProjectsByPage']).toEqual([[USER, 2, 'tok']]);
     }
-    expect(page.showLoadMore()).toBe(button);
-    expect(page.currentCommunityPage()).toBe(counter);
-    expect(page.searchedCommunity()).toHaveLength(count);
-    expect(page.communityProjects()).toHaveLength(count);
+    expect(view.showLoadMore()).toBe(button);
+    expect(view.currentCommunityPage()).toBe(counter);
+    expect(view.searchedCommunity()).toHaveLength(count);
+    expect(view.communityProjects()).toHaveLength(count);
     if (toast) expect(toasts().at(-1)).toEqual(toast);
   });
 
   it('keeps the counter, the end flag and the cards when a reload fails', async () => {
     let first: Observable<unknown> = ok({ projects: cards(1, 14), end: false });
-    const { page } = await community({
+    const { page, view } = await community({
       getCommunityProjects: () => first,
       getCommunityProjectsByPage: () => ok({ projects: cards(101, 3), end: true }),
     });
-    await page.loadMoreCommunity();
+    await view.loadMoreCommunity();
     first = refused();
-    await page.getCommunityProjects();
-    expect(page.currentCommunityPage()).toBe(2);
-    expect(page.noMoreCommunityProject()).toBe(true);
-    expect(page.searchedCommunity()).toHaveLength(17);
+    await view.getCommunityProjects();
+    expect(view.currentCommunityPage()).toBe(2);
+    expect(view.noMoreCommunityProject()).toBe(true);
+    expect(view.searchedCommunity()).toHaveLength(17);
   });
 
   it('drops a next page that answers after the cards were reloaded, and an older first page', async () => {
     const more = new Subject<unknown>();
     const firsts: Subject<unknown>[] = [];
-    const { page } = await community({
+    const { page, view } = await community({
       getCommunityProjectsByPage: () => more,
       getCommunityProjects: () => {
         const s = new Subject<unknown>();
@@ -659,9 +755,9 @@ describe('ProjectHomePage community', () => {
     firsts[0].next({ success: true, projects: cards(1, 14), end: false });
     firsts[0].complete();
     await flush();
-    void page.loadMoreCommunity();
-    const older = page.getCommunityProjects();
-    const newer = page.getCommunityProjects();
+    void view.loadMoreCommunity();
+    const older = view.getCommunityProjects();
+    const newer = view.getCommunityProjects();
     await flush();
     firsts[2].next({ success: true, projects: cards(1, 14), end: false });
     firsts[2].complete();
@@ -672,13 +768,13 @@ describe('ProjectHomePage community', () => {
     more.next({ success: true, projects: cards(101, 14), end: false });
     more.complete();
     await flush();
-    expect(page.searchedCommunity().map((c) => c.id)).toEqual(cards(1, 14).map((c) => c.id));
-    expect(page.currentCommunityPage()).toBe(1);
-    expect(page.loadingCommunityMore()).toBe(false);
+    expect(view.searchedCommunity().map((c) => c.id)).toEqual(cards(1, 14).map((c) => c.id));
+    expect(view.currentCommunityPage()).toBe(1);
+    expect(view.loadingCommunityMore()).toBe(false);
   });
 
   it('hides the load-more row while a search text stands', async () => {
-    const { page } = await community({
+    const { page, view } = await community({
       getCommunityProjects: () =>
         ok({
           projects: [card(1, { projectName: 'Été' }), card(2, { projectName: 'Potager' })],
@@ -686,40 +782,40 @@ describe('ProjectHomePage community', () => {
         }),
     });
     page.communitySearchInput.set('POT');
-    page.filterCommunity();
-    expect(page.searchedCommunity().map((c) => c.id)).toEqual([2]);
-    expect(page.showLoadMore()).toBe(false);
+    view.filterCommunity();
+    expect(view.searchedCommunity().map((c) => c.id)).toEqual([2]);
+    expect(view.showLoadMore()).toBe(false);
     page.communitySearchInput.set('e');
-    page.filterCommunity();
-    expect(page.searchedCommunity().map((c) => c.id)).toEqual([2]);
+    view.filterCommunity();
+    expect(view.searchedCommunity().map((c) => c.id)).toEqual([2]);
     page.communitySearchInput.set('');
-    page.filterCommunity();
-    expect(page.showLoadMore()).toBe(true);
+    view.filterCommunity();
+    expect(view.showLoadMore()).toBe(true);
   });
 
   it('sorts from the sheet, marks the chosen sort, and reset reloads the first page', async () => {
-    const { page, fakes, calls } = await community({
+    const { page, view, fakes, calls } = await community({
       getCommunityProjects: () =>
         ok({ projects: [card(1, { like_number: 3 }), card(2, { like_number: 12 })], end: true }),
     });
     fakes.actionSheets.answer = { button: 'project-home.like-order' };
-    await page.openFiltersSheet();
-    expect(page.currentFilter()).toBe('like');
-    expect(page.searchedCommunity().map((c) => c.id)).toEqual([2, 1]);
+    await view.openFiltersSheet();
+    expect(view.currentFilter()).toBe('like');
+    expect(view.searchedCommunity().map((c) => c.id)).toEqual([2, 1]);
     fakes.actionSheets.answer = { button: 'project-home.reset-order' };
-    await page.openFiltersSheet();
+    await view.openFiltersSheet();
     await flush();
     const buttons = fakes.actionSheets.created[1].options['buttons'] as { cssClass?: string }[];
     expect(buttons.map((b) => b.cssClass ?? '')).toEqual(['', 'selected', '', '', '']);
-    expect(page.currentFilter()).toBe('');
+    expect(view.currentFilter()).toBe('');
     expect(calls['getCommunityProjects']).toHaveLength(2);
-    expect(page.searchedCommunity().map((c) => c.id)).toEqual([1, 2]);
+    expect(view.searchedCommunity().map((c) => c.id)).toEqual([1, 2]);
   });
 
   it('opens a card in ProjectBuyPage with its id, after storing it', async () => {
-    const { page, fakes, storage } = await community();
-    const target = page.searchedCommunity()[3];
-    await page.showDescription(target.id, target);
+    const { page, view, fakes, storage } = await community();
+    const target = view.searchedCommunity()[3];
+    await view.showDescription(target.id, target);
     expect(JSON.parse(storage.data.get('currentProject') as string)).toEqual(target);
     expect(fakes.navigation.calls.at(-1)).toEqual({
       op: 'push',
@@ -733,53 +829,49 @@ describe('ProjectHomePage folders view', () => {
   async function foldersView(api: ApiFake = {}) {
     const built = await entered(api);
     await built.page.switchView(true, true);
-    await flush();
-    return built;
+    const grid = await built.show(FolderGrid);
+    return { ...built, grid };
   }
 
   it('turns the server folders into items, and keeps the grid when a load fails', async () => {
     let reply: Observable<unknown> = ok({
       folders: [{ id: 50, folderName: 'Maison', createdAt: '2024-01-14T23:30:00Z' }],
     });
-    const { page, toasts } = await foldersView({ getUsersFolders: () => reply });
-    expect(page.searchedFolders()).toEqual([
+    const { page, grid, toasts } = await foldersView({ getUsersFolders: () => reply });
+    expect(grid.searchedFolders()).toEqual([
       { id: 50, name: 'Maison', date: '2024-01-14T23:30:00.000Z' },
     ]);
     for (const next of [refused(), ok({}), of({ success: false })]) {
       reply = next;
       await page.switchView(false, true);
-      expect(page.folders().map((f) => f.id)).toEqual([50]);
-      expect(page.searchedFolders().map((f) => f.id)).toEqual([50]);
+      await flush();
+      expect(grid.folders().map((f) => f.id)).toEqual([50]);
+      expect(grid.searchedFolders().map((f) => f.id)).toEqual([50]);
     }
     expect(toasts()).toEqual(Array(3).fill(['global.error', 7000]));
   });
 
   it.each([
-    [
-      'create',
-      (p: ProjectHomePage) => p.addFolder(),
-      'createFolders',
-      [{ name: 'Vacances' }, 'tok'],
-    ],
+    ['create', (g: FolderGrid) => g.addFolder(), 'createFolders', [{ name: 'Vacances' }, 'tok']],
     [
       'rename',
-      (p: ProjectHomePage) => p.renameFolder(50, 'Maison'),
+      (g: FolderGrid) => g.renameFolder(50, 'Maison'),
       'updateFolders',
       [50, { folderName: 'Vacances' }, 'tok'],
     ],
-    ['delete', (p: ProjectHomePage) => p.deleteFolder(50), 'deleteFolders', [50, 'tok']],
-    ['duplicate', (p: ProjectHomePage) => p.duplicateFolder(50), 'duplicateFolders', [50, 'tok']],
+    ['delete', (g: FolderGrid) => g.deleteFolder(50), 'deleteFolders', [50, 'tok']],
+    ['duplicate', (g: FolderGrid) => g.duplicateFolder(50), 'duplicateFolders', [50, 'tok']],
   ] as const)(
     '%s sends its own request on Confirm and nothing on Cancel',
     async (_, open, op, args) => {
-      const { page, fakes, calls } = await foldersView();
+      const { page, grid, fakes, calls } = await foldersView();
       fakes.alerts.answer = { button: 'cancel' };
-      await open(page);
+      await open(grid);
       await flush();
       expect(calls[op]).toBeUndefined();
 
       fakes.alerts.answer = { button: 'confirm', inputs: { name: 'Vacances' } };
-      await open(page);
+      await open(grid);
       await flush();
       expect(calls[op]).toEqual([args]);
       // A duplicate reloads 100 ms after the answer.
@@ -790,16 +882,16 @@ describe('ProjectHomePage folders view', () => {
   );
 
   it('sends "" for a folder created with an empty name', async () => {
-    const { page, fakes, calls } = await foldersView();
+    const { page, grid, fakes, calls } = await foldersView();
     fakes.alerts.answer = { button: 'confirm', inputs: {} };
-    await page.addFolder();
+    await grid.addFolder();
     await flush();
     expect(calls['createFolders']![0][0]).toEqual({ name: '' });
   });
 
   it('offers the four folder actions from a long press', async () => {
-    const { page, fakes } = await foldersView();
-    await page.editFolder(page.searchedFolders()[0]);
+    const { page, grid, fakes } = await foldersView();
+    await grid.editFolder(grid.searchedFolders()[0]);
     const buttons = fakes.alerts.created[0].options['buttons'] as { text: string }[];
     expect(buttons.map((b) => b.text)).toEqual([
       'project-home.rename-folder',
@@ -812,10 +904,10 @@ describe('ProjectHomePage folders view', () => {
   });
 
   it('opens a folder: stores currentFolder, then ProjectFoldersPage as root', async () => {
-    const { page, log, storage } = await foldersView();
-    const folder = page.searchedFolders()[0];
+    const { page, grid, log, storage } = await foldersView();
+    const folder = grid.searchedFolders()[0];
     log.length = 0;
-    await page.getFolder(folder);
+    await grid.getFolder(folder);
     expect(log).toEqual(['set:currentFolder', 'setRoot:ProjectFoldersPage']);
     expect(JSON.parse(storage.data.get('currentFolder') as string)).toEqual(folder);
   });
@@ -831,13 +923,13 @@ describe('ProjectHomePage folders view', () => {
     ],
     ['a folder, refused', { folder: { id: 50, name: 'Maison', date: '' } }, refused(), [], 1],
   ])('inserting projects with %s', async (_, result, reply, roots, errors) => {
-    const { page, fakes, log, calls, toasts } = await foldersView({
+    const { page, grid, fakes, log, calls, toasts } = await foldersView({
       getFoldersProjects: () => reply,
     });
     fakes.navigation.modalResult = result;
-    const folder = page.searchedFolders()[0];
+    const folder = grid.searchedFolders()[0];
     log.length = 0;
-    await page.addProjectfolder(folder);
+    await grid.addProjectfolder(folder);
     expect(log[0]).toBe('set:currentFolder');
     expect(fakes.navigation.calls.find((c) => c.op === 'modal')).toEqual({
       op: 'modal',
@@ -850,7 +942,7 @@ describe('ProjectHomePage folders view', () => {
   });
 
   it('searches folders in any case and goes back without loading', async () => {
-    const { page, calls } = await foldersView({
+    const { page, grid, calls } = await foldersView({
       getUsersFolders: () =>
         ok({
           folders: [
@@ -860,10 +952,133 @@ describe('ProjectHomePage folders view', () => {
         }),
     });
     page.foldersSearchInput.set('AIS');
-    page.filterFolders();
-    expect(page.searchedFolders().map((f) => f.id)).toEqual([1]);
+    grid.filterFolders();
+    expect(grid.searchedFolders().map((f) => f.id)).toEqual([1]);
     await page.switchView(true, false);
     expect(page.showFolders()).toBe(false);
     expect(calls['getUsersFolders']).toHaveLength(1);
+  });
+});
+
+describe('ProjectHomePage replies and store it must not trust', () => {
+  const BAD_LISTS: [string, unknown][] = [
+    ['null', null],
+    ['a number', 3],
+    ['a list holding null', [null]],
+    ['a row without its id', [{ projectName: 'x' }]],
+    ['an object', { id: 1 }],
+  ];
+
+  it.each(BAD_LISTS)('keeps the shown projects when a list holds %s', async (_, bad) => {
+    let reply: Observable<unknown> = ok({ projects: [project(1)], imported: [project(9)] });
+    const { page, lists, toasts } = await entered({ getProjects: () => reply });
+    for (const body of [
+      { projects: bad, imported: [] },
+      { projects: [project(2)], imported: bad },
+    ]) {
+      reply = ok(body);
+      await page.ionViewWillEnter();
+      await flush();
+      expect(lists.searchedAll().map((p) => p.id)).toEqual([1]);
+      expect(lists.searchedImported().map((p) => p.id)).toEqual([9]);
+    }
+    expect(page.loadingHistory()).toBe(false);
+    expect(toasts().filter(([m]) => m === 'global.error')).toHaveLength(2);
+  });
+
+  it('stops the spinner and toasts when the very first reply is null', async () => {
+    const { page, toasts } = await entered({ getProjects: () => of(null) });
+    expect(page.loadingHistory()).toBe(false);
+    expect(toasts()).toContainEqual(['global.error', 7000]);
+  });
+
+  it.each(BAD_LISTS)('keeps the folder grid when the folders are %s', async (_, bad) => {
+    let reply: Observable<unknown> = ok({
+      folders: [{ id: 50, folderName: 'Maison', createdAt: '2024-01-14T23:30:00Z' }],
+    });
+    const { page, show, toasts } = await entered({ getUsersFolders: () => reply });
+    await page.switchView(true, true);
+    const grid = await show(FolderGrid);
+    reply = ok({ folders: bad });
+    await grid.loadFolders();
+    expect(grid.searchedFolders().map((f) => f.id)).toEqual([50]);
+    expect(toasts().at(-1)).toEqual(['global.error', 7000]);
+  });
+
+  it.each([
+    ['a number', 12],
+    ['an object', { url: 'x' }],
+    ['a list', ['x']],
+  ])('takes a stored wallpaper that is %s as none', async (_, stored) => {
+    const { page, lists, toasts } = await entered({}, { current_wallpaper: stored });
+    expect(page.wallpaper()).toBeNull();
+    expect(lists.searchedAll()).toHaveLength(2);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a number', 12],
+    ['an object', { id: 7 }],
+  ])('reads a token stored as %s as no token', async (_, token) => {
+    const { calls } = await entered({}, { apiToken: token });
+    expect(calls['getProjects']).toEqual([[USER, null]]);
+  });
+});
+
+describe('ProjectHomePage slid rows', () => {
+  const sliding = () => {
+    const row = { closed: 0, close: async () => void row.closed++ };
+    return row;
+  };
+
+  it.each([
+    ['an imported row, refused', 'imported', refused(), 1, [1, 2]],
+    ['an own row, refused', 'all', refused(), 1, [1, 2]],
+    ['an imported row, accepted', 'imported', ok(), 0, [2]],
+  ] as const)(
+    'closes the slid row when the deletion fails: %s',
+    async (_, list, reply, closed, left) => {
+      const rows = [project(1), project(2)];
+      const { lists, fakes } = await entered({
+        getProjects: () =>
+          ok({ projects: list === 'all' ? rows : [], imported: list === 'imported' ? rows : [] }),
+        deleteProjects: () => reply,
+      });
+      fakes.alerts.answer = { button: 'confirm' };
+      const slid = sliding();
+      await lists.deleteProject(rows[0], 1, list, slid);
+      await flush();
+      expect(slid.closed).toBe(closed);
+      const shown = list === 'all' ? lists.searchedAll() : lists.searchedImported();
+      expect(shown.map((p) => p.id)).toEqual(left);
+    },
+  );
+
+  it('closes the slid row on Cancel and when the user may not delete', async () => {
+    const { lists, fakes } = await entered();
+    fakes.alerts.answer = { button: 'cancel' };
+    const slid = sliding();
+    await lists.deleteProject(project(1), 1, 'all', slid);
+    await flush();
+    await lists.deleteProject(project(2, { admin: { id: 3 } }), 2, 'all', slid);
+    expect(slid.closed).toBe(2);
+  });
+});
+
+describe('list replies as the library reads them', () => {
+  it.each([
+    ['proper rows', { projects: [{ id: 1 }, { id: '2' }] }, true],
+    ['an empty list', { projects: [] }, true],
+    ['a null row', { projects: [{ id: 1 }, null] }, false],
+    ['a row without its id', { projects: [{ projectName: 'x' }] }, false],
+    ['a row with an empty id', { projects: [{ id: '' }] }, false],
+    ['a list that is not an array', { projects: { id: 1 } }, false],
+    ['a null list', { projects: null }, false],
+    ['a number for the reply', 5, false],
+    ['a null reply', null, false],
+  ])('%s: read only when proper', (_, reply, proper) => {
+    const read = () => listReply<Project>(reply, 'projects');
+    if (proper) expect(read()).toEqual((reply as { projects: unknown }).projects);
+    else expect(read).toThrow();
   });
 });

@@ -3,6 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 import type { PickRow } from '../../../../components/pick-list';
 import { EventsService } from '../../../../services/events.service';
 import { librarySetup, settle } from '../../../../testing/library-setup';
+import { drawLongLists } from '../../../../testing/long-lists';
 import { ProjectListPage } from './project-list.page';
 
 const FOLDER = { id: 3, name: 'Maison', date: '' };
@@ -27,10 +28,10 @@ async function open(
   fixture.detectChanges();
   await page.ionViewWillEnter();
   await settle();
-  fixture.detectChanges();
+  await drawLongLists(fixture);
   const render = async () => {
     await settle();
-    fixture.detectChanges();
+    await drawLongLists(fixture);
   };
   return { page, el: fixture.nativeElement as HTMLElement, api, render, published, ...setup };
 }

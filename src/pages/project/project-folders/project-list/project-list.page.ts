@@ -22,7 +22,8 @@ import { EventsService } from '../../../../services/events.service';
 import { FeedbackService } from '../../../../services/feedback.service';
 import { NavigationService, PageParams } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
-import type { FolderItem } from '../../folder-item';
+import { FolderItem, isFolderItem } from '../../folder-item';
+import { listReply } from '../../../../services/api/replies';
 import { pageTexts, sentUnderLoading } from '../../page-helpers';
 
 type ProjectRow = Project & PickRow;
@@ -78,7 +79,7 @@ export class ProjectListPage {
   constructor() {
     addIcons({ arrowBackCircleOutline });
     this.texts = pageTexts(this.translate, ['global.error', 'global.loading']);
-    this.folderRead = this.store.get<FolderItem>('currentFolder').then((folder) => {
+    this.folderRead = this.store.getRecord('currentFolder', isFolderItem).then((folder) => {
       this.folder = folder;
       if (folder) this.folderName.set(folder.name);
       return folder;
@@ -94,7 +95,7 @@ export class ProjectListPage {
     await this.store.ready();
     void this.store.get('profile').then(() => this.events.publish('update:menu:avatar'));
     const [token, folder] = await Promise.all([
-      this.store.get<string>('apiToken'),
+      this.store.getText('apiToken'),
       this.folderRead,
     ]);
     if (!folder) {
@@ -104,8 +105,8 @@ export class ProjectListPage {
     }
     try {
       const reply = await firstValueFrom(this.api.getProjectsNotInFolder(folder.id, token));
-      if (!Array.isArray(reply?.projects)) throw reply;
-      this.allProjects = reply.projects;
+      if (reply?.success === false) throw reply;
+      this.allProjects = listReply<Project>(reply, 'projects');
       this.searchedAll.set(this.allProjects);
       this.loadingProject.set(false);
     } catch {

@@ -1,0 +1,344 @@
+import { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, freshPhone, launchBrowser, resetServer, signIn } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Logged {
+  op: string;
+  body: Record<string, unknown>;
+  query: Record<string, string>;
+  path: string;
+}
+const HOOK = { 'content-type': 'application/json', 'x-zolt-test': '1' };
+const requests = async (op: string): Promise<Logged[]> =>
+  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] })
+    .requests;
+const forgetRequests = () => fetch(`${baseUrl()}/__requests`, { method: 'DELETE', headers: HOOK });
+const seed = (count: number) =>
+  fetch(`${baseUrl()}/__seed/projects`, {
+    method: 'POST',
+    headers: HOOK,
+    body: JSON.stringify({ count }),
+  });
+const waitFor = (page: Page, fn: string, timeout = 15_000) =>
+  page.waitForFunction(fn, null, { timeout });
+const shoot = async (page: Page, path: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+};
+const ALL = 'page-project-home .all-list .project-row';
+
+/** A finger swipe to the left over a row, which opens its delete option. */
+async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 60, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 60 - i * 25, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+const openAmount = (page: Page, selector: string) =>
+  page.evaluate(
+    `document.querySelector(${JSON.stringify(selector)}).getOpenAmount()`,
+  ) as Promise<number>;
+
+const scrollContent = (page: Page, to: string) =>
+  page.evaluate(`(async () => {
+    const content = document.querySelector('page-project-home ion-content');
+    const el = await content.getScrollElement();
+    el.scrollTop = ${to};
+  })()`);
+
+describe('library lists', () => {
+  it('tints, switches, slides and deletes own and imported rows; the bar and content agree', async () => {
+    await resetServer();
+    const { page, context } = await freshPhone(browser);
+    await signIn(page, '/project-home');
+    await waitFor(page, `document.querySelectorAll('${ALL}').length === 6`);
+
+    // Coloured projects are tinted: the row's drawn background, not only its class.
+    const backgrounds = (await page.evaluate(`[...document.querySelectorAll('${ALL} ion-item')]
+      .map((item) => getComputedStyle(item.shadowRoot.querySelector('.item-native')).backgroundColor)`)) as string[];
+    expect(backgrounds[0]).toBe('rgb(255, 246, 204)');
+    expect(new Set(backgrounds).size).toBeGreaterThanOrEqual(5);
+    await shoot(page, '/tmp/lists-tinted.png');
+
+    // The public switch of a private row: both dialogs, then the request.
+    await forgetRequests();
+    const privateRow = page.locator(`${ALL}:has(ion-toggle:not(.toggle-checked))`).first();
+    const privateId = Number(await privateRow.getAttribute('data-id'));
+    await privateRow.locator('ion-toggle').click();
+    await page.locator('ion-alert button').nth(1).click();
+    const textarea = page.locator('ion-alert textarea');
+    await textarea.waitFor();
+    await textarea.fill('Un projet ouvert à tous, pour partager nos idées de jardin.');
+    await page.locator('ion-alert button').nth(1).click();
+    await waitFor(page, `!document.querySelector('ion-alert')`);
+    await expect
+      .poll(async () => (await requests('updateProjects')).map((r) => r.body))
+      .toEqual([
+        {
+          id: privateId,
+          public: true,
+          description: 'Un projet ouvert à tous, pour partager nos idées de jardin.',
+        },
+      ]);
+
+    // An imported row the user did not create: the deletion is refused and the row closes.
+    await page.locator('page-project-home .segment-imported').click();
+    const imported = 'page-project-home .imported-list .project-row';
+    await waitFor(page, `document.querySelectorAll('${imported}').length === 1`);
+    await swipeLeft(page, imported);
+    expect(await openAmount(page, imported)).toBeGreaterThan(0);
+    await shoot(page, '/tmp/lists-imported-slid.png');
+    await page.locator(`${imported} .delete`).click();
+    await page.waitForTimeout(600);
+    expect(await openAmount(page, imported)).toBe(0);
+    expect(await page.locator(imported).count()).toBe(1);
+    expect(await requests('deleteProjects')).toEqual([]);
+
+    // An own row slid and deleted: the server is asked, the library comes back without it.
+    await page.locator('page-project-home .segment-all').click();
+    await waitFor(page, `document.querySelectorAll('${ALL}').length === 6`);
+    const lastId = Number(await page.locator(ALL).last().getAttribute('data-id'));
+    await swipeLeft(page, `${ALL}[data-id="${lastId}"]`);
+    await page.locator(`${ALL}[data-id="${lastId}"] .delete`).click();
+    await page.locator('ion-alert button').nth(1).click();
+    await waitFor(page, `document.querySelectorAll('${ALL}').length === 5`);
+    expect((await requests('deleteProjects')).length).toBe(1);
+    expect((await requests('deleteProjects'))[0].path).toMatch(new RegExp(`/projects/${lastId}$`));
+    expect(await page.locator(`${ALL}[data-id="${lastId}"]`).count()).toBe(0);
+
+    // A long press on Community: the bar and the content both show Community.
+    const community = (await page.locator('page-project-home .segment-community').boundingBox())!;
+    await page.mouse.move(community.x + community.width / 2, community.y + community.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await waitFor(page, `!!document.querySelector('page-project-home app-community-segment')`);
+    await page.waitForTimeout(500);
+    const shown = await page.evaluate(`({
+      bar: document.querySelector('page-project-home .segment-bar ion-segment').value,
+      lists: !!document.querySelector('page-project-home app-project-lists'),
+      community: !!document.querySelector('page-project-home app-community-segment'),
+    })`);
+    expect(shown).toEqual({ bar: 'community', lists: false, community: true });
+    await shoot(page, '/tmp/lists-long-press.png');
+    await context.close();
+  });
+
+  it('after a failed first community page, "Charger plus" asks page 1', async () => {
+    await resetServer();
+    const { page, context } = await freshPhone(browser);
+    await signIn(page, '/project-home');
+    await waitFor(page, `document.querySelectorAll('${ALL}').length === 6`);
+    await fetch(`${baseUrl()}/__faults`, {
+      method: 'POST',
+      headers: HOOK,
+      body: JSON.stringify({
+        match: 'getCommunityProjects',
+        kind: 'refuse',
+        status: 500,
+        count: 1,
+      }),
+    });
+    await forgetRequests();
+    await page.locator('page-project-home .segment-community').click();
+    await page.locator('page-project-home button.load-more').waitFor();
+    await page.locator('page-project-home button.load-more').click();
+    await waitFor(
+      page,
+      `document.querySelectorAll('page-project-home .project-wrapper').length === 14`,
+    );
+    const pages = await requests('getCommunityProjectsByPage');
+    expect(pages.map((r) => r.query['page'])).toEqual(['1']);
+    // A tap on Community while it is shown loads the first page again, once.
+    expect(await requests('getCommunityProjects')).toHaveLength(1);
+    await page.locator('page-project-home .segment-community').click();
+    await expect.poll(async () => (await requests('getCommunityProjects')).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await requests('getCommunityProjects')).toHaveLength(2);
+    await shoot(page, '/tmp/lists-community-page1.png');
+    await context.close();
+  });
+
+  it('a 10,000-character name stays within a few lines in rows and tiles', async () => {
+    await resetServer();
+    const { page, context } = await freshPhone(browser);
+    const long = 'Nom'.repeat(1) + ' très long'.repeat(999);
+    expect(long.length).toBeGreaterThanOrEqual(9_990);
+    await page.route('**/v.1/api/users/*/projects', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { projects: { projectName: string }[] };
+      reply.projects[0].projectName = long.padEnd(10_000, 'x');
+      await route.fulfill({ json: reply });
+    });
+    await page.route('**/v.1/api/users/*/folders', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { folders: { folderName: string }[] };
+      reply.folders[0].folderName = 'x'.repeat(10_000);
+      await route.fulfill({ json: reply });
+    });
+    await signIn(page, '/project-home');
+    await waitFor(page, `document.querySelectorAll('${ALL}').length === 6`);
+    const rowHeight = (await page.evaluate(
+      `document.querySelector('${ALL}').getBoundingClientRect().height`,
+    )) as number;
+    const nameHeight = (await page.evaluate(
+      `document.querySelector('${ALL} h2').getBoundingClientRect().height`,
+    )) as number;
+    expect(rowHeight).toBeLessThanOrEqual(100);
+    expect(nameHeight).toBeLessThanOrEqual(3 * 22);
+    await shoot(page, '/tmp/lists-long-name.png');
+
+    await page.locator('page-project-home .to-folders').click();
+    await page.locator('page-project-home .folder-tile').first().waitFor();
+    const tileHeight = (await page.evaluate(
+      `document.querySelector('page-project-home .folder-tile').getBoundingClientRect().height`,
+    )) as number;
+    expect(tileHeight).toBeLessThanOrEqual(160);
+    await shoot(page, '/tmp/lists-long-folder.png');
+    await context.close();
+  });
+
+  it('a library of 1,000: only rows near the screen, and far rows switch, slide and reorder', async () => {
+    await resetServer();
+    expect((await seed(1000)).status).toBe(200);
+    const { page, context } = await freshPhone(browser);
+    await signIn(page, '/project-home');
+    await page.locator(ALL).first().waitFor();
+    expect(await page.locator(ALL).count()).toBeLessThan(60);
+
+    // A search over the whole list: only its rows, then the full list again.
+    const search = page.locator('page-project-home .search-all input');
+    await search.fill('projet 99');
+    await waitFor(page, `document.querySelectorAll('${ALL}').length === 11`);
+    const found = await page.locator(`${ALL} h2`).allInnerTexts();
+    expect(found.every((n) => n.startsWith('Projet 99'))).toBe(true);
+    await search.fill('');
+    await waitFor(
+      page,
+      `document.querySelectorAll('${ALL} h2')[0]?.textContent.trim() === 'Projet 1'`,
+    );
+
+    // A long press on a row opens its option sheet.
+    const label = (await page.locator(`${ALL} .row-label`).nth(2).boundingBox())!;
+    await page.mouse.move(label.x + 40, label.y + label.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.locator('ion-modal modal-project-option').waitFor();
+    await page.evaluate(`document.querySelector('ion-modal').dismiss()`);
+    await waitFor(page, `!document.querySelector('ion-modal')`);
+    await page.locator(ALL).first().waitFor();
+
+    // Far down the list: the rows there are drawn, the first ones are gone.
+    await scrollContent(page, 'el.scrollHeight * 0.6');
+    await page.waitForTimeout(500);
+    const ids = (await page
+      .locator(ALL)
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))) as number[];
+    expect(ids.length).toBeLessThan(60);
+    const names = await page.locator(`${ALL} h2`).allInnerTexts();
+    expect(names.some((n) => /^Projet (5|6)\d\d$/.test(n))).toBe(true);
+    expect(names).not.toContain('Projet 1');
+    await shoot(page, '/tmp/lists-1000-far.png');
+
+    // The row in the middle of the screen, far down the list.
+    const rowAt = async (y: number) =>
+      Number(
+        await page.evaluate(
+          `document.elementFromPoint(200, ${y})?.closest('ion-item-sliding')?.getAttribute('data-id')`,
+        ),
+      );
+    const farId = await rowAt(500);
+    expect(ids).toContain(farId);
+    const far = `${ALL}[data-id="${farId}"]`;
+
+    // Its switch asks the first dialog; Cancel puts it back.
+    const wasPublic = await page
+      .locator(`${far} ion-toggle`)
+      .evaluate((t) => (t as HTMLInputElement).checked);
+    await page.locator(`${far} ion-toggle`).click();
+    if (!wasPublic) {
+      await page.locator('ion-alert button').first().waitFor();
+      await page.locator('ion-alert button').first().click();
+      await waitFor(page, `!document.querySelector('ion-alert')`);
+      await page.waitForTimeout(300);
+      expect(
+        await page.locator(`${far} ion-toggle`).evaluate((t) => (t as HTMLInputElement).checked),
+      ).toBe(false);
+    } else {
+      await expect
+        .poll(async () => (await requests('updateProjects')).map((r) => r.body))
+        .toEqual([{ id: farId, public: false }]);
+    }
+
+    // A slid row does not stay open once the list scrolls on: row elements are reused.
+    await swipeLeft(page, far);
+    expect(await openAmount(page, far)).toBeGreaterThan(0);
+    await scrollContent(page, 'el.scrollTop + 1500');
+    await page.waitForTimeout(400);
+    await scrollContent(page, 'el.scrollTop - 1500');
+    await page.waitForTimeout(600);
+    const open = (await page.evaluate(
+      `Promise.all([...document.querySelectorAll('${ALL}')].map((r) => r.getOpenAmount()))`,
+    )) as number[];
+    expect(open.every((amount) => amount === 0)).toBe(true);
+    expect(await page.locator(far).count()).toBe(1);
+
+    // Slide that far row to delete it.
+    await forgetRequests();
+    await swipeLeft(page, far);
+    await page.locator(`${far} .delete`).click();
+    await page.locator('ion-alert button').nth(1).click();
+    await expect.poll(async () => (await requests('deleteProjects')).length).toBe(1);
+    expect((await requests('deleteProjects'))[0].path).toMatch(new RegExp(`/projects/${farId}$`));
+    await page.waitForTimeout(800);
+    await page.locator(ALL).first().waitFor();
+
+    // Reorder mode draws the whole list; a drop sends the place in the whole list.
+    await forgetRequests();
+    await scrollContent(page, '0');
+    await page.waitForTimeout(300);
+    await scrollContent(page, 'el.scrollHeight');
+    await page.locator('page-project-home .reorder-control button').click();
+    await waitFor(
+      page,
+      `document.querySelectorAll('page-project-home .reorder-row').length === 999`,
+    );
+    await scrollContent(page, '0');
+    await page.waitForTimeout(400);
+    const first = page.locator('page-project-home .reorder-row').first();
+    const movedId = Number(await first.getAttribute('data-id'));
+    const handle = (await first.locator('ion-reorder').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + i * 17);
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    await expect.poll(async () => (await requests('updateProjects')).length).toBe(1);
+    const [move] = await requests('updateProjects');
+    // Two places down among 999: counted from the bottom of the whole list.
+    expect(move.body).toEqual({ id: movedId, position: 999 - 2 });
+    // The list stays where the drop was made (the overlay must not scroll it away).
+    await waitFor(page, `!document.querySelector('ion-loading')`);
+    await page.waitForTimeout(400);
+    const top = (await page.evaluate(`(async () => (await document
+      .querySelector('page-project-home ion-content').getScrollElement()).scrollTop)()`)) as number;
+    expect(top).toBeLessThan(200);
+    expect(
+      await page.locator('page-project-home .reorder-row').nth(2).getAttribute('data-id'),
+    ).toBe(String(movedId));
+    await shoot(page, '/tmp/lists-1000-reorder.png');
+    await context.close();
+  });
+});
