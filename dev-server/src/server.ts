@@ -27,6 +27,8 @@ import { accountRoutes } from './routes/accounts';
 import { folderRoutes } from './routes/folders';
 import { notificationRoutes } from './routes/notifications';
 import { projectRoutes } from './routes/projects';
+import { sponsorshipRoutes } from './routes/sponsorship';
+import { wallpaperRoutes } from './routes/wallpapers';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -52,6 +54,8 @@ const ROUTES: Route[] = [
   ...projectRoutes,
   ...folderRoutes,
   ...notificationRoutes,
+  ...wallpaperRoutes,
+  ...sponsorshipRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 const MAX_RECORDED = 2000;

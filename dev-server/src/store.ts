@@ -18,6 +18,8 @@ export interface UserRow {
   selectedWallpaperId: number | null;
   pushTokens: string[];
   createdAt: string;
+  /** The company the user manages or joined with one of its codes. */
+  companyId?: number | null;
 }
 
 export interface GoalRow {
@@ -80,6 +82,33 @@ export interface WallpaperRow {
   /** null: a built-in picture, else the uploader. */
   ownerId: number | null;
   hue: number;
+  /** An upload: its picture as sent (a JPEG or PNG data URL). */
+  picture?: string;
+}
+
+export interface CompanyRow {
+  id: number;
+  name: string;
+  siretNumber: string;
+  codePrefix: string;
+  ownerId: number;
+  /** Employee codes in order; `userId` is whoever joined with it. */
+  codes: { code: string; userId: number | null }[];
+}
+
+/** A network link, asked by `fromId`. */
+export interface RelationRow {
+  id: number;
+  fromId: number;
+  toId: number;
+  status: 'pending' | 'accepted' | 'rejected';
+}
+
+export interface SponsorshipRow {
+  sponsorId: number;
+  email: string;
+  name: string;
+  sponsor: string;
 }
 
 export interface CategoryRow {
@@ -122,6 +151,9 @@ export class Db {
   folders = new Map<number, FolderRow>();
   notifications = new Map<number, NotificationRow>();
   wallpapers = new Map<number, WallpaperRow>();
+  companies = new Map<number, CompanyRow>();
+  relations = new Map<number, RelationRow>();
+  sponsorships: SponsorshipRow[] = [];
   /** token -> user id */
   sessions = new Map<string, number>();
   private lastId = 0;
@@ -142,6 +174,9 @@ export class Db {
     this.folders = new Map();
     this.notifications = new Map();
     this.wallpapers = new Map();
+    this.companies = new Map();
+    this.relations = new Map();
+    this.sponsorships = [];
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -415,6 +450,27 @@ export class Db {
       extra: {},
     });
 
+    // Added last so that the ids above stay as they were.
+    // lea manages a company with twelve employee codes, none taken yet.
+    const durand = this.add(this.companies, {
+      id: this.nextId(),
+      name: 'Atelier Durand',
+      siretNumber: '823456789',
+      codePrefix: 'ATD',
+      ownerId: lea.id,
+      codes: Array.from({ length: 12 }, (_, i) => ({
+        code: `ATD-${String(i + 1).padStart(4, '0')}`,
+        userId: null,
+      })),
+    });
+    lea.companyId = durand.id;
+    this.add(this.relations, {
+      id: this.nextId(),
+      fromId: lea.id,
+      toId: demo.id,
+      status: 'accepted',
+    });
+
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
 
@@ -439,6 +495,13 @@ export class Db {
     const token = randomBytes(24).toString('hex');
     this.sessions.set(token, userId);
     return token;
+  }
+
+  /** The relation between two users, whichever asked, if any. */
+  relationBetween(a: number, b: number): RelationRow | undefined {
+    return [...this.relations.values()].find(
+      (r) => (r.fromId === a && r.toId === b) || (r.fromId === b && r.toId === a),
+    );
   }
 
   /** What `userId` may do with `project`. */
@@ -489,6 +552,14 @@ export class Db {
     for (const n of [...this.notifications.values()])
       if (n.userId === userId) this.notifications.delete(n.id);
     for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token);
+    for (const r of [...this.relations.values()])
+      if (r.fromId === userId || r.toId === userId) this.relations.delete(r.id);
+    for (const c of [...this.companies.values()]) {
+      if (c.ownerId === userId) {
+        this.companies.delete(c.id);
+        for (const u of this.users.values()) if (u.companyId === c.id) u.companyId = null;
+      } else for (const code of c.codes) if (code.userId === userId) code.userId = null;
+    }
     this.users.delete(userId);
   }
 }

@@ -13,6 +13,7 @@ import {
 import { requireSelf, type Call, type Route } from '../route';
 import { checkPassword, hashPassword, type UserRow } from '../store';
 import { userAccount, userSummary, wallpaperJson } from '../views';
+import { joinWithCode } from './sponsorship';
 
 // The same rules as the registration form, checked again here: the form is not the only client.
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[!@#$%*€+\-?^&]).{12,32}$/;
@@ -171,7 +172,7 @@ export const accountRoutes: Route[] = [
       } else if ('avatar' in body) {
         user.avatar = avatarFrom(body);
       } else if ('companyCode' in body) {
-        throw notFound('This company code');
+        joinWithCode(call.db, user, requiredText(body, 'companyCode'));
       } else {
         throw badRequest('Nothing to change');
       }
