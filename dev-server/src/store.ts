@@ -16,8 +16,25 @@ export interface UserRow {
   notifications: boolean;
   profil: string;
   selectedWallpaperId: number | null;
+  /** The company the user belongs to, as its owner or through an employee code. */
+  companyId: number | null;
   pushTokens: string[];
   createdAt: string;
+}
+
+/** An employee code, free until a user attaches it. */
+export interface CompanyCodeRow {
+  code: string;
+  userId: number | null;
+}
+
+export interface CompanyRow {
+  id: number;
+  name: string;
+  siretNumber: string;
+  codePrefix: string;
+  ownerId: number;
+  codes: CompanyCodeRow[];
 }
 
 export interface GoalRow {
@@ -122,6 +139,7 @@ export class Db {
   folders = new Map<number, FolderRow>();
   notifications = new Map<number, NotificationRow>();
   wallpapers = new Map<number, WallpaperRow>();
+  companies = new Map<number, CompanyRow>();
   /** token -> user id */
   sessions = new Map<string, number>();
   private lastId = 0;
@@ -142,6 +160,7 @@ export class Db {
     this.folders = new Map();
     this.notifications = new Map();
     this.wallpapers = new Map();
+    this.companies = new Map();
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -160,6 +179,7 @@ export class Db {
         notifications: true,
         profil: 'Zolter',
         selectedWallpaperId: null,
+        companyId: null,
         pushTokens: [],
         createdAt: ago(400),
         ...extra,
@@ -415,6 +435,20 @@ export class Db {
       extra: {},
     });
 
+    // Seeded last, so the ids above stay what the tests know.
+    const atelier = this.add(this.companies, {
+      id: this.nextId(),
+      name: 'Atelier Durand',
+      siretNumber: '812345678',
+      codePrefix: 'ATD',
+      ownerId: lea.id,
+      codes: Array.from({ length: 12 }, (_, i) => ({
+        code: `ATD-${String(i + 1).padStart(4, '0')}`,
+        userId: null,
+      })),
+    });
+    lea.companyId = atelier.id;
+
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
 
@@ -489,6 +523,8 @@ export class Db {
     for (const n of [...this.notifications.values()])
       if (n.userId === userId) this.notifications.delete(n.id);
     for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token);
+    for (const c of this.companies.values())
+      for (const code of c.codes) if (code.userId === userId) code.userId = null;
     this.users.delete(userId);
   }
 }

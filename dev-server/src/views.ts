@@ -1,5 +1,5 @@
 // What the server sends: records in the app's own wire shapes.
-import type { UserAccount, Wallpaper } from '../../src/services/api/accounts.types';
+import type { Company, UserAccount, Wallpaper } from '../../src/services/api/accounts.types';
 import type { UserSummary } from '../../src/services/api/common.types';
 import type { Folder } from '../../src/services/api/folders.types';
 import type { Notification } from '../../src/services/api/messaging.types';
@@ -11,6 +11,7 @@ import type {
 import {
   CATEGORIES,
   type Db,
+  type CompanyRow,
   type FolderRow,
   type NotificationRow,
   type ProjectRow,
@@ -39,6 +40,7 @@ export function wallpaperJson(
 export function userAccount(db: Db, user: UserRow, origin: string): UserAccount {
   const wallpaper =
     user.selectedWallpaperId === null ? undefined : db.wallpapers.get(user.selectedWallpaperId);
+  const company = user.companyId === null ? undefined : db.companies.get(user.companyId);
   return {
     id: user.id,
     username: user.username,
@@ -52,8 +54,18 @@ export function userAccount(db: Db, user: UserRow, origin: string): UserAccount 
     selectedWallpaper: wallpaper
       ? wallpaperJson(wallpaper, user.selectedWallpaperId, origin)
       : null,
-    company: null,
-    companyOwner: false,
+    company: company ? companyJson(company) : null,
+    companyOwner: company?.ownerId === user.id,
+  };
+}
+
+export function companyJson(c: CompanyRow): Company {
+  return {
+    id: c.id,
+    name: c.name,
+    siretNumber: c.siretNumber,
+    codePrefix: c.codePrefix,
+    totalCodes: c.codes.length,
   };
 }
 
