@@ -16,10 +16,25 @@ export interface UserRow {
   notifications: boolean;
   profil: string;
   selectedWallpaperId: number | null;
+  /** The company the user belongs to, as its owner or through an employee code. */
+  companyId: number | null;
   pushTokens: string[];
   createdAt: string;
-  /** The company the user manages or joined with one of its codes. */
-  companyId?: number | null;
+}
+
+/** An employee code, free until a user attaches it. */
+export interface CompanyCodeRow {
+  code: string;
+  userId: number | null;
+}
+
+export interface CompanyRow {
+  id: number;
+  name: string;
+  siretNumber: string;
+  codePrefix: string;
+  ownerId: number;
+  codes: CompanyCodeRow[];
 }
 
 export interface GoalRow {
@@ -86,15 +101,6 @@ export interface WallpaperRow {
   picture?: string;
 }
 
-export interface CompanyRow {
-  id: number;
-  name: string;
-  siretNumber: string;
-  codePrefix: string;
-  ownerId: number;
-  /** Employee codes in order; `userId` is whoever joined with it. */
-  codes: { code: string; userId: number | null }[];
-}
 
 /** A network link, asked by `fromId`. */
 export interface RelationRow {
@@ -195,6 +201,7 @@ export class Db {
         notifications: true,
         profil: 'Zolter',
         selectedWallpaperId: null,
+        companyId: null,
         pushTokens: [],
         createdAt: ago(400),
         ...extra,
@@ -450,12 +457,11 @@ export class Db {
       extra: {},
     });
 
-    // Added last so that the ids above stay as they were.
-    // lea manages a company with twelve employee codes, none taken yet.
-    const durand = this.add(this.companies, {
+    // Seeded last, so the ids above stay what the tests know.
+    const atelier = this.add(this.companies, {
       id: this.nextId(),
       name: 'Atelier Durand',
-      siretNumber: '823456789',
+      siretNumber: '812345678',
       codePrefix: 'ATD',
       ownerId: lea.id,
       codes: Array.from({ length: 12 }, (_, i) => ({
@@ -463,7 +469,7 @@ export class Db {
         userId: null,
       })),
     });
-    lea.companyId = durand.id;
+    lea.companyId = atelier.id;
     this.add(this.relations, {
       id: this.nextId(),
       fromId: lea.id,

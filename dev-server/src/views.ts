@@ -10,8 +10,8 @@ import type {
 } from '../../src/services/api/projects.types';
 import {
   CATEGORIES,
-  type CompanyRow,
   type Db,
+  type CompanyRow,
   type FolderRow,
   type NotificationRow,
   type ProjectRow,
@@ -38,9 +38,9 @@ export function wallpaperJson(
 }
 
 export function userAccount(db: Db, user: UserRow, origin: string): UserAccount {
-  const company = user.companyId ? db.companies.get(user.companyId) : undefined;
   const wallpaper =
     user.selectedWallpaperId === null ? undefined : db.wallpapers.get(user.selectedWallpaperId);
+  const company = user.companyId === null ? undefined : db.companies.get(user.companyId);
   return {
     id: user.id,
     username: user.username,

@@ -110,34 +110,6 @@ describe('companies', () => {
     expect(user(demoMe.body)).toMatchObject({ company: null, companyOwner: false });
   });
 
-  it('a free employee code attaches the user as an employee; an unknown one is 404', async () => {
-    const { token, userId } = await t.login();
-    expectRefusal(
-      await t.api('PUT', `users/${userId}`, {
-        token,
-        body: { companyCode: 'ATD-9999', registrationPlatform: 'desktop' },
-      }),
-      404,
-    );
-    const joined = await t.api('PUT', `users/${userId}`, {
-      token,
-      body: { companyCode: 'ATD-0001', registrationPlatform: 'desktop' },
-    });
-    expect(user(joined.body)).toMatchObject({
-      companyOwner: false,
-      company: { name: 'Atelier Durand' },
-    });
-    // The same code is now taken for anyone else.
-    const sofia = await t.login('sofia', 'Sofia-Zolt-2027!');
-    expectRefusal(
-      await t.api('PUT', `users/${sofia.userId}`, {
-        token: sofia.token,
-        body: { companyCode: 'ATD-0001', registrationPlatform: '' },
-      }),
-      409,
-    );
-  });
-
   it('creating a company makes the user its owner with the codes asked', async () => {
     const { token, userId } = await t.login();
     const made = await t.api('POST', 'companies', {
@@ -166,7 +138,7 @@ describe('companies', () => {
   });
 
   it.each([
-    ['a known SIREN', { name: 'Copie', siret: '823456789', codes: 3 }, 409, 'already'],
+    ['a known SIREN', { name: 'Copie', siret: '812345678', codes: 3 }, 409, 'already'],
     ['no name', { name: '', siret: '1', codes: 3 }, 400, undefined],
     ['no SIREN', { name: 'A', siret: '', codes: 3 }, 400, undefined],
     ['half a code', { name: 'A', siret: '1', codes: 0.5 }, 400, undefined],

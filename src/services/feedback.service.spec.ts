@@ -37,4 +37,11 @@ describe('FeedbackService', () => {
     expect(loadings.created[0]).toMatchObject({ presented: true, dismissed: true });
     expect(loadings.created[0].options).toMatchObject({ spinner: 'crescent' });
   });
+
+  it('offers the toolkit’s default spinner when asked', async () => {
+    const dismiss = await feedback.loading('Chargement...', 'default');
+    expect(loadings.created[0].options).toEqual({ message: 'Chargement...' });
+    await dismiss();
+    expect(loadings.created[0].dismissed).toBe(true);
+  });
 });

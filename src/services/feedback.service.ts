@@ -24,9 +24,14 @@ export class FeedbackService {
     await toast.present();
   }
 
-  /** Shows the crescent loading overlay; call the returned function to dismiss it. */
-  async loading(message: string): Promise<() => Promise<void>> {
-    const overlay = await this.loadings.create({ spinner: 'crescent', message: brText(message) });
+  /**
+   * Shows the loading overlay, with the crescent spinner unless `spinner` asks for the
+   * toolkit's default one; call the returned function to dismiss it.
+   */
+  async loading(message: string, spinner: 'crescent' | 'default' = 'crescent'): Promise<() => Promise<void>> {
+    const overlay = await this.loadings.create(
+      spinner === 'crescent' ? { spinner, message: brText(message) } : { message: brText(message) },
+    );
     await overlay.present();
     return async () => {
       await overlay.dismiss();

@@ -62,27 +62,6 @@ function prefixFor(db: Db, name: string): string {
   for (let i = 2; ; i++) if (!taken.has(`${base}${i}`)) return `${base}${i}`;
 }
 
-/**
- * Attaches `user` to the company of an employee code (the account page's company field).
- * Unknown codes and codes someone else used are refused.
- */
-export function joinWithCode(db: Db, user: UserRow, code: string): void {
-  const wanted = code.trim().toUpperCase();
-  for (const company of db.companies.values()) {
-    const entry = company.codes.find((c) => c.code.toUpperCase() === wanted);
-    if (!entry) continue;
-    if (entry.userId !== null && entry.userId !== user.id)
-      throw new ApiError(409, 409, 'This company code is already used');
-    if (company.ownerId === user.id) throw badRequest('This code belongs to your own company');
-    for (const other of db.companies.values())
-      for (const c of other.codes) if (c.userId === user.id) c.userId = null;
-    entry.userId = user.id;
-    user.companyId = company.id;
-    return;
-  }
-  throw notFound('This company code');
-}
-
 export const sponsorshipRoutes: Route[] = [
   {
     op: 'addSponsorship',

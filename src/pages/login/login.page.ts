@@ -22,6 +22,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { PasswordCipher } from '../../services/password-cipher.service';
 import { StoreService } from '../../services/store.service';
 import { UserProfile } from '../../services/store-keys';
+import { userProfile } from '../settings/user-account';
 import { isRecoveryEmail } from './recovery-email';
 
 const TEXT_KEYS = [
@@ -43,10 +44,7 @@ type TextKey = (typeof TEXT_KEYS)[number];
 export function profileOf(
   user: Pick<LoginUser, 'showAvatar' | 'avatarFilename' | 'online'>,
 ): UserProfile {
-  return {
-    avatar: user.showAvatar && user.avatarFilename ? user.avatarFilename : null,
-    online: user.online,
-  };
+  return userProfile(user, !user.showAvatar);
 }
 
 /** Signs a registered user in; also the password recovery. */
