@@ -21,10 +21,19 @@ const fail = () => throwError(() => new ApiFailure('http', 500, '<html>oops</htm
 type Pages = Record<string, () => Observable<unknown>>;
 
 /** `pages["default:1"]` answers the first default page, and so on; unlisted pages are empty. */
-function api(pages: Pages = {}, over: Record<string, (...a: unknown[]) => Observable<unknown>> = {}) {
+function api(
+  pages: Pages = {},
+  over: Record<string, (...a: unknown[]) => Observable<unknown>> = {},
+) {
   return {
-    listWallpapers: vi.fn((_t: unknown, type: string, n: number) => (pages[`${type}:${n}`] ?? (() => page([])))()),
-    selectWallpaper: vi.fn(over['selectWallpaper'] ?? ((id: unknown) => of({ success: true, wallpaper: { imgUrl: `${ORIGIN}/files/wallpapers/${id}` } }))),
+    listWallpapers: vi.fn((_t: unknown, type: string, n: number) =>
+      (pages[`${type}:${n}`] ?? (() => page([])))(),
+    ),
+    selectWallpaper: vi.fn(
+      over['selectWallpaper'] ??
+        ((id: unknown) =>
+          of({ success: true, wallpaper: { imgUrl: `${ORIGIN}/files/wallpapers/${id}` } })),
+    ),
     unselectWallpaper: vi.fn(over['unselectWallpaper'] ?? (() => of({ success: true }))),
     deleteWallpaper: vi.fn(over['deleteWallpaper'] ?? (() => of({ success: true }))),
     createWallpaper: vi.fn(over['createWallpaper'] ?? (() => of({ success: true }))),
@@ -57,8 +66,16 @@ const pagesAsked = (fake: ReturnType<typeof api>, type: string) =>
 /** The texts of the buttons of the last alert, and a way to tap one. */
 function lastAlert(alerts: { created: { options: Record<string, unknown> }[] }) {
   const options = alerts.created[alerts.created.length - 1].options;
-  const buttons = options['buttons'] as { text: string; role?: string; handler?: (v?: unknown) => void }[];
-  return { options, texts: buttons.map((b) => b.text), tap: (text: string, v?: unknown) => buttons.find((b) => b.text === text)!.handler?.(v) };
+  const buttons = options['buttons'] as {
+    text: string;
+    role?: string;
+    handler?: (v?: unknown) => void;
+  }[];
+  return {
+    options,
+    texts: buttons.map((b) => b.text),
+    tap: (text: string, v?: unknown) => buttons.find((b) => b.text === text)!.handler?.(v),
+  };
 }
 
 function pick(file: File): Event {
@@ -66,7 +83,11 @@ function pick(file: File): Event {
   input.type = 'file';
   Object.defineProperty(input, 'files', { value: [file], configurable: true });
   let value = 'C:\\fakepath\\' + file.name;
-  Object.defineProperty(input, 'value', { get: () => value, set: (v: string) => (value = v), configurable: true });
+  Object.defineProperty(input, 'value', {
+    get: () => value,
+    set: (v: string) => (value = v),
+    configurable: true,
+  });
   return { target: input } as unknown as Event;
 }
 
@@ -78,7 +99,10 @@ describe('BackgroundPage lists', () => {
     { name: '9, then 9 more', first: 9, second: 9, shows: true, tiles: 18 },
     { name: '9, then 3', first: 9, second: 3, shows: false, tiles: 12 },
   ])('$name: load-more row shown $shows, $tiles tiles', async ({ first, second, shows, tiles }) => {
-    const fake = api({ 'default:1': () => page(rows(1, first)), 'default:2': () => page(rows(100, second ?? 0)) });
+    const fake = api({
+      'default:1': () => page(rows(1, first)),
+      'default:2': () => page(rows(100, second ?? 0)),
+    });
     const { page: p, el, render } = await open(fake);
     if (second !== null) {
       await p.loadMore('default_wallpapers');
@@ -110,9 +134,27 @@ describe('BackgroundPage lists', () => {
 
   it.each([
     { name: 'a failed first page', first: fail, more: null, shows: true, again: [1, 1] },
-    { name: 'a refused further page', first: () => page(rows(1, 9)), more: () => of({ success: false }), shows: true, again: [1, 2, 2] },
-    { name: 'a failed further page', first: () => page(rows(1, 9)), more: fail, shows: false, again: [1, 2] },
-    { name: 'a further page with no list', first: () => page(rows(1, 9)), more: () => of({ success: true, wallpapers: null }), shows: false, again: [1, 2] },
+    {
+      name: 'a refused further page',
+      first: () => page(rows(1, 9)),
+      more: () => of({ success: false }),
+      shows: true,
+      again: [1, 2, 2],
+    },
+    {
+      name: 'a failed further page',
+      first: () => page(rows(1, 9)),
+      more: fail,
+      shows: false,
+      again: [1, 2],
+    },
+    {
+      name: 'a further page with no list',
+      first: () => page(rows(1, 9)),
+      more: () => of({ success: true, wallpapers: null }),
+      shows: false,
+      again: [1, 2],
+    },
   ])('$name: toast, then the row shown $shows', async ({ first, more, shows, again }) => {
     const fake = api({ 'user:1': first, ...(more ? { 'user:2': more } : {}) });
     const { page: p, el, render, fakes } = await open(fake);
@@ -121,7 +163,8 @@ describe('BackgroundPage lists', () => {
     await render();
     expect(fakes.toasts.toasts()).toEqual(['global.error']);
     expect(!!el.querySelector('app-load-more-button')).toBe(shows);
-    if (!more) expect(el.querySelector('.empty-text')!.textContent!.trim()).toBe('wallpapers.tap-to-add');
+    if (!more)
+      expect(el.querySelector('.empty-text')!.textContent!.trim()).toBe('wallpapers.tap-to-add');
     if (shows) {
       (el.querySelector('app-load-more-button button') as HTMLElement).click();
       await settle();
@@ -157,14 +200,21 @@ describe('BackgroundPage lists', () => {
   it('shows tiles and its own background with the token only on the API origin; names as text', async () => {
     const fake = api({
       'default:1': () =>
-        page([wp(1, { isSelected: 1, name: '<b>Plage</b>' }), wp(2, { imgUrl: 'https://cdn.example.com/2.png' })]),
+        page([
+          wp(1, { isSelected: 1, name: '<b>Plage</b>' }),
+          wp(2, { imgUrl: 'https://cdn.example.com/2.png' }),
+        ]),
     });
     const { el } = await open(fake, { current_wallpaper: `${ORIGIN}/files/wallpapers/1` });
-    const pictures = [...el.querySelectorAll<HTMLElement>('.tile .picture')].map((e) => e.style.backgroundImage);
+    const pictures = [...el.querySelectorAll<HTMLElement>('.tile .picture')].map(
+      (e) => e.style.backgroundImage,
+    );
     expect(pictures[0]).toContain(`/files/wallpapers/1?x-auth-token=tok`);
     expect(pictures[1]).toContain('https://cdn.example.com/2.png');
     expect(pictures[1]).not.toContain('x-auth-token');
-    expect(el.querySelector<HTMLElement>('.wallpaper-section')!.style.backgroundImage).toContain('/files/wallpapers/1?x-auth-token=tok');
+    expect(el.querySelector<HTMLElement>('.wallpaper-section')!.style.backgroundImage).toContain(
+      '/files/wallpapers/1?x-auth-token=tok',
+    );
     expect(el.querySelector('.tile.selected .name')!.textContent).toBe('<b>Plage</b>');
     expect(el.querySelector('.tile b')).toBeNull();
   });
@@ -172,28 +222,58 @@ describe('BackgroundPage lists', () => {
   it('without a stored wallpaper the section has no image, the tiles still carry the token', async () => {
     const { el } = await open(api({ 'default:1': () => page([wp(1)]) }));
     expect(el.querySelector<HTMLElement>('.wallpaper-section')!.style.backgroundImage).toBe('');
-    expect(el.querySelector<HTMLElement>('.tile .picture')!.style.backgroundImage).toContain('x-auth-token=tok');
+    expect(el.querySelector<HTMLElement>('.tile .picture')!.style.backgroundImage).toContain(
+      'x-auth-token=tok',
+    );
   });
 });
 
 describe('BackgroundPage tile alert', () => {
   it.each([
-    { type: 'user', selected: true, buttons: ['global.cancel', 'wallpapers.dont-use'], title: 'wallpapers.unchoose-title' },
-    { type: 'user', selected: false, buttons: ['global.cancel', 'wallpapers.choose', 'wallpapers.delete'], title: 'wallpapers.choose-title' },
-    { type: 'default', selected: true, buttons: ['global.cancel', 'wallpapers.dont-use'], title: 'wallpapers.unchoose-title' },
-    { type: 'default', selected: false, buttons: ['global.cancel', 'wallpapers.choose'], title: 'wallpapers.choose-title' },
-    { type: 'user', selected: 1, buttons: ['global.cancel', 'wallpapers.dont-use'], title: 'wallpapers.unchoose-title' },
-  ] as const)('$type wallpaper, in use $selected: $buttons', async ({ type, selected, buttons, title }) => {
-    const { page: p, fakes, fake } = await open();
-    await p.backgroundOptions(type, 4, selected);
-    const alert = lastAlert(fakes.alerts);
-    expect(alert.options['header']).toBe(title);
-    expect(alert.texts).toEqual(buttons);
-    alert.tap('global.cancel');
-    await settle();
-    expect(fake.selectWallpaper).not.toHaveBeenCalled();
-    expect(fake.deleteWallpaper).not.toHaveBeenCalled();
-  });
+    {
+      type: 'user',
+      selected: true,
+      buttons: ['global.cancel', 'wallpapers.dont-use'],
+      title: 'wallpapers.unchoose-title',
+    },
+    {
+      type: 'user',
+      selected: false,
+      buttons: ['global.cancel', 'wallpapers.choose', 'wallpapers.delete'],
+      title: 'wallpapers.choose-title',
+    },
+    {
+      type: 'default',
+      selected: true,
+      buttons: ['global.cancel', 'wallpapers.dont-use'],
+      title: 'wallpapers.unchoose-title',
+    },
+    {
+      type: 'default',
+      selected: false,
+      buttons: ['global.cancel', 'wallpapers.choose'],
+      title: 'wallpapers.choose-title',
+    },
+    {
+      type: 'user',
+      selected: 1,
+      buttons: ['global.cancel', 'wallpapers.dont-use'],
+      title: 'wallpapers.unchoose-title',
+    },
+  ] as const)(
+    '$type wallpaper, in use $selected: $buttons',
+    async ({ type, selected, buttons, title }) => {
+      const { page: p, fakes, fake } = await open();
+      await p.backgroundOptions(type, 4, selected);
+      const alert = lastAlert(fakes.alerts);
+      expect(alert.options['header']).toBe(title);
+      expect(alert.texts).toEqual(buttons);
+      alert.tap('global.cancel');
+      await settle();
+      expect(fake.selectWallpaper).not.toHaveBeenCalled();
+      expect(fake.deleteWallpaper).not.toHaveBeenCalled();
+    },
+  );
 
   it('choose: GET select, current_wallpaper without token, background at once, overlay gone', async () => {
     const { page: p, fakes, fake, storage } = await open();
@@ -208,7 +288,11 @@ describe('BackgroundPage tile alert', () => {
   });
 
   it('stop using: the key goes, the background goes, the lists come again', async () => {
-    const { page: p, fake, storage } = await open(api(), { current_wallpaper: `${ORIGIN}/files/wallpapers/1` });
+    const {
+      page: p,
+      fake,
+      storage,
+    } = await open(api(), { current_wallpaper: `${ORIGIN}/files/wallpapers/1` });
     expect(p.wallpaper()).not.toBeNull();
     await p.deactivateBackground();
     await settle();
@@ -221,23 +305,43 @@ describe('BackgroundPage tile alert', () => {
   it.each([
     ['select refused', 'chooseBackground', { selectWallpaper: () => of({ success: false }) }],
     ['select 500 HTML', 'chooseBackground', { selectWallpaper: fail }],
-    ['select without an address', 'chooseBackground', { selectWallpaper: () => of({ success: true, wallpaper: null }) }],
-    ['unselect dropped', 'deactivateBackground', { unselectWallpaper: () => throwError(() => new ApiFailure('network', 0, null, '/x')) }],
-    ['delete not JSON', 'deleteWallpaper', { deleteWallpaper: () => throwError(() => new ApiFailure('parse', 200, 'nope', '/x')) }],
-  ] as const)('%s: overlay dismissed before the toast, nothing stored, no reload', async (_, method, over) => {
-    const { page: p, fakes, fake, storage } = await open(api({}, over), { current_wallpaper: 'kept' });
-    const order: string[] = [];
-    const toastCreate = fakes.toasts.create.bind(fakes.toasts);
-    fakes.toasts.create = async (o) => {
-      order.push(`toast:${fakes.loadings.created.every((l) => l.dismissed)}`);
-      return toastCreate(o);
-    };
-    await (method === 'deactivateBackground' ? p.deactivateBackground() : p[method](3));
-    expect(order).toEqual(['toast:true']);
-    expect(fakes.toasts.toasts()).toEqual(['global.error']);
-    expect(stored(storage, 'current_wallpaper')).toBe('kept');
-    expect(pagesAsked(fake, 'default')).toEqual([1]);
-  });
+    [
+      'select without an address',
+      'chooseBackground',
+      { selectWallpaper: () => of({ success: true, wallpaper: null }) },
+    ],
+    [
+      'unselect dropped',
+      'deactivateBackground',
+      { unselectWallpaper: () => throwError(() => new ApiFailure('network', 0, null, '/x')) },
+    ],
+    [
+      'delete not JSON',
+      'deleteWallpaper',
+      { deleteWallpaper: () => throwError(() => new ApiFailure('parse', 200, 'nope', '/x')) },
+    ],
+  ] as const)(
+    '%s: overlay dismissed before the toast, nothing stored, no reload',
+    async (_, method, over) => {
+      const {
+        page: p,
+        fakes,
+        fake,
+        storage,
+      } = await open(api({}, over), { current_wallpaper: 'kept' });
+      const order: string[] = [];
+      const toastCreate = fakes.toasts.create.bind(fakes.toasts);
+      fakes.toasts.create = async (o) => {
+        order.push(`toast:${fakes.loadings.created.every((l) => l.dismissed)}`);
+        return toastCreate(o);
+      };
+      await (method === 'deactivateBackground' ? p.deactivateBackground() : p[method](3));
+      expect(order).toEqual(['toast:true']);
+      expect(fakes.toasts.toasts()).toEqual(['global.error']);
+      expect(stored(storage, 'current_wallpaper')).toBe('kept');
+      expect(pagesAsked(fake, 'default')).toEqual([1]);
+    },
+  );
 });
 
 describe('BackgroundPage upload', () => {
@@ -269,14 +373,22 @@ describe('BackgroundPage upload', () => {
     const alert = fakes.alerts.created[0].options;
     expect((alert['inputs'] as { value: string }[])[0].value).toBe('plage.png');
     expect(alert['backdropDismiss']).toBe(false);
-    expect(fake.createWallpaper).toHaveBeenCalledWith({ name: sent, file: 'data:image/png;base64,iVBO' }, 'tok');
+    expect(fake.createWallpaper).toHaveBeenCalledWith(
+      { name: sent, file: 'data:image/png;base64,iVBO' },
+      'tok',
+    );
     expect(fakes.loadings.created.map((l) => l.dismissed)).toEqual([true]);
     expect(pagesAsked(fake, 'user')).toEqual([1, 1]);
     expect((event.target as HTMLInputElement).value).toBe('');
   });
 
   it.each([
-    { name: 'an emptied name', answer: { button: 'confirm', inputs: { name: '' } }, toast: 'wallpapers.title-needed', ms: NAME_NEEDED_MS },
+    {
+      name: 'an emptied name',
+      answer: { button: 'confirm', inputs: { name: '' } },
+      toast: 'wallpapers.title-needed',
+      ms: NAME_NEEDED_MS,
+    },
     { name: 'cancel', answer: { button: 'cancel' }, toast: null, ms: 0 },
   ])('$name: overlay dismissed, nothing sent', async ({ answer, toast, ms }) => {
     const { page: p, fakes, fake } = await open();

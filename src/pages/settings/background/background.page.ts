@@ -220,7 +220,10 @@ export class BackgroundPage {
   }
 
   /** One page of a list; `refused` for a reply with `success` false, `failed` otherwise. */
-  private async fetchPage(list: WallpaperList, page: number): Promise<Wallpaper[] | 'refused' | 'failed'> {
+  private async fetchPage(
+    list: WallpaperList,
+    page: number,
+  ): Promise<Wallpaper[] | 'refused' | 'failed'> {
     let reply: unknown;
     try {
       reply = await firstValueFrom(this.api.listWallpapers(this.apiToken, list.type, page));
