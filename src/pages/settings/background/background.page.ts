@@ -32,6 +32,8 @@ export const WALLPAPERS_PER_PAGE = 9;
 export const MIME_ERROR_MS = 5000;
 export const NAME_NEEDED_MS = 3000;
 
+const VEIL = 'rgba(255, 255, 255, 0.9)';
+
 export type WallpaperView = 'default_wallpapers' | 'user_wallpapers';
 
 const TEXT_KEYS = [
@@ -154,6 +156,12 @@ export class BackgroundPage {
       const token = await this.store.getText('apiToken');
       this.wallpaper.set(withImageToken(current, token));
     }
+  }
+
+  /** The section's background: the wallpaper in use under a white veil of 90 %. */
+  sectionBackground(): string | null {
+    const address = this.wallpaper();
+    return address ? `linear-gradient(${VEIL}, ${VEIL}), ${cssUrl(address)}` : null;
   }
 
   /** A server image address as the screen loads it. */
