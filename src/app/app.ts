@@ -207,7 +207,11 @@ export class App implements AfterViewInit {
 
   async getProfile(): Promise<void> {
     const profile = await this.store.get<UserProfile>('profile');
-    if (!profile) return;
+    // Published without a profile only once the session is gone (account deleted).
+    if (!profile) {
+      this.avatar.set(PLACEHOLDER_AVATAR);
+      return;
+    }
     this.avatar.set(profile.avatar || PLACEHOLDER_AVATAR);
     this.online.set(profile.online ? ONLINE_IMAGE : OFFLINE_IMAGE);
   }
