@@ -102,3 +102,15 @@ export class SettingsBanner {
     addIcons({ arrowBackCircleOutline, arrowBackOutline });
   }
 }
+
+/**
+ * The back arrow of a pushed page. Opened by its address (the browser build), the page is the
+ * root and has nothing under it: the main menu leads on instead of a dead arrow.
+ */
+export async function popOrMenu(
+  navigation: { canGoBack(): Promise<boolean>; pop(): Promise<void> },
+  menu: { open(id?: string): Promise<boolean> },
+): Promise<void> {
+  if (await navigation.canGoBack()) await navigation.pop();
+  else await menu.open('zoltMenu');
+}

@@ -10,11 +10,16 @@ export abstract class SystemAdapter {
   /** Shows the phone's general settings screen (network, flight mode). */
   abstract openSettings(): Promise<void>;
   abstract exitApp(): Promise<void>;
+  /** The app's version number; null where the platform gives none (the browser build). */
+  abstract appVersion(): Promise<string | null>;
 }
 
 class NoSystem extends SystemAdapter {
   async openSettings(): Promise<void> {}
   async exitApp(): Promise<void> {}
+  async appVersion(): Promise<string | null> {
+    return null;
+  }
 }
 
 class CapacitorSystem extends SystemAdapter {
@@ -30,5 +35,13 @@ class CapacitorSystem extends SystemAdapter {
   async exitApp(): Promise<void> {
     const { App } = await import('@capacitor/app');
     await App.exitApp();
+  }
+  async appVersion(): Promise<string | null> {
+    try {
+      const { App } = await import('@capacitor/app');
+      return (await App.getInfo()).version || null;
+    } catch {
+      return null;
+    }
   }
 }
