@@ -33,6 +33,10 @@ export const MIME_ERROR_MS = 5000;
 export const NAME_NEEDED_MS = 3000;
 
 const VEIL = 'rgba(255, 255, 255, 0.9)';
+/** Loading overlays stack from 40000 up. */
+const ABOVE_LOADING = 45000;
+
+type UploadOutcome = 'sent' | 'cancelled' | 'unnamed' | 'failed';
 
 export type WallpaperView = 'default_wallpapers' | 'user_wallpapers';
 
@@ -317,21 +321,21 @@ export class BackgroundPage {
   private async act(work: () => Promise<boolean>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    let done = false;
     try {
       const t = await this.translations;
       const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
-      let done = false;
       try {
         done = await work();
       } catch {
         done = false;
       }
       await dismiss();
-      if (done) void this.resetAll();
-      else await this.toast('global.error');
     } finally {
       this.busy = false;
     }
+    if (done) void this.resetAll();
+    else await this.toast('global.error');
   }
 
   async takePictureWeb(event: Event): Promise<void> {
@@ -345,14 +349,19 @@ export class BackgroundPage {
       return;
     }
     this.busy = true;
+    let outcome: UploadOutcome;
     try {
-      await this.upload(file);
+      outcome = await this.upload(file);
     } finally {
       this.busy = false;
     }
+    if (outcome === 'sent') void this.resetAll();
+    else if (outcome === 'unnamed') await this.toast('wallpapers.title-needed', NAME_NEEDED_MS);
+    else if (outcome === 'failed') await this.toast('global.error');
   }
 
-  private async upload(file: File): Promise<void> {
+  /** Reads the file, asks for its name and sends it; the overlay is gone when it returns. */
+  private async upload(file: File): Promise<UploadOutcome> {
     const t = await this.translations;
     const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
     let picture: string;
@@ -360,42 +369,49 @@ export class BackgroundPage {
       picture = await this.camera.readAsDataUrl(file);
     } catch {
       await dismiss();
-      await this.toast('global.error');
-      return;
+      return 'failed';
     }
     let typed: string | undefined;
-    const alert = await this.alerts.create({
-      header: brText(t['wallpapers.set-name'] ?? ''),
-      backdropDismiss: false,
-      inputs: [
-        {
-          name: 'name',
-          type: 'text',
-          value: file.name ?? '',
-          placeholder: t['wallpapers.set-name-placeholder'],
-        },
-      ],
-      buttons: [
-        { text: t['global.cancel'], role: 'cancel' },
-        {
-          text: t['global.confirm'],
-          role: 'confirm',
-          handler: (values?: { name?: unknown }) => {
-            typed = typeof values?.name === 'string' ? values.name : '';
+    let role: string | undefined;
+    try {
+      const alert = await this.alerts.create({
+        header: brText(t['wallpapers.set-name'] ?? ''),
+        backdropDismiss: false,
+        inputs: [
+          {
+            name: 'name',
+            type: 'text',
+            value: file.name ?? '',
+            placeholder: t['wallpapers.set-name-placeholder'],
           },
-        },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+        ],
+        buttons: [
+          { text: t['global.cancel'], role: 'cancel' },
+          {
+            text: t['global.confirm'],
+            role: 'confirm',
+            handler: (values?: { name?: unknown }) => {
+              typed = typeof values?.name === 'string' ? values.name : '';
+            },
+          },
+        ],
+      });
+      // The toolkit keeps loading overlays above every alert; this one must show over it.
+      const shown = alert as unknown as { style?: CSSStyleDeclaration };
+      if (shown.style) shown.style.zIndex = String(ABOVE_LOADING);
+      await alert.present();
+      role = (await alert.onDidDismiss()).role;
+    } catch {
+      await dismiss();
+      return 'failed';
+    }
     if (role !== 'confirm' || typed === undefined) {
       await dismiss();
-      return;
+      return 'cancelled';
     }
     if (typed === '') {
       await dismiss();
-      await this.toast('wallpapers.title-needed', NAME_NEEDED_MS);
-      return;
+      return 'unnamed';
     }
     let done = false;
     try {
@@ -407,8 +423,7 @@ export class BackgroundPage {
       done = false;
     }
     await dismiss();
-    if (done) void this.resetAll();
-    else await this.toast('global.error');
+    return done ? 'sent' : 'failed';
   }
 
   async wallpaperInfo(): Promise<void> {

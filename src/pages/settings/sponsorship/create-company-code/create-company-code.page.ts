@@ -177,10 +177,10 @@ export class AddCompanyCodePage {
     words: readonly [string, string][],
   ): Promise<void> {
     this.busy.set(true);
+    let message: string;
     try {
       const t = await this.translations;
       const dismiss = await this.feedback.loading(t['global.loading'] ?? '', 'default');
-      let message: string;
       try {
         const token = await this.store.getText('apiToken');
         const reply: unknown = await firstValueFrom(call(token));
@@ -190,10 +190,10 @@ export class AddCompanyCodePage {
         message = refusalText(failure, words);
       }
       await dismiss();
-      await this.toast(message);
     } finally {
       this.busy.set(false);
     }
+    await this.toast(message);
   }
 
   closePage(): Promise<void> {
