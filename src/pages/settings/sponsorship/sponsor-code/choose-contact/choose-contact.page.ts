@@ -11,9 +11,12 @@ import {
 import { FeedbackService } from '../../../../../services/feedback.service';
 import { NavigationService } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
+import { LongList, LongListRow } from '../../../../../components/long-list';
 import { pageTexts } from '../../../../project/page-helpers';
 import { SettingsBanner } from '../../../settings-banner';
 import { Contact } from './contact';
+
+const ROW_HEIGHT = 64;
 
 export type PermissionState = 'loaded' | 'no_perm' | 'show';
 
@@ -42,7 +45,15 @@ export function toContacts(entries: readonly PhoneContact[]): Contact[] {
 @Component({
   selector: 'page-choose-contact',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSearchbar, IonButton, TranslatePipe, SettingsBanner],
+  imports: [
+    IonContent,
+    IonSearchbar,
+    IonButton,
+    TranslatePipe,
+    SettingsBanner,
+    LongList,
+    LongListRow,
+  ],
   templateUrl: './choose-contact.page.html',
   styleUrl: './choose-contact.page.scss',
 })
@@ -57,6 +68,8 @@ export class ChooseContactPage {
   readonly contactsList = signal<Contact[]>([]);
   readonly searchedContacts = signal<Contact[]>([]);
   readonly contactSearchInput = signal('');
+  /** Rows are drawn only near the screen; each is this tall. */
+  readonly rowHeight = ROW_HEIGHT;
 
   private rows: Row[] = [];
   private readonly texts = pageTexts(this.translate, ['global.loading']);
