@@ -1,9 +1,7 @@
 import type { ContactsPlugin } from '@capacitor-community/contacts';
 import { CapacitorContacts, ContactsError, NoContacts, contactsCalls } from './contacts.adapter';
 
-function plugin(
-  overrides: Partial<Record<keyof ContactsPlugin, unknown>>,
-): () => Promise<ContactsPlugin> {
+function plugin(overrides: Partial<Record<keyof ContactsPlugin, unknown>>): () => Promise<ContactsPlugin> {
   return () => Promise.resolve(overrides as unknown as ContactsPlugin);
 }
 
@@ -23,11 +21,7 @@ describe('contacts adapter', () => {
         requestPermissions: async () => ({ contacts: 'granted' }),
         getContacts: async () => ({
           contacts: [
-            {
-              contactId: '1',
-              name: { display: 'Léa' },
-              emails: [{ address: 'lea@zolt.test' }, { address: 'l@x.test' }],
-            },
+            { contactId: '1', name: { display: 'Léa' }, emails: [{ address: 'lea@zolt.test' }, { address: 'l@x.test' }] },
             { contactId: '2', emails: [{ address: 'anon@zolt.test' }] },
             { contactId: '3', name: { display: 'Marc' } },
           ],
@@ -45,31 +39,19 @@ describe('contacts adapter', () => {
     ['refused', plugin({ requestPermissions: async () => ({ contacts: 'denied' }) }), 20],
     [
       'failing',
-      plugin({
-        requestPermissions: async () => ({ contacts: 'granted' }),
-        getContacts: async () => Promise.reject(new Error('boom')),
-      }),
+      plugin({ requestPermissions: async () => ({ contacts: 'granted' }), getContacts: async () => Promise.reject(new Error('boom')) }),
       0,
     ],
-    [
-      'permission call failing',
-      plugin({ requestPermissions: async () => Promise.reject(new Error('x')) }),
-      0,
-    ],
+    ['permission call failing', plugin({ requestPermissions: async () => Promise.reject(new Error('x')) }), 0],
     ['plugin missing', () => Promise.reject(new Error('not implemented')), 0],
   ])('fails with a code when %s', async (_, fake, expected) => {
-    expect(
-      await code(new CapacitorContacts(fake as () => Promise<ContactsPlugin>).getContacts()),
-    ).toBe(expected);
+    expect(await code(new CapacitorContacts(fake as () => Promise<ContactsPlugin>).getContacts())).toBe(expected);
   });
 
   it('gives up with code 0 when the plugin never answers', async () => {
     vi.useFakeTimers();
     try {
-      const adapter = new CapacitorContacts(
-        plugin({ requestPermissions: () => new Promise(() => undefined) }),
-        1000,
-      );
+      const adapter = new CapacitorContacts(plugin({ requestPermissions: () => new Promise(() => undefined) }), 1000);
       const outcome = code(adapter.getContacts());
       await vi.advanceTimersByTimeAsync(1000);
       expect(await outcome).toBe(0);

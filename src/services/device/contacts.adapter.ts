@@ -86,12 +86,9 @@ export class CapacitorContacts extends ContactsAdapter {
     } catch {
       throw new ContactsError(0);
     }
-    if (state !== 'granted' && state !== 'limited')
-      throw new ContactsError(CONTACTS_PERMISSION_DENIED);
+    if (state !== 'granted' && state !== 'limited') throw new ContactsError(CONTACTS_PERMISSION_DENIED);
     try {
-      const { contacts: entries } = await contacts.getContacts({
-        projection: { name: true, emails: true },
-      });
+      const { contacts: entries } = await contacts.getContacts({ projection: { name: true, emails: true } });
       return (entries ?? []).map((entry) => ({
         displayName: entry.name?.display ?? null,
         emails: (entry.emails ?? [])
@@ -119,8 +116,6 @@ export class FakeContacts extends ContactsAdapter {
   }
   getContacts(): Promise<PhoneContact[]> {
     this.calls++;
-    return this.outcome instanceof ContactsError
-      ? Promise.reject(this.outcome)
-      : Promise.resolve(this.outcome);
+    return this.outcome instanceof ContactsError ? Promise.reject(this.outcome) : Promise.resolve(this.outcome);
   }
 }
