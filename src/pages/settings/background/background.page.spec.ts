@@ -344,6 +344,24 @@ describe('BackgroundPage tile alert', () => {
   );
 });
 
+describe('BackgroundPage slow writes', () => {
+  it('one action at a time: a second tap while a slow choice runs sends nothing; the overlay stays until the answer', async () => {
+    const answer = new Subject<unknown>();
+    const { page: p, fake, fakes } = await open(api({}, { selectWallpaper: () => answer }));
+    const first = p.chooseBackground(3);
+    await settle(20);
+    await p.chooseBackground(4);
+    await p.deleteWallpaper(5);
+    expect(fakes.loadings.created.map((l) => l.dismissed)).toEqual([false]);
+    answer.next({ success: true, wallpaper: { imgUrl: `${ORIGIN}/files/wallpapers/3` } });
+    answer.complete();
+    await first;
+    expect(fake.selectWallpaper.mock.calls.map((c) => c[0])).toEqual([3]);
+    expect(fake.deleteWallpaper).not.toHaveBeenCalled();
+    expect(fakes.loadings.created.map((l) => l.dismissed)).toEqual([true]);
+  });
+});
+
 describe('BackgroundPage upload', () => {
   const png = () => new File([new Uint8Array([0x89, 0x50])], 'plage.png', { type: 'image/png' });
 

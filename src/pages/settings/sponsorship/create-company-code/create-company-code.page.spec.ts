@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiFailure } from '../../../../services/api/failure';
 import { librarySetup, settle } from '../../../../testing/library-setup';
 import { AddCompanyCodePage } from './create-company-code.page';
@@ -228,6 +228,21 @@ describe('AddCompanyCodePage counts and sends', () => {
     expect(fake.updateCompany).toHaveBeenCalledWith(31, { codes: 5 }, 'tok');
     expect(fakes.toasts.toasts()).toEqual([toast]);
     expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
+  });
+
+  it('a slow creation: the overlay stays, a second tap sends nothing more', async () => {
+    const answer = new Subject<unknown>();
+    const { page, fake, fakes } = await open(api({ createCompany: () => answer }));
+    fillCreate(page, 'B', '9', 3);
+    const first = page.onAddCompanySubmit();
+    await settle(20);
+    await page.onAddCompanySubmit();
+    expect(fakes.loadings.created.map((l) => l.dismissed)).toEqual([false]);
+    answer.next({ success: true });
+    answer.complete();
+    await first;
+    expect(fake.createCompany).toHaveBeenCalledTimes(1);
+    expect(fakes.toasts.toasts()).toEqual(['company.success']);
   });
 
   it('an empty order shows its error line and sends nothing', async () => {
