@@ -182,6 +182,26 @@ describe('settings and account', () => {
     await context.close();
   });
 
+  it('the member status page shows the server’s status in capitals; the gift page only announces', async () => {
+    const { context, page } = await phone();
+    await signIn(page, '/account');
+    await shown(page, 'page-account');
+    const status = page.locator('page-account .status-line');
+    await status.waitFor();
+    expect(await status.innerText()).toBe('PROFIL ZOLTER CONFIRMÉ');
+    expect(await page.locator('page-account .user-name').innerText()).toBe('DEMO');
+    expect(await page.locator('page-account .status-text br').count()).toBe(5);
+    await shot(page, '12-status');
+    await openApp(page, '/offer');
+    await shown(page, 'page-offer');
+    expect(await page.locator('page-offer .offer-title').innerText()).toBe('Offrir Zolt');
+    expect(await page.locator('page-offer .offer-text').innerText()).toBe('Cette fonctionnalité arrive bientôt !');
+    await shot(page, '13-offer');
+    await page.locator('page-offer .close-page').click();
+    await page.waitForFunction(() => document.querySelector('ion-menu.zolt-menu')?.classList.contains('show-menu'));
+    await context.close();
+  });
+
   it('the account page’s writes under faults: no overlay left, typed text kept, a toast, never a success', async () => {
     const { context, page } = await phone();
     await signIn(page, '/user-update');
