@@ -232,6 +232,18 @@ describe('App menus', () => {
     expect(app.online()).toBe('assets/imgs/user/offline.png');
   });
 
+  it('shows the placeholder avatar once the profile is gone (account deleted)', async () => {
+    const { app, events, storage } = await start();
+    storage.data.set('profile', JSON.stringify({ avatar: 'http://srv/a.png', online: true }));
+    events.publish('update:menu:avatar');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.avatar()).toBe('http://srv/a.png');
+    storage.data.delete('profile');
+    events.publish('update:menu:avatar');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.avatar()).toBe('assets/imgs/placeholder/100x100.jpg');
+  });
+
   it('logs out: closes the menu at once, shows HomePage only once the keys are gone', async () => {
     const { app, fakes, removed, finishLogout } = await start({ store: { authMethod: 'login' } });
     const done = app.logout();
