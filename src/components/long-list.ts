@@ -41,6 +41,8 @@ import {
   afterNextRender,
   contentChild,
   inject,
+  viewChild,
+  DestroyRef,
   input,
   output,
   signal,
@@ -106,8 +108,7 @@ export class IonContentScrollable extends CdkVirtualScrollable {
     from: 'left' | 'top' | 'right' | 'bottom',
   ): number {
     return (
-      this.elementRef.nativeElement.getBoundingClientRect()[from] -
-      this.measureScrollOffset(from)
+      this.elementRef.nativeElement.getBoundingClientRect()[from] - this.measureScrollOffset(from)
     );
   }
 }
@@ -188,6 +189,9 @@ export class LongList<T = unknown> {
   /** True once the scroll element is known: the viewport measures it as it starts. */
   protected readonly ready = signal(false);
 
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private resizes?: ResizeObserver;
+  private destroyed = false;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly scrollable = inject(VIRTUAL_SCROLLABLE) as IonContentScrollable;
 
@@ -195,13 +199,16 @@ export class LongList<T = unknown> {
 
   constructor() {
     afterNextRender(() => void this.findScroller());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.resizes?.disconnect();
+    });
   }
 
   /** A reused row element must not come back slid open under another row. */
   protected closeOpenRows(): void {
     const list = this.host.nativeElement.querySelector('.long-list-rows') as
-      | (HTMLElement & { closeSlidingItems?: () => Promise<boolean> })
-      | null;
+      (HTMLElement & { closeSlidingItems?: () => Promise<boolean> }) | null;
     void list?.closeSlidingItems?.();
   }
 
@@ -222,8 +229,14 @@ export class LongList<T = unknown> {
     }
     // Outside ion-content (or before it is upgraded): the nearest scrolling ancestor.
     scroller ??= content ?? scrollingParent(element);
+    if (this.destroyed) return;
     this.scrollable.attach(scroller);
     this.ready.set(true);
+    // The page's height can change without the window's (a keyboard, a header band shown).
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.viewport()?.checkViewportSize());
+      this.resizes.observe(scroller);
+    }
   }
 }
 
