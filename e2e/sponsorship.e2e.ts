@@ -274,6 +274,29 @@ describe('sponsorship and company', () => {
     ]);
     expect(await field(page, form, 'invited').inputValue()).toBe('Sofia Rossi');
 
+    // The network invitation dropped on the way: the error toast, the form as it was.
+    await armFault('newRelation', 'drop');
+    await page.locator(`${form} ion-button.send`).click();
+    await alertButton(page, 'Ajouter au réseau').click();
+    await toast(page, 'Une erreur est survenue, merci de réessayer');
+    expect(await field(page, form, 'email').inputValue()).toBe('sofia@zolt.test');
+
+    // A slow answer: the overlay covers the page and the send button waits; one request.
+    await fetch(`${baseUrl()}/__faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-zolt-test': '1' },
+      body: JSON.stringify({ match: 'addSponsorship', kind: 'slow', ms: 1500 }),
+    });
+    const sent = (await requests('addSponsorship')).length;
+    await field(page, form, 'email').fill('lea@zolt.test');
+    await page.locator(`${form} ion-button.send`).click();
+    await page.locator('ion-loading').waitFor();
+    expect(await page.locator(`${form} ion-button.send`).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+    await toast(page, 'Ce filleul est déjà dans ton réseau');
+    expect(await requests('addSponsorship')).toHaveLength(sent + 1);
+
     // A new person: invited, the form empties.
     await field(page, form, 'invited').fill('Nina Martin');
     await field(page, form, 'email').fill('nina@exemple.fr');
