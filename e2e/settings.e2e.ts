@@ -387,6 +387,9 @@ describe('settings and account', () => {
     for (const key of ['authMethod', 'apiToken', 'userId', 'username', 'profile', 'pinCode']) expect(await storeGet(page, key)).toBeNull();
     expect(await storeGet(page, 'passedTutorial')).toBe(true);
     expect(await page.evaluate(() => document.querySelector('ion-menu.zolt-menu .username')?.textContent?.trim() ?? '')).toBe('');
+    expect(await page.evaluate(() => (document.querySelector('ion-menu.zolt-menu .avatar') as HTMLElement).style.backgroundImage)).toContain(
+      'assets/imgs/placeholder/100x100.jpg',
+    );
     await shot(page, '09-home');
 
     await openApp(page, '/');
