@@ -182,6 +182,25 @@ describe('settings and account', () => {
     await context.close();
   });
 
+  it('leaving the settings under faults opens the menu with the error toast and keeps the profile', async () => {
+    const { context, page } = await phone();
+    await signIn(page, '/settings');
+    const profile = await storeGet(page, 'profile');
+    for (const kind of ['500-html', 'not-json', 'refuse', 'refuse-success-false', 'drop']) {
+      await shown(page, 'page-settings');
+      await page.waitForTimeout(300);
+      await arm({ match: 'updateParameters', kind, count: kind === 'drop' ? 20 : 1 });
+      await page.locator('page-settings .close-page').click();
+      await page.waitForFunction(() => document.querySelector('ion-menu.zolt-menu')?.classList.contains('show-menu'));
+      await toast(page, 'Une erreur est survenue, merci de réessayer');
+      await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
+      expect(await storeGet(page, 'profile'), kind).toEqual(profile);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      await page.locator('ion-menu.zolt-menu .menu-entry[data-page="SettingsPage"]').click();
+    }
+    await context.close();
+  });
+
   it('the member status page shows the server’s status in capitals; the gift page only announces', async () => {
     const { context, page } = await phone();
     await signIn(page, '/account');
