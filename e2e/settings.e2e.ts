@@ -182,6 +182,25 @@ describe('settings and account', () => {
     await context.close();
   });
 
+  it('leaving the settings under faults opens the menu with the error toast and keeps the profile', async () => {
+    const { context, page } = await phone();
+    await signIn(page, '/settings');
+    const profile = await storeGet(page, 'profile');
+    for (const kind of ['500-html', 'not-json', 'refuse', 'refuse-success-false', 'drop']) {
+      await shown(page, 'page-settings');
+      await page.waitForTimeout(300);
+      await arm({ match: 'updateParameters', kind, count: kind === 'drop' ? 20 : 1 });
+      await page.locator('page-settings .close-page').click();
+      await page.waitForFunction(() => document.querySelector('ion-menu.zolt-menu')?.classList.contains('show-menu'));
+      await toast(page, 'Une erreur est survenue, merci de réessayer');
+      await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
+      expect(await storeGet(page, 'profile'), kind).toEqual(profile);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      await page.locator('ion-menu.zolt-menu .menu-entry[data-page="SettingsPage"]').click();
+    }
+    await context.close();
+  });
+
   it('the member status page shows the server’s status in capitals; the gift page only announces', async () => {
     const { context, page } = await phone();
     await signIn(page, '/account');
@@ -199,6 +218,85 @@ describe('settings and account', () => {
     await shot(page, '13-offer');
     await page.locator('page-offer .close-page').click();
     await page.waitForFunction(() => document.querySelector('ion-menu.zolt-menu')?.classList.contains('show-menu'));
+    await context.close();
+  });
+
+  it('account editing: password refused then changed, encrypted on the wire, fields emptied; e-mail stored as typed', async () => {
+    const { context, page } = await phone();
+    await signIn(page, '/user-update');
+    await shown(page, 'page-user-update');
+    await page.locator('page-user-update .update-cred').click();
+    const dialog = 'ion-modal page-edit-account';
+    await page.locator(`${dialog} .choose-password`).click();
+    const fill = async (old: string, next: string) => {
+      await page.locator(`${dialog} ion-input.old-password input`).fill(old);
+      await page.locator(`${dialog} ion-input.new-password input`).fill(next);
+      await page.locator(`${dialog} ion-input.confirm-password input`).fill(next);
+    };
+    const values = () =>
+      page.$$eval(`${dialog} form ion-input input`, (inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+
+    await clearRequests();
+    // The dialog lets a short password through; the server refuses it.
+    await fill('Zolt2027!', 'x');
+    await page.locator(`${dialog} .confirm`).click();
+    await toast(page, 'Merci de vérifier tes informations');
+    expect(await values()).toEqual(['', '', '']);
+    await page.waitForSelector(`${dialog} .old-password-error`);
+    await page.waitForSelector(`${dialog} .passwords-error`);
+    await shot(page, '14-password-refused');
+
+    await fill('Zolt2027!', 'Nouveau-Zolt-2027!');
+    await page.locator(`${dialog} .confirm`).click();
+    await toast(page, 'Modifications enregistrées');
+    await page.waitForSelector(`${dialog} .chooser`);
+    const bodies = (await requests()).filter((r) => r.op === 'updateUserV2').map((r) => r.body);
+    expect(bodies).toHaveLength(2);
+    for (const body of bodies) {
+      expect(Object.keys(body)).toEqual(['oldPassword', 'newPassword']);
+      expect(String(body['oldPassword'])).toMatch(/^U2FsdGVkX1/);
+      expect(JSON.stringify(body)).not.toContain('Zolt2027!');
+    }
+    const login = await api('login', { method: 'POST', body: JSON.stringify({ username: 'demo', password: encryptAes('Nouveau-Zolt-2027!', SETTINGS.passPhrase) }) });
+    expect(login.status).toBe(200);
+
+    await page.locator(`${dialog} .choose-email`).click();
+    const email = page.locator(`${dialog} ion-input.email input`);
+    await expect.poll(() => email.inputValue()).toBe('demo@zolt.test');
+    await email.fill('Demo.Nouveau@Zolt.test');
+    await page.locator(`${dialog} .confirm`).click();
+    await toast(page, 'Modifications enregistrées');
+    expect(await storeGet(page, 'email')).toBe('Demo.Nouveau@Zolt.test');
+    await context.close();
+  });
+
+  it('a company code: empty sends nothing, unknown is refused, a free one attaches the account', async () => {
+    const { context, page } = await phone();
+    const { token } = await signIn(page, '/user-update');
+    await shown(page, 'page-user-update');
+    const attach = async (code: string) => {
+      await page.locator('page-user-update .update-company-code ion-label').click();
+      await page.waitForSelector('ion-alert input');
+      await page.locator('ion-alert input').fill(code);
+      await alertButton(page, 'Valider');
+      await page.waitForFunction(() => !document.querySelector('ion-alert'));
+    };
+    await clearRequests();
+    await attach('');
+    await page.waitForTimeout(300);
+    expect((await requests()).filter((r) => r.op === 'updateUserV2')).toEqual([]);
+    expect(await toastTexts(page)).toEqual([]);
+    await attach('ATD-9999');
+    await toast(page, 'Merci de vérifier tes informations');
+    await attach('ATD-0001');
+    await toast(page, 'Rattachement confirmé');
+    await noOverlay(page);
+    expect((await requests()).map((r) => r.body)).toEqual([
+      { companyCode: 'ATD-9999', registrationPlatform: expect.any(String) },
+      { companyCode: 'ATD-0001', registrationPlatform: expect.any(String) },
+    ]);
+    const me = (await (await api('users/1', { token })).json()) as { user: { company: { name: string } | null; companyOwner: boolean } };
+    expect(me.user).toMatchObject({ company: { name: 'Atelier Durand' }, companyOwner: false });
     await context.close();
   });
 
@@ -308,6 +406,9 @@ describe('settings and account', () => {
     for (const key of ['authMethod', 'apiToken', 'userId', 'username', 'profile', 'pinCode']) expect(await storeGet(page, key)).toBeNull();
     expect(await storeGet(page, 'passedTutorial')).toBe(true);
     expect(await page.evaluate(() => document.querySelector('ion-menu.zolt-menu .username')?.textContent?.trim() ?? '')).toBe('');
+    expect(await page.evaluate(() => (document.querySelector('ion-menu.zolt-menu .avatar') as HTMLElement).style.backgroundImage)).toContain(
+      'assets/imgs/placeholder/100x100.jpg',
+    );
     await shot(page, '09-home');
 
     await openApp(page, '/');

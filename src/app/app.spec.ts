@@ -5,7 +5,7 @@ import { ApiProvider } from '../services/api.provider';
 import { EventsService } from '../services/events.service';
 import { NotificationProvider } from '../services/notification.provider';
 import { TabsProvider } from '../services/tabs.provider';
-import { legacyPinDigest, pinDigestOf } from '../services/pin-store';
+import { legacyPinDigest, pinDigestOf } from '../services/pin-digest';
 import { FakeStorage, provideFakeStorage } from '../testing/fake-storage';
 import { DeviceFakes, makeFakes, provideFakes } from '../testing/fakes';
 import { App } from './app';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeStorage, provideFakeStorage } from '../testing/fake-storage';
-import { PinStore, legacyPinDigest, matchPin, parseStoredPin, pinDigestOf } from './pin-store';
+import { legacyPinDigest, matchPin, pinDigestOf } from './pin-digest';
+import { PinStore, parseStoredPin } from './pin-store';
 
 function setup(pinCode?: unknown) {
   const storage = new FakeStorage();
@@ -89,7 +90,7 @@ describe('PinStore', () => {
     await pins.save('0000', 1);
     const first = stored();
     expect(first).toEqual({ salt: expect.stringMatching(/^[0-9a-f]{32}$/), digest: expect.stringMatching(/^[0-9a-f]{64}$/), userId: 1 });
-    expect(pins.match(await pins.read(1), '0000')).toBe(true);
+    expect(await pins.match(await pins.read(1), '0000')).toBe(true);
     await pins.save('0000', 1);
     expect(stored().salt).not.toBe(first.salt);
     expect(await pins.isLocked(1)).toBe(true);

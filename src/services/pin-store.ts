@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Id } from './api';
 import { isRecord } from './api/replies';
 import { StoreService } from './store.service';
@@ -29,20 +27,8 @@ export const PIN_RULE = /^[0-9]{4}$/;
 
 const HEX = (length: number) => new RegExp(`^[0-9a-f]{${length}}$`);
 
-function sha256Hex(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
-}
-
-/** The unsalted digest older versions stored. */
-export function legacyPinDigest(pin: string): string {
-  return sha256Hex('zolt-pin:' + pin);
-}
-
-/** A new salted record of `pin` for `userId`. */
-export function pinDigestOf(pin: string, userId: Id | null): PinDigest {
-  const salt = bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
-  return { salt, digest: sha256Hex(salt + pin), userId };
-}
+/** The digest code, loaded when a PIN is typed or set: start-up only needs to know one is there. */
+const digests = () => import('./pin-digest');
 
 /** Reads a stored value into one of the known forms; null when it is none of them. */
 export function parseStoredPin(value: unknown): StoredPin | null {
@@ -58,19 +44,6 @@ export function parseStoredPin(value: unknown): StoredPin | null {
   if (userId !== undefined && userId !== null && typeof userId !== 'number' && typeof userId !== 'string')
     return null;
   return { form: 'salted', record: { salt, digest, userId: userId ?? null } };
-}
-
-/** Whether the typed text is the stored PIN. The text is compared as it comes: no trimming, no padding. */
-export function matchPin(stored: StoredPin | null, typed: string): boolean {
-  if (!stored || typeof typed !== 'string') return false;
-  switch (stored.form) {
-    case 'salted':
-      return sha256Hex(stored.record.salt + typed) === stored.record.digest;
-    case 'digits':
-      return stored.text === typed;
-    case 'hashed':
-      return legacyPinDigest(typed) === stored.text;
-  }
 }
 
 /** Whether the PIN is in its final form: salted and owned by `userId`. */
@@ -112,6 +85,7 @@ export class PinStore {
 
   /** Stores a new salted PIN for `userId`; resolves once written. */
   async save(pin: string, userId: Id | null): Promise<void> {
+    const { pinDigestOf } = await digests();
     await this.store.set('pinCode', pinDigestOf(pin, userId));
   }
 
@@ -119,7 +93,8 @@ export class PinStore {
     await this.store.remove('pinCode');
   }
 
-  match(stored: StoredPin | null, typed: string): boolean {
+  async match(stored: StoredPin | null, typed: string): Promise<boolean> {
+    const { matchPin } = await digests();
     return matchPin(stored, typed);
   }
 

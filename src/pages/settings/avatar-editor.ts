@@ -74,7 +74,7 @@ type TextKey = (typeof TEXT_KEYS)[number];
       bottom: 4px;
       width: 32px;
       height: 32px;
-      pointer-events: none;
+      /* Above the circle: on a phone a touch on the badge stays on the badge. */
       z-index: 1;
     }
   `,

@@ -4,7 +4,8 @@ import { Observable, of, throwError } from 'rxjs';
 import { ApiFailure } from '../../services/api';
 import { SystemAdapter } from '../../services/device/system.adapter';
 import { EventsService } from '../../services/events.service';
-import { legacyPinDigest, matchPin, parseStoredPin, pinDigestOf } from '../../services/pin-store';
+import { legacyPinDigest, matchPin, pinDigestOf } from '../../services/pin-digest';
+import { parseStoredPin } from '../../services/pin-store';
 import { FakeSystem } from '../../testing/fakes';
 import { librarySetup, settle, stored } from '../../testing/library-setup';
 import { NO_AVATAR_TO_HIDE, SettingsPage } from './settings.page';
@@ -51,6 +52,10 @@ async function open(script: ServerScript = {}, store: Record<string, unknown> = 
   fixture.detectChanges();
   return { ...setup, calls, page, events, fixture, el: fixture.nativeElement as HTMLElement };
 }
+
+/** Waits until the prompt's answer has shown (an alert, or a page pushed). */
+const answered = (fakes: { alerts: { created: unknown[] }; navigation: { calls: unknown[] } }) =>
+  vi.waitFor(() => expect(fakes.alerts.created.length > 1 || fakes.navigation.calls.length > 0).toBe(true));
 
 const sent = (calls: { op: string; args: unknown[] }[]) =>
   calls.filter((c) => c.op === 'updateParameters').map((c) => c.args[1]);
@@ -255,7 +260,7 @@ describe('SettingsPage PIN actions', () => {
     const { page, fakes } = await device({ pinCode });
     fakes.alerts.answer = { button: 'pincode.modify', inputs: { code: typed } };
     await page.updatePinCode();
-    await settle();
+    await answered(fakes);
     expect(fakes.alerts.created[0].options).toMatchObject({ header: 'pincode.old-pin', backdropDismiss: false });
     expect(fakes.alerts.created[0].options['inputs']).toEqual([{ name: 'code', type: 'number', placeholder: 'pincode.old-one' }]);
     if (ok) {
@@ -276,7 +281,7 @@ describe('SettingsPage PIN actions', () => {
     };
     fakes.alerts.answer = { button: 'pincode.remove', inputs: { code: '2580' } };
     await page.deletePinCode();
-    await settle();
+    await answered(fakes);
     expect(headers(fakes.alerts.created)).toEqual(['pincode.enter', 'Confirmation']);
     expect(fakes.alerts.created[1].options['subHeader']).toBe('pincode.pin-delete');
     expect(atConfirmation).toBeUndefined();
@@ -289,7 +294,7 @@ describe('SettingsPage PIN actions', () => {
     const { page, fakes, storage } = await device({ pinCode: record });
     fakes.alerts.answer = { button: 'pincode.remove', inputs: { code: '0852' } };
     await page.deletePinCode();
-    await settle();
+    await answered(fakes);
     expect(fakes.alerts.created[1].options).toMatchObject({ header: 'pincode.error', subHeader: 'pincode.error-pin' });
     expect(stored(storage, 'pinCode')).toEqual(record);
   });

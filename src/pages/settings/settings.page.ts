@@ -408,13 +408,17 @@ export class SettingsPage {
           text: confirm,
           handler: (data: { code?: unknown }) => {
             const typed = typeof data?.code === 'string' ? data.code : String(data?.code ?? '');
-            if (this.code !== '' && this.pins.match(this.code, typed)) void matched();
-            else void this.notice(this.t('pincode.error'), this.t('pincode.error-pin'));
+            void this.checkPin(typed, matched);
           },
         },
       ],
     });
     await alert.present();
+  }
+
+  private async checkPin(typed: string, matched: () => Promise<void>): Promise<void> {
+    if (this.code !== '' && (await this.pins.match(this.code, typed))) await matched();
+    else await this.notice(this.t('pincode.error'), this.t('pincode.error-pin'));
   }
 
   private async notice(header: string, subHeader: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { legacyPinDigest, matchPin, parseStoredPin, pinDigestOf } from '../../../services/pin-store';
+import { legacyPinDigest, matchPin, pinDigestOf } from '../../../services/pin-digest';
+import { parseStoredPin } from '../../../services/pin-store';
 import { FakeStorage, provideFakeStorage } from '../../../testing/fake-storage';
 import { makeFakes, provideFakes } from '../../../testing/fakes';
 import { settle } from '../../../testing/library-setup';

@@ -120,7 +120,7 @@ export class PinCodePage {
         return;
       }
       const stored = await this.stored;
-      if (stored && this.pins.match(stored, pin)) {
+      if (stored && (await this.pins.match(stored, pin))) {
         // An older form (or one without owner) becomes a salted record of this user first.
         if (!isOwnedDigest(stored, userId)) await this.pins.save(pin, userId);
         await this.navigation.setRoot('WelcomePage');

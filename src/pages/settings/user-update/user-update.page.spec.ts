@@ -5,7 +5,7 @@ import { ApiFailure } from '../../../services/api';
 import { ApiProvider } from '../../../services/api.provider';
 import { CameraAdapter } from '../../../services/device/camera.adapter';
 import { EventsService } from '../../../services/events.service';
-import { pinDigestOf } from '../../../services/pin-store';
+import { pinDigestOf } from '../../../services/pin-digest';
 import { LOGOUT_KEYS } from '../../../services/store-keys';
 import { StoreService } from '../../../services/store.service';
 import { FakeCamera, FakeOverlays } from '../../../testing/fakes';

@@ -149,13 +149,15 @@ type TextKey = (typeof TEXT_KEYS)[number];
           </form>
         }
         @case ('email') {
+          <!-- A text input with the e-mail keyboard: an e-mail input trims what was typed. -->
           <form class="form-email" [formGroup]="formEmail" novalidate (keydown.enter)="$event.preventDefault()">
             <ion-list lines="none">
               <ion-item class="field">
                 <ion-input
                   formControlName="email"
                   class="email"
-                  type="email"
+                  type="text"
+                  inputmode="email"
                   autocapitalize="off"
                   autocorrect="off"
                   [placeholder]="'user-update.edit-account.email' | translate"
