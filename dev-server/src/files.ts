@@ -53,6 +53,8 @@ export function sendWallpaper(
 ): boolean {
   const wallpaper = db.wallpapers.get(wallpaperId);
   if (!wallpaper || (wallpaper.ownerId !== null && wallpaper.ownerId !== viewerId)) return false;
-  send(res, 'image/svg+xml', wallpaperSvg(wallpaper.hue));
+  const upload = wallpaper.picture && /^data:([^;]+);base64,(.*)$/s.exec(wallpaper.picture);
+  if (upload) send(res, upload[1], Buffer.from(upload[2], 'base64'));
+  else send(res, 'image/svg+xml', wallpaperSvg(wallpaper.hue));
   return true;
 }

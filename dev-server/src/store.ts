@@ -1,6 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { Company } from '../../src/services/api/accounts.types';
 import type { StatusColor } from '../../src/services/api/common.types';
 
 export interface UserRow {
@@ -17,11 +16,25 @@ export interface UserRow {
   notifications: boolean;
   profil: string;
   selectedWallpaperId: number | null;
+  /** The company the user belongs to, as its owner or through an employee code. */
+  companyId: number | null;
   pushTokens: string[];
   createdAt: string;
-  /** The company the user belongs to, and whether the user manages it. */
-  company: Company | null;
-  companyOwner: boolean;
+}
+
+/** An employee code, free until a user attaches it. */
+export interface CompanyCodeRow {
+  code: string;
+  userId: number | null;
+}
+
+export interface CompanyRow {
+  id: number;
+  name: string;
+  siretNumber: string;
+  codePrefix: string;
+  ownerId: number;
+  codes: CompanyCodeRow[];
 }
 
 export interface GoalRow {
@@ -90,6 +103,24 @@ export interface WallpaperRow {
   /** null: a built-in picture, else the uploader. */
   ownerId: number | null;
   hue: number;
+  /** An upload: its picture as sent (a JPEG or PNG data URL). */
+  picture?: string;
+}
+
+
+/** A network link, asked by `fromId`. */
+export interface RelationRow {
+  id: number;
+  fromId: number;
+  toId: number;
+  status: 'pending' | 'accepted' | 'rejected';
+}
+
+export interface SponsorshipRow {
+  sponsorId: number;
+  email: string;
+  name: string;
+  sponsor: string;
 }
 
 export interface CategoryRow {
@@ -132,6 +163,9 @@ export class Db {
   folders = new Map<number, FolderRow>();
   notifications = new Map<number, NotificationRow>();
   wallpapers = new Map<number, WallpaperRow>();
+  companies = new Map<number, CompanyRow>();
+  relations = new Map<number, RelationRow>();
+  sponsorships: SponsorshipRow[] = [];
   /** token -> user id */
   sessions = new Map<string, number>();
   /** To-dos, risks and pending invitations of each project (see the workspace block below). */
@@ -155,6 +189,9 @@ export class Db {
     this.notifications = new Map();
     this.wallpapers = new Map();
     this.workspace = new Map();
+    this.companies = new Map();
+    this.relations = new Map();
+    this.sponsorships = [];
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -173,10 +210,9 @@ export class Db {
         notifications: true,
         profil: 'Zolter',
         selectedWallpaperId: null,
+        companyId: null,
         pushTokens: [],
         createdAt: ago(400),
-        company: null,
-        companyOwner: false,
         ...extra,
       });
 
@@ -186,18 +222,8 @@ export class Db {
       online: true,
       profil: 'Zolter confirmé',
     });
-    // lea belongs to a company: her library shows the pro community.
-    const lea = user('lea', 'Lea-Zolt-2027!', {
-      online: true,
-      company: {
-        id: 1,
-        name: 'Atelier Lumen',
-        siretNumber: '81234567800019',
-        codePrefix: 'LUMEN',
-        totalCodes: 10,
-      },
-      companyOwner: true,
-    });
+    // lea owns a company (seeded below): her library shows the pro community.
+    const lea = user('lea', 'Lea-Zolt-2027!', { online: true });
     const marc = user('marc', 'Marc-Zolt-2027!', { avatar: null, showAvatar: false });
     const sofia = user('sofia', 'Sofia-Zolt-2027!');
 
@@ -449,6 +475,26 @@ export class Db {
       extra: {},
     });
 
+    // Seeded last, so the ids above stay what the tests know.
+    const atelier = this.add(this.companies, {
+      id: this.nextId(),
+      name: 'Atelier Durand',
+      siretNumber: '812345678',
+      codePrefix: 'ATD',
+      ownerId: lea.id,
+      codes: Array.from({ length: 12 }, (_, i) => ({
+        code: `ATD-${String(i + 1).padStart(4, '0')}`,
+        userId: null,
+      })),
+    });
+    lea.companyId = atelier.id;
+    this.add(this.relations, {
+      id: this.nextId(),
+      fromId: lea.id,
+      toId: demo.id,
+      status: 'accepted',
+    });
+
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
 
@@ -514,6 +560,13 @@ export class Db {
     return token;
   }
 
+  /** The relation between two users, whichever asked, if any. */
+  relationBetween(a: number, b: number): RelationRow | undefined {
+    return [...this.relations.values()].find(
+      (r) => (r.fromId === a && r.toId === b) || (r.fromId === b && r.toId === a),
+    );
+  }
+
   /** What `userId` may do with `project`. */
   access(
     project: ProjectRow,
@@ -562,6 +615,14 @@ export class Db {
     for (const n of [...this.notifications.values()])
       if (n.userId === userId) this.notifications.delete(n.id);
     for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token);
+    for (const r of [...this.relations.values()])
+      if (r.fromId === userId || r.toId === userId) this.relations.delete(r.id);
+    for (const c of [...this.companies.values()]) {
+      if (c.ownerId === userId) {
+        this.companies.delete(c.id);
+        for (const u of this.users.values()) if (u.companyId === c.id) u.companyId = null;
+      } else for (const code of c.codes) if (code.userId === userId) code.userId = null;
+    }
     this.users.delete(userId);
   }
 

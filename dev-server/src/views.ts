@@ -1,5 +1,6 @@
 // What the server sends: records in the app's own wire shapes.
-import type { UserAccount, Wallpaper } from '../../src/services/api/accounts.types';
+import { createHash } from 'node:crypto';
+import type { Company, UserAccount, Wallpaper } from '../../src/services/api/accounts.types';
 import type { UserSummary } from '../../src/services/api/common.types';
 import type { Folder } from '../../src/services/api/folders.types';
 import type { Notification } from '../../src/services/api/messaging.types';
@@ -11,6 +12,7 @@ import type {
 import {
   CATEGORIES,
   type Db,
+  type CompanyRow,
   type FolderRow,
   type NotificationRow,
   type ProjectRow,
@@ -21,7 +23,11 @@ import { workspaceFigures } from './routes/workspace-items';
 
 /** Image addresses are absolute so that a phone build reaches them too. */
 export function avatarUrl(user: UserRow, origin: string): string | null {
-  return user.avatar === null ? null : `${origin}/files/avatars/${user.id}`;
+  if (user.avatar === null) return null;
+  const address = `${origin}/files/avatars/${user.id}`;
+  // A new picture gets a new address, so caches and the app see the change.
+  if (user.avatar === 'generated') return address;
+  return `${address}?v=${createHash('sha1').update(user.avatar).digest('hex').slice(0, 10)}`;
 }
 
 export function wallpaperJson(
@@ -40,6 +46,7 @@ export function wallpaperJson(
 export function userAccount(db: Db, user: UserRow, origin: string): UserAccount {
   const wallpaper =
     user.selectedWallpaperId === null ? undefined : db.wallpapers.get(user.selectedWallpaperId);
+  const company = user.companyId === null ? undefined : db.companies.get(user.companyId);
   return {
     id: user.id,
     username: user.username,
@@ -53,8 +60,18 @@ export function userAccount(db: Db, user: UserRow, origin: string): UserAccount 
     selectedWallpaper: wallpaper
       ? wallpaperJson(wallpaper, user.selectedWallpaperId, origin)
       : null,
-    company: user.company ? { ...user.company } : null,
-    companyOwner: user.companyOwner,
+    company: company ? companyJson(company) : null,
+    companyOwner: company?.ownerId === user.id,
+  };
+}
+
+export function companyJson(c: CompanyRow): Company {
+  return {
+    id: c.id,
+    name: c.name,
+    siretNumber: c.siretNumber,
+    codePrefix: c.codePrefix,
+    totalCodes: c.codes.length,
   };
 }
 

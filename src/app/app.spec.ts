@@ -5,6 +5,7 @@ import { ApiProvider } from '../services/api.provider';
 import { EventsService } from '../services/events.service';
 import { NotificationProvider } from '../services/notification.provider';
 import { TabsProvider } from '../services/tabs.provider';
+import { legacyPinDigest, pinDigestOf } from '../services/pin-digest';
 import { FakeStorage, provideFakeStorage } from '../testing/fake-storage';
 import { DeviceFakes, makeFakes, provideFakes } from '../testing/fakes';
 import { App } from './app';
@@ -23,7 +24,10 @@ class RecordingLoader implements TranslateLoader {
   }
 }
 
+const OWN_PIN = pinDigestOf('1234', 7);
+
 interface Setup {
+  fakes?: DeviceFakes;
   store?: Record<string, unknown>;
   hybrid?: boolean;
   connection?: string | undefined;
@@ -32,7 +36,7 @@ interface Setup {
 }
 
 async function start(setup: Setup = {}) {
-  const fakes: DeviceFakes = makeFakes();
+  const fakes: DeviceFakes = setup.fakes ?? makeFakes();
   fakes.platform.hybrid = setup.hybrid ?? false;
   fakes.network.type = 'connection' in setup ? setup.connection : 'wifi';
   const storage = new FakeStorage();
@@ -89,12 +93,41 @@ describe('App start-up', () => {
     ['an empty store', {}, 'TutorialPage'],
     ['the tutorial seen', { passedTutorial: true }, 'HomePage'],
     ['a signed-in user', { authMethod: 'login', apiToken: 't' }, 'WelcomePage'],
-    ['a signed-in user with a PIN', { authMethod: 'login', apiToken: 't', pinCode: 'abc' }, 'PinCodePage'],
-    ['a PIN without a session', { pinCode: 'abc' }, 'TutorialPage'],
-    ['a PIN without a session, tutorial seen', { pinCode: 'abc', passedTutorial: true }, 'HomePage'],
+    ['a signed-in user with their PIN', { authMethod: 'login', apiToken: 't', userId: 7, pinCode: OWN_PIN }, 'PinCodePage'],
+    ['a signed-in user with an old four-digit PIN', { authMethod: 'login', userId: 7, pinCode: '0420' }, 'PinCodePage'],
+    ['a signed-in user with an old hex PIN', { authMethod: 'login', userId: 7, pinCode: legacyPinDigest('0420') }, 'PinCodePage'],
+    ['a signed-in user and another user’s PIN', { authMethod: 'login', userId: 8, pinCode: OWN_PIN }, 'WelcomePage'],
+    ['a signed-in user and a PIN in no known form', { authMethod: 'login', userId: 7, pinCode: 'abc' }, 'WelcomePage'],
+    ['a PIN without a session', { pinCode: OWN_PIN }, 'TutorialPage'],
+    ['a PIN without a session, tutorial seen', { pinCode: OWN_PIN, passedTutorial: true }, 'HomePage'],
   ])('with %s shows %s', async (_label, store, root) => {
     const { fakes } = await start({ store });
     expect(fakes.navigation.roots()).toEqual([root]);
+  });
+
+  it.each([
+    ['another user’s PIN', 8, true],
+    ['a PIN in no known form', 7, true],
+    ['the user’s own PIN', 7, false],
+  ])('at start %s is removed: %s', async (_, userId, removed) => {
+    const pinCode = userId === 8 ? OWN_PIN : removed ? 'abc' : OWN_PIN;
+    const { storage } = await start({ store: { authMethod: 'login', userId, pinCode } });
+    expect(storage.data.has('pinCode')).toBe(!removed);
+  });
+
+  it('a locked start opens the keypad whatever page the address names', async () => {
+    const before = location.pathname;
+    history.replaceState(null, '', '/settings');
+    onTestFinished(() => history.replaceState(null, '', before));
+    const fakes = makeFakes();
+    fakes.navigation.nameForSegment = () => 'SettingsPage';
+    const locked = await start({ fakes, store: { authMethod: 'login', userId: 7, pinCode: OWN_PIN } });
+    expect(locked.fakes.navigation.roots()).toEqual(['PinCodePage']);
+    TestBed.resetTestingModule();
+    const other = makeFakes();
+    other.navigation.nameForSegment = () => 'SettingsPage';
+    const open = await start({ fakes: other, store: { authMethod: 'login', userId: 7 } });
+    expect(open.fakes.navigation.roots()).toEqual(['SettingsPage']);
   });
 
   it('asks the unread count only when a token is stored', async () => {
@@ -197,6 +230,18 @@ describe('App menus', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(app.avatar()).toBe('assets/imgs/placeholder/100x100.jpg');
     expect(app.online()).toBe('assets/imgs/user/offline.png');
+  });
+
+  it('shows the placeholder avatar once the profile is gone (account deleted)', async () => {
+    const { app, events, storage } = await start();
+    storage.data.set('profile', JSON.stringify({ avatar: 'http://srv/a.png', online: true }));
+    events.publish('update:menu:avatar');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.avatar()).toBe('http://srv/a.png');
+    storage.data.delete('profile');
+    events.publish('update:menu:avatar');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.avatar()).toBe('assets/imgs/placeholder/100x100.jpg');
   });
 
   it('logs out: closes the menu at once, shows HomePage only once the keys are gone', async () => {

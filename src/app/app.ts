@@ -13,6 +13,7 @@ import { OFFLINE_IMAGE, ONLINE_IMAGE, PLACEHOLDER_AVATAR, cssUrl } from '../comp
 import { ApiProvider } from '../services/api.provider';
 import { NotificationProvider, toBadge } from '../services/notification.provider';
 import { TabsProvider } from '../services/tabs.provider';
+import { PinStore } from '../services/pin-store';
 import { EventsService } from '../services/events.service';
 import { NavHost, NavigationService } from '../services/navigation.service';
 import { StoreService } from '../services/store.service';
@@ -85,6 +86,7 @@ export class App implements AfterViewInit {
   private readonly api = inject(ApiProvider);
   private readonly notifications = inject(NotificationProvider);
   private readonly tabs = inject(TabsProvider);
+  private readonly pinStore = inject(PinStore);
   protected readonly cssUrl = cssUrl;
 
   private readonly nav = viewChild.required('nav', { read: ElementRef });
@@ -192,7 +194,7 @@ export class App implements AfterViewInit {
     this.events.subscribe('update:notifications:count', () => void this.getNotifications());
     let root: PageName;
     if (authMethod !== null) {
-      root = (await this.store.get('pinCode')) !== null ? 'PinCodePage' : 'WelcomePage';
+      root = (await this.pinStore.isLocked(await this.store.getNumber('userId'))) ? 'PinCodePage' : 'WelcomePage';
     } else {
       root = (await passedTutorial) !== null ? 'HomePage' : 'TutorialPage';
     }
@@ -205,7 +207,11 @@ export class App implements AfterViewInit {
 
   async getProfile(): Promise<void> {
     const profile = await this.store.get<UserProfile>('profile');
-    if (!profile) return;
+    // Published without a profile only once the session is gone (account deleted).
+    if (!profile) {
+      this.avatar.set(PLACEHOLDER_AVATAR);
+      return;
+    }
     this.avatar.set(profile.avatar || PLACEHOLDER_AVATAR);
     this.online.set(profile.online ? ONLINE_IMAGE : OFFLINE_IMAGE);
   }
@@ -256,7 +262,8 @@ export class App implements AfterViewInit {
   /** The first page: the one the browser address names, else the one start-up chose. */
   private async openRoot(chosen: PageName): Promise<void> {
     await this.viewInit;
-    const root = this.addressedPage() ?? chosen;
+    // A locked app opens nothing past its PIN, whatever the address says.
+    const root = chosen === 'PinCodePage' ? chosen : (this.addressedPage() ?? chosen);
     this.rootPage.set(root);
     await this.navigation.setRoot(root);
     this.markStarted();

@@ -526,6 +526,7 @@ describe('ApiProvider', () => {
     expect(left).toEqual(
       expect.arrayContaining(['pinCode', 'passedTutorial', 'langUsed', 'currentProject']),
     );
-    expect(LOGOUT_KEYS).toHaveLength(8);
+    expect(left).not.toContain('selectedContact');
+    expect(LOGOUT_KEYS).toHaveLength(9);
   });
 });

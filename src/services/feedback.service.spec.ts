@@ -80,4 +80,11 @@ describe('FeedbackService', () => {
     await feedback.toast('next');
     expect(toasts.created[1].dismissed).toBe(false);
   });
+
+  it('offers the toolkit’s default spinner when asked', async () => {
+    const dismiss = await feedback.loading('Chargement...', 'default');
+    expect(loadings.created[0].options).toEqual({ message: 'Chargement...' });
+    await dismiss();
+    expect(loadings.created[0].dismissed).toBe(true);
+  });
 });

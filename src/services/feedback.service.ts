@@ -78,15 +78,18 @@ export class FeedbackService {
   }
 
   /**
-   * Shows the crescent loading overlay; call the returned function to dismiss it. A new
-   * call under way makes the toast on screen stale, so it goes: a refusal's toast never
-   * stays over the success of the next try.
+   * Shows the loading overlay, with the crescent spinner unless `spinner` asks for the
+   * toolkit's default one; call the returned function to dismiss it. A new call under way
+   * makes the toast on screen stale, so it goes: a refusal's toast never stays over the
+   * success of the next try.
    */
-  async loading(message: string): Promise<() => Promise<void>> {
+  async loading(message: string, spinner: 'crescent' | 'default' = 'crescent'): Promise<() => Promise<void>> {
     const stale = this.shown;
     this.shown = undefined;
     void stale?.dismiss().catch(() => false);
-    const overlay = await this.loadings.create({ spinner: 'crescent', message: brText(message) });
+    const overlay = await this.loadings.create(
+      spinner === 'crescent' ? { spinner, message: brText(message) } : { message: brText(message) },
+    );
     await overlay.present();
     return async () => {
       await overlay.dismiss();

@@ -27,8 +27,16 @@ export const ALL_STORE_KEYS: readonly StoreKey[] = [
   ...HINT_KEYS,
 ];
 
-/** What logging out removes: the session plus the two keys tied to it. */
-export const LOGOUT_KEYS: readonly StoreKey[] = [...SESSION_KEYS, 'openInProjectMenu', 'current_wallpaper'];
+/**
+ * What logging out removes: the session plus the keys tied to it. A picked contact goes too,
+ * so it never fills the next user's form.
+ */
+export const LOGOUT_KEYS: readonly StoreKey[] = [
+  ...SESSION_KEYS,
+  'openInProjectMenu',
+  'current_wallpaper',
+  'selectedContact',
+];
 
 /** The stored `profile`. */
 export interface UserProfile {

@@ -40,10 +40,10 @@ describe('StoreService', () => {
     expect(backend.data.size).toBe(0);
   });
 
-  it('lists every key once, and logout takes the session and its two companions', () => {
+  it('lists every key once, and logout takes the session, its two companions and a picked contact', () => {
     expect(new Set(ALL_STORE_KEYS).size).toBe(ALL_STORE_KEYS.length);
     expect([...LOGOUT_KEYS].sort()).toEqual(
-      ['apiToken', 'authMethod', 'current_wallpaper', 'email', 'openInProjectMenu', 'profile', 'userId', 'username'].sort(),
+      ['apiToken', 'authMethod', 'current_wallpaper', 'email', 'openInProjectMenu', 'profile', 'selectedContact', 'userId', 'username'].sort(),
     );
   });
 });

@@ -284,6 +284,10 @@ export class FakeCamera extends CameraAdapter {
 
 export class FakeSystem extends SystemAdapter {
   calls: string[] = [];
+  version: string | null = null;
+  async appVersion(): Promise<string | null> {
+    return this.version;
+  }
   async openSettings(): Promise<void> {
     this.calls.push('settings');
   }

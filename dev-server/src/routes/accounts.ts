@@ -14,6 +14,7 @@ import {
 import { requireSelf, type Call, type Route } from '../route';
 import { checkPassword, hashPassword, type UserRow } from '../store';
 import { userAccount, userSummary, wallpaperJson } from '../views';
+import { attachCompanyCode, freeCompanyCode } from './settings';
 
 // The same rules as the registration form, checked again here: the form is not the only client.
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[!@#$%*€+\-?^&]).{12,32}$/;
@@ -106,7 +107,8 @@ export const accountRoutes: Route[] = [
         throw badRequest('The phone number is not valid');
       if (flag(body, 'cgs_accepted') !== true) throw badRequest('The cgs must be accepted');
       const sponsorship = (text(body, 'sponsorship') ?? '').trim();
-      if (sponsorship !== '' && !db.userByLogin(sponsorship)) {
+      const companyCode = sponsorship !== '' && freeCompanyCode(db, sponsorship);
+      if (sponsorship !== '' && !db.userByLogin(sponsorship) && !companyCode) {
         throw badRequest('This sponsorship code is not valid');
       }
       const id = db.nextId();
@@ -124,11 +126,11 @@ export const accountRoutes: Route[] = [
         notifications: true,
         profil: 'Zolter',
         selectedWallpaperId: null,
+        companyId: null,
         pushTokens: [],
         createdAt: new Date().toISOString(),
-        company: null,
-        companyOwner: false,
       });
+      if (companyCode) attachCompanyCode(db, db.users.get(id)!, sponsorship);
       return {};
     },
   },
@@ -197,7 +199,7 @@ export const accountRoutes: Route[] = [
       } else if ('avatar' in body) {
         user.avatar = avatarFrom(body);
       } else if ('companyCode' in body) {
-        throw notFound('This company code');
+        attachCompanyCode(call.db, user, text(body, 'companyCode') ?? '');
       } else {
         throw badRequest('Nothing to change');
       }

@@ -24,6 +24,7 @@ import { StoreService } from '../../services/store.service';
 import { UserProfile } from '../../services/store-keys';
 import { SubmitGuard } from '../../services/submit-guard';
 import { signedInUser } from './login-reply';
+import { userProfile } from '../settings/user-account';
 import { isRecoveryEmail } from './recovery-email';
 
 const TEXT_KEYS = [
@@ -45,10 +46,7 @@ type TextKey = (typeof TEXT_KEYS)[number];
 export function profileOf(
   user: Pick<LoginUser, 'showAvatar' | 'avatarFilename' | 'online'>,
 ): UserProfile {
-  return {
-    avatar: user.showAvatar && user.avatarFilename ? user.avatarFilename : null,
-    online: user.online,
-  };
+  return userProfile(user, !user.showAvatar);
 }
 
 /** Signs a registered user in; also the password recovery. */

@@ -20,20 +20,32 @@ export interface Wallpaper {
 
 export type WallpaperType = 'default' | 'user';
 
-/** The signed-in user as the server returns it under `user`. */
+/**
+ * The signed-in user as the server returns it under `user` (getMe, updateParameters,
+ * updateUserV2 and login). Flags are tested by truth value. Fields a reply may leave out are
+ * optional; readers treat absent like null.
+ */
 export interface UserAccount {
   id: number;
   username: string;
-  email: string | null;
+  /** Null or absent shows as an empty field. */
+  email?: string | null;
+  /** Ten digits beginning with 0, or empty, when set through the app. */
   phoneNumber?: string | null;
-  avatarFilename: string | null;
+  /** Avatar image address, used unchanged as an image source; null without an avatar. */
+  avatarFilename?: string | null;
   showAvatar: boolean;
+  /** Shown as online to others. */
   online: boolean;
+  /** Receives notifications. */
   notifications?: boolean;
-  /** Member status text. */
-  profil?: string;
+  /** Member status level, shown as it comes. */
+  profil?: string | null;
+  /** Only its `imgUrl` is read. */
   selectedWallpaper?: Wallpaper | null;
+  /** The company whose network the user belongs to, as manager or through an employee code. */
   company?: Company | null;
+  /** The user registered `company` and manages its codes. */
   companyOwner?: boolean;
   /** Only in the login reply. */
   token?: string;

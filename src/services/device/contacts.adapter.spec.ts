@@ -1,5 +1,5 @@
 import type { ContactsPlugin } from '@capacitor-community/contacts';
-import { CapacitorContacts, ContactsError, NoContacts } from './contacts.adapter';
+import { CapacitorContacts, ContactsError, NoContacts, contactsCalls } from './contacts.adapter';
 
 function plugin(overrides: Partial<Record<keyof ContactsPlugin, unknown>>): () => Promise<ContactsPlugin> {
   return () => Promise.resolve(overrides as unknown as ContactsPlugin);
@@ -62,5 +62,27 @@ describe('contacts adapter', () => {
 
   it('has no address book in the browser build', async () => {
     expect(await code(new NoContacts().getContacts())).toBe(0);
+  });
+
+  it('hands the plugin on as a plain object: a proxy answering `then` never reaches a promise', async () => {
+    const calls: string[] = [];
+    // What the plugin proxy does: any property, `then` too, is a native call.
+    const proxy = new Proxy({} as ContactsPlugin, {
+      get:
+        (_, prop) =>
+        (...args: unknown[]) => {
+          calls.push(String(prop));
+          if (prop === 'then')
+            return Promise.reject(new Error('"Contacts.then()" is not implemented'));
+          if (prop === 'requestPermissions') return Promise.resolve({ contacts: 'granted' });
+          return Promise.resolve({
+            contacts: [{ contactId: '1', name: { display: 'Zoé' }, emails: [] }],
+            args,
+          });
+        },
+    });
+    const adapter = new CapacitorContacts(() => Promise.resolve(contactsCalls(proxy)));
+    expect(await adapter.getContacts()).toEqual([{ displayName: 'Zoé', emails: [] }]);
+    expect(calls).toEqual(['requestPermissions', 'getContacts']);
   });
 });

@@ -36,11 +36,26 @@ export abstract class ContactsAdapter {
   abstract getContacts(): Promise<PhoneContact[]>;
 }
 
+/** The two plugin calls the adapter makes. */
+export type ContactsCalls = Pick<ContactsPlugin, 'requestPermissions' | 'getContacts'>;
+
+/**
+ * The plugin's calls in a plain object. The plugin itself is a proxy that answers every
+ * property, `then` included, so handing it through a promise would try to call a native
+ * `then()` and fail.
+ */
+export function contactsCalls(plugin: ContactsCalls): ContactsCalls {
+  return {
+    requestPermissions: () => plugin.requestPermissions(),
+    getContacts: (options) => plugin.getContacts(options),
+  };
+}
+
 /** The shell's address book through the contacts plugin. */
 export class CapacitorContacts extends ContactsAdapter {
   constructor(
-    private readonly plugin: () => Promise<ContactsPlugin> = () =>
-      import('@capacitor-community/contacts').then((m) => m.Contacts),
+    private readonly plugin: () => Promise<ContactsCalls> = () =>
+      import('@capacitor-community/contacts').then((m) => contactsCalls(m.Contacts)),
     private readonly timeoutMs = CONTACTS_TIMEOUT_MS,
   ) {
     super();
@@ -59,7 +74,7 @@ export class CapacitorContacts extends ContactsAdapter {
   }
 
   private async read(): Promise<PhoneContact[]> {
-    let contacts: ContactsPlugin;
+    let contacts: ContactsCalls;
     try {
       contacts = await this.plugin();
     } catch {

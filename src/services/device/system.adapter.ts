@@ -11,11 +11,16 @@ export abstract class SystemAdapter {
   /** Shows the phone's general settings screen (network, flight mode); resolves even when it cannot. */
   abstract openSettings(): Promise<void>;
   abstract exitApp(): Promise<void>;
+  /** The app's version number; null where the platform gives none (the browser build). */
+  abstract appVersion(): Promise<string | null>;
 }
 
 export class NoSystem extends SystemAdapter {
   async openSettings(): Promise<void> {}
   async exitApp(): Promise<void> {}
+  async appVersion(): Promise<string | null> {
+    return null;
+  }
 }
 
 /** What the adapter uses of the settings and app plugins (fakes in tests). */
@@ -53,5 +58,13 @@ export class CapacitorSystem extends SystemAdapter {
   }
   exitApp(): Promise<void> {
     return settle(() => this.plugins.exitApp(), this.waitMs, undefined);
+  }
+  async appVersion(): Promise<string | null> {
+    try {
+      const { App } = await import('@capacitor/app');
+      return (await App.getInfo()).version || null;
+    } catch {
+      return null;
+    }
   }
 }

@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeStorage, provideFakeStorage } from '../testing/fake-storage';
+import { legacyPinDigest, matchPin, pinDigestOf } from './pin-digest';
+import { PinStore, parseStoredPin } from './pin-store';
+
+function setup(pinCode?: unknown) {
+  const storage = new FakeStorage();
+  if (pinCode !== undefined) storage.data.set('pinCode', JSON.stringify(pinCode));
+  TestBed.configureTestingModule({ providers: [provideFakeStorage(storage)] });
+  const stored = () => {
+    const raw = storage.data.get('pinCode');
+    return raw === undefined ? undefined : JSON.parse(raw as string);
+  };
+  return { pins: TestBed.inject(PinStore), storage, stored };
+}
+
+describe('PinDigest', () => {
+  it('stores a salted lowercase-hex record with its owner; two stores of "0000" differ', () => {
+    const a = pinDigestOf('0000', 1);
+    const b = pinDigestOf('0000', 1);
+    expect(a.salt).toMatch(/^[0-9a-f]{32}$/);
+    expect(a.digest).toMatch(/^[0-9a-f]{64}$/);
+    expect(a.userId).toBe(1);
+    expect(a.salt).not.toBe(b.salt);
+    expect(a.digest).not.toBe(b.digest);
+  });
+
+  it('is the SHA-256 of the salt text followed by the digits', () => {
+    // sha256("000…0" (32 zeros) + "1234"), computed apart from the app.
+    const salted = parseStoredPin({
+      salt: '0'.repeat(32),
+      digest: '32ca8bc0c04764b158d619eea6fd4a8adebc4b50a25e1b09574e7c4764ff0236',
+      userId: 1,
+    });
+    expect(matchPin(salted, '1234')).toBe(true);
+    expect(matchPin(salted, '4321')).toBe(false);
+  });
+
+  const salted1234 = pinDigestOf('1234', 1);
+  const salted0123 = pinDigestOf('0123', 1);
+  it.each([
+    ['salted, right digits', salted1234, '1234', true],
+    ['salted, wrong digits', salted1234, '1235', false],
+    ['salted "0123" against "123"', salted0123, '123', false],
+    ['salted "0123" against "0123"', salted0123, '0123', true],
+    ['salted, padded text', salted1234, ' 1234', false],
+    ['four-digit text', '0042', '0042', true],
+    ['four-digit text without its zeros', '0042', '42', false],
+    ['old hex digest', legacyPinDigest('0123'), '0123', true],
+    ['old hex digest, other digits', legacyPinDigest('0123'), '123', false],
+    ['old hex digest in capitals', legacyPinDigest('9876').toUpperCase(), '9876', true],
+  ])('%s matches: %s', (_, value, typed, ok) => {
+    expect(matchPin(parseStoredPin(value), typed)).toBe(ok);
+  });
+
+  it.each([
+    ['abc'],
+    ['12345'],
+    [''],
+    [1234],
+    [{ salt: 'zz', digest: 'x' }],
+    [{ salt: '0'.repeat(32), digest: 'A'.repeat(64), userId: 1 }],
+    [{ salt: '0'.repeat(32), digest: '0'.repeat(64), userId: { id: 1 } }],
+    [['1234']],
+  ])('%j is in no known form', (value) => {
+    expect(parseStoredPin(value)).toBeNull();
+  });
+});
+
+describe('PinStore', () => {
+  it.each([
+    ['its owner', pinDigestOf('1111', 1), 1, 'kept'],
+    ['its owner, id read back as text', pinDigestOf('1111', '1'), 1, 'kept'],
+    ['another user', pinDigestOf('1111', 2), 1, 'removed'],
+    ['nobody signed in', pinDigestOf('1111', 2), null, 'hidden'],
+    ['an old four-digit text', '1111', 1, 'kept'],
+    ['an old hex digest', legacyPinDigest('1111'), 7, 'kept'],
+    ['a record without owner', { salt: '1'.repeat(32), digest: '2'.repeat(64) }, 7, 'kept'],
+    ['a value in no known form', 'abc', 1, 'removed'],
+  ])('read for %s: %s', async (_, value, userId, fate) => {
+    const { pins, stored } = setup(value);
+    const read = await pins.read(userId);
+    expect(read === null).toBe(fate !== 'kept');
+    expect(stored()).toEqual(fate === 'removed' ? undefined : value);
+  });
+
+  it('saves a salted record of the owner, written once save resolves, and removes it', async () => {
+    const { pins, stored } = setup();
+    expect(await pins.isLocked(1)).toBe(false);
+    await pins.save('0000', 1);
+    const first = stored();
+    expect(first).toEqual({ salt: expect.stringMatching(/^[0-9a-f]{32}$/), digest: expect.stringMatching(/^[0-9a-f]{64}$/), userId: 1 });
+    expect(await pins.match(await pins.read(1), '0000')).toBe(true);
+    await pins.save('0000', 1);
+    expect(stored().salt).not.toBe(first.salt);
+    expect(await pins.isLocked(1)).toBe(true);
+    expect(await pins.isLocked(2)).toBe(false);
+    expect(stored()).toBeUndefined();
+  });
+});
