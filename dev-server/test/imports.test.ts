@@ -119,7 +119,7 @@ describe('demo data', () => {
     const lea = await t.login('lea', 'Lea-Zolt-2027!');
     const leaMe = await t.api('GET', `users/${lea.userId}`, { token: lea.token });
     expect(leaMe.body['user']).toMatchObject({
-      company: { name: 'Atelier Lumen' },
+      company: { name: 'Atelier Durand' },
       companyOwner: true,
     });
     const { imported } = await library(lea.token, lea.userId);
