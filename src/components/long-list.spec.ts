@@ -72,8 +72,20 @@ async function make(n: number) {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.rows.set(rowsOf(n));
   const el = fixture.nativeElement as HTMLElement;
-  fixture.detectChanges();
   const content = el.querySelector('ion-content') as HTMLElement;
+  // Another spec may have registered the real ion-content first: give this element the fake's
+  // scrolling whatever class it has.
+  let top = 0;
+  Object.defineProperty(content, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (value: number) => (top = value),
+  });
+  Object.defineProperty(content, 'getScrollElement', {
+    configurable: true,
+    value: () => Promise.resolve(content),
+  });
+  fixture.detectChanges();
   Object.defineProperty(content, 'clientHeight', { value: SCREEN, configurable: true });
   // No layout here: the list's box moves up as the content scrolls, as in a browser.
   const plain = HTMLElement.prototype.getBoundingClientRect;
