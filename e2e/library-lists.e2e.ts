@@ -25,7 +25,8 @@ const seed = (count: number) =>
   fetch(`${baseUrl()}/__seed/projects`, {
     method: 'POST',
     headers: HOOK,
-    body: JSON.stringify({ count }),
+    // Plain numbered names, top row first, so searches can count their rows.
+    body: JSON.stringify({ count, names: Array.from({ length: count }, (_, i) => `Projet ${i + 1}`) }),
   });
 const waitFor = (page: Page, fn: string, timeout = 15_000) =>
   page.waitForFunction(fn, null, { timeout });

@@ -3,7 +3,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SETTINGS } from '../src/app/settings';
 import { encryptAes } from '../src/services/crypto/aes';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn } from './support/browser';
+import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
 
 const SHOTS = '/tmp/settings-e2e';
 const PNG = Buffer.from(
@@ -26,9 +26,9 @@ const api = (path: string, init: RequestInit & { token?: string } = {}) =>
   });
 const requests = async (): Promise<Recorded[]> =>
   ((await (await fetch(`${baseUrl()}/__requests`)).json()) as { requests: Recorded[] }).requests;
-const clearRequests = () => fetch(`${baseUrl()}/__requests`, { method: 'DELETE' });
+const clearRequests = () => testHook('DELETE', '/__requests');
 const arm = (fault: Record<string, unknown>) =>
-  fetch(`${baseUrl()}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+  testHook('POST', '/__faults', fault);
 const storeGet = (page: Page, key: string) => page.evaluate((k) => window.zolt!.store.get(k as never), key);
 const storeSet = (page: Page, key: string, value: unknown) =>
   page.evaluate(([k, v]) => window.zolt!.store.set(k as never, v), [key, value] as const);
@@ -193,7 +193,7 @@ describe('settings and account', () => {
       await page.locator('page-settings .close-page').click();
       await page.waitForFunction(() => document.querySelector('ion-menu.zolt-menu')?.classList.contains('show-menu'));
       await toast(page, 'Une erreur est survenue, merci de réessayer');
-      await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
+      await testHook('DELETE', '/__faults');
       expect(await storeGet(page, 'profile'), kind).toEqual(profile);
       expect(await page.locator('ion-loading').count()).toBe(0);
       await page.locator('ion-menu.zolt-menu .menu-entry[data-page="SettingsPage"]').click();
@@ -317,7 +317,7 @@ describe('settings and account', () => {
       await noOverlay(page);
       expect(await phoneInput.inputValue()).toBe('0611223344');
       expect(await toastTexts(page), kind).not.toContain('Modifications enregistrées');
-      await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
+      await testHook('DELETE', '/__faults');
     }
     // A slow answer keeps the overlay up, and one save at a time.
     await arm({ match: 'updateUserV2', kind: 'slow', ms: 1500, count: 1 });
@@ -358,7 +358,7 @@ describe('settings and account', () => {
       }),
     });
     expect(reg.status).toBe(200);
-    await fetch(`${baseUrl()}/__activate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'fresh' }) });
+    await testHook('POST', '/__activate', { username: 'fresh' });
     const { context, page } = await phone();
     const { userId } = await signIn(page, '/user-update', { username: 'fresh', password });
     await storeSet(page, 'passedTutorial', true);
