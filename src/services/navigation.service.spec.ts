@@ -115,6 +115,26 @@ describe('NavigationService', () => {
     expect(modalStack.stack).toHaveLength(0);
   });
 
+  it('replaces the root of the calling page\'s own stack, a workspace the main root', async () => {
+    await nav.setRoot('TabsPage');
+    const tab = new FakeNav();
+    await tab.setRoot(class {} as Type<unknown>);
+    nav.registerOutlet({ host: () => tab });
+    await nav.setOwnRoot('AgendaPage', { fromIndexTab: 1 });
+    expect(names(tab)).toEqual(['AgendaPage']);
+    expect(tab.stack[0].params).toEqual({ fromIndexTab: 1 });
+    expect(names(main)).toEqual(['TabsPage']);
+    await nav.setOwnRoot('TabsPage', { toIndex: 1 });
+    expect(names(main)).toEqual(['TabsPage']);
+    expect(main.stack[0].params).toEqual({ toIndex: 1 });
+    expect(names(tab)).toEqual(['AgendaPage']);
+  });
+
+  it('replaces the main root when no other stack stands', async () => {
+    await nav.setOwnRoot('HomePage');
+    expect(names(main)).toEqual(['HomePage']);
+  });
+
   it('pops only when there is a page below', async () => {
     await nav.setRoot('HomePage');
     await nav.pop();

@@ -82,6 +82,21 @@ export class NavigationService {
     this.showAddress(name);
   }
 
+  /**
+   * Replaces the root of the calling page's own stack: the shown tab of the workspace for a
+   * page inside it, else the main navigation. A workspace asked for from inside a tab
+   * replaces the main root instead of standing nested in the old one, which is released.
+   */
+  async setOwnRoot(name: PageName, params?: PageParams): Promise<void> {
+    const host = this.active();
+    if (name === 'TabsPage' || host === this.main) {
+      await this.setRoot(name, params);
+      return;
+    }
+    const component = await this.component(name);
+    await host.setRoot(component, { ...params });
+  }
+
   async push(name: PageName, params?: PageParams): Promise<void> {
     const component = await this.component(name);
     const host = this.active();

@@ -90,12 +90,15 @@ export class FakeBrowser extends BrowserAdapter {
 
 /** Records every navigation; `modalResult` is what the next modal hands back. */
 export class FakeNavigation {
-  readonly calls: { op: 'setRoot' | 'push' | 'pop' | 'modal' | 'dismiss'; name?: PageName; params?: PageParams; data?: unknown }[] = [];
+  readonly calls: { op: 'setRoot' | 'setOwnRoot' | 'push' | 'pop' | 'modal' | 'dismiss'; name?: PageName; params?: PageParams; data?: unknown }[] = [];
   modalResult: unknown = undefined;
   back = false;
   previous?: PageParams;
   async setRoot(name: PageName, params?: PageParams): Promise<void> {
     this.calls.push({ op: 'setRoot', name, params });
+  }
+  async setOwnRoot(name: PageName, params?: PageParams): Promise<void> {
+    this.calls.push({ op: 'setOwnRoot', name, params });
   }
   async push(name: PageName, params?: PageParams): Promise<void> {
     this.calls.push({ op: 'push', name, params });

@@ -11,3 +11,4 @@ export * from './risks.types';
 export * from './extracts.types';
 export * from './community.types';
 export * from './messaging.types';
+export * from './workspace.types';

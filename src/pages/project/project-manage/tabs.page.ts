@@ -1,54 +1,86 @@
 import { Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavParams } from '@ionic/angular/nav-params';
-import { addIcons } from 'ionicons';
-import { alertCircle, checkboxOutline, documentText, home, pieChart } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { PageName } from '../../../app/page-registry';
+import { PlatformAdapter } from '../../../services/device/platform.adapter';
 import { NavHost, NavigationService } from '../../../services/navigation.service';
 import { TabsProvider } from '../../../services/tabs.provider';
+import { WorkspaceTabsService } from '../../../services/workspace-tabs.service';
 
-interface WorkspaceTab {
+export interface WorkspaceTab {
   page: PageName;
-  label: string;
+  title: string;
   icon: string;
+  images: readonly [unselected: string, selected: string];
 }
 
-/** The tabs 1 to 4 of an open project; index 0 of the bar leaves the project. */
+const TAB_IMAGES = 'assets/imgs/tab/';
+
+/** Button 0 of the bar: it has no page and leaves the project for the library. */
+export const PROJECTS_BUTTON = {
+  title: 'tabs.projects',
+  icon: 'projects-icon',
+  images: [`${TAB_IMAGES}projects_unselect.png`, `${TAB_IMAGES}projects_select.png`],
+} as const;
+
+/** Tabs 1 to 4 of an open project. */
 export const WORKSPACE_TABS: readonly WorkspaceTab[] = [
-  { page: 'ToDoPage', label: 'Tâches', icon: 'checkbox-outline' },
-  { page: 'NotePage', label: 'Notes', icon: 'document-text' },
-  { page: 'RisksPage', label: 'Risques', icon: 'alert-circle' },
-  { page: 'SummaryPage', label: 'Synthèse', icon: 'pie-chart' },
+  { page: 'ToDoPage', title: 'tabs.todo', icon: 'to-do-icon', images: [`${TAB_IMAGES}todo_unselect.png`, `${TAB_IMAGES}todo_select.png`] },
+  { page: 'NotePage', title: 'tabs.notes', icon: 'notes-icon', images: [`${TAB_IMAGES}note_unselect.png`, `${TAB_IMAGES}note_select.png`] },
+  { page: 'RisksPage', title: 'tabs.risks', icon: 'risk-icon', images: [`${TAB_IMAGES}risk_unselect.png`, `${TAB_IMAGES}risk_select.png`] },
+  { page: 'SummaryPage', title: 'tabs.summary', icon: 'summary-icon', images: [`${TAB_IMAGES}summary_unselect.png`, `${TAB_IMAGES}summary_select.png`] },
 ];
+
+export type PlatformClass = 'is-android' | 'is-ios';
+
+/** "is-ios" on iOS and on a desktop browser that is not Android; "is-android" otherwise. */
+export function platformClass(platform: PlatformAdapter): PlatformClass {
+  if (platform.is('android')) return 'is-android';
+  if (platform.is('ios') || platform.is('desktop') || platform.is('core')) return 'is-ios';
+  return 'is-android';
+}
+
+/** The tab to show for a `toIndex`: 1 to 4, anything else the to-do tab. */
+export function tabFor(toIndex: unknown): number {
+  const n = Number(toIndex);
+  return Number.isInteger(n) && n >= 1 && n <= WORKSPACE_TABS.length ? n : 1;
+}
 
 /**
  * The frame of an open project: a bottom bar whose first button goes back to the library
- * and four tabs, each with a stack of its own. `toIndex` (1 to 4) picks the first tab.
+ * and four tabs, each with a stack of its own. `toIndex` (1 to 4) picks the tab shown.
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonNav, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
   template: `
-    <div class="tabs-stacks">
+    <div class="tabs-stacks" [class]="platformClass">
       @for (tab of tabs; track tab.page; let i = $index) {
         <ion-nav #tabNav class="tab-stack" [class.shown]="selected() === i + 1" [attr.data-tab]="i + 1"></ion-nav>
       }
     </div>
-      <ion-tab-bar class="tabbar">
-        <ion-tab-button class="tab-leave" (click)="select(0)">
-          <ion-icon name="home"></ion-icon>
+    <ion-tab-bar #zoltTabs class="tabbar" mode="ios">
+      <ion-tab-button class="tab-leave" [attr.data-tab]="0" (click)="select(0)">
+        <img class="tab-icon" [attr.data-icon]="projects.icon" [src]="projects.images[0]" alt="" />
+        <ion-label>{{ projects.title | translate }}</ion-label>
+      </ion-tab-button>
+      @for (tab of tabs; track tab.page; let i = $index) {
+        <ion-tab-button
+          class="tab-button"
+          [class.tab-selected]="selected() === i + 1"
+          [selected]="selected() === i + 1"
+          (click)="select(i + 1)"
+          [attr.data-tab]="i + 1"
+        >
+          <img class="tab-icon" [attr.data-icon]="tab.icon" [src]="tab.images[selected() === i + 1 ? 1 : 0]" alt="" />
+          <ion-label>{{ tab.title | translate }}</ion-label>
         </ion-tab-button>
-        @for (tab of tabs; track tab.page; let i = $index) {
-          <ion-tab-button [selected]="selected() === i + 1" (click)="select(i + 1)" [attr.data-tab]="i + 1">
-            <ion-icon [name]="tab.icon"></ion-icon>
-            <ion-label>{{ tab.label }}</ion-label>
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
+      }
+    </ion-tab-bar>
   `,
   styles: `
     :host { display: flex; flex-direction: column; }
@@ -56,51 +88,79 @@ export const WORKSPACE_TABS: readonly WorkspaceTab[] = [
     .tabbar { transition: transform 0.2s; }
     .tab-stack { display: none; }
     .tab-stack.shown { display: block; }
+    .tab-icon { width: 24px; height: 24px; object-fit: contain; margin-top: 4px; }
+    ion-tab-button { --color-selected: var(--ion-color-primary); }
+    ion-tab-button.tab-leave { --color-selected: var(--ion-color-medium); }
   `,
 })
 export class TabsPage implements OnInit, OnDestroy {
   readonly pageName = 'TabsPage';
   readonly tabs = WORKSPACE_TABS;
+  readonly projects = PROJECTS_BUTTON;
   private readonly navigation = inject(NavigationService);
   private readonly tabsProvider = inject(TabsProvider);
+  private readonly workspaceTabs = inject(WorkspaceTabsService);
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
+  /** Fixed when the workspace is made. */
+  readonly platformClass = platformClass(inject(PlatformAdapter));
   private readonly tabNavs = viewChildren('tabNav', { read: ElementRef });
   private readonly started = new Set<number>();
-  private unregister?: () => void;
+  private readonly stops: (() => void)[] = [];
   readonly selected = signal(1);
 
-  constructor() {
-    addIcons({ home, checkboxOutline, documentText, alertCircle, pieChart });
-  }
-
   ngOnInit(): void {
-    this.unregister = this.navigation.registerOutlet({ host: () => this.host(this.selected()) });
+    this.stops.push(
+      this.navigation.registerOutlet({ host: () => this.host(this.selected()) }),
+      this.workspaceTabs.register((index) => this.select(index)),
+    );
   }
 
   ngOnDestroy(): void {
-    this.unregister?.();
+    this.stops.forEach((stop) => stop());
   }
 
   ionViewWillEnter(): void {
+    void this.select(tabFor(this.params['toIndex']));
     this.tabsProvider.show();
-    const toIndex = Number(this.params['toIndex']);
-    void this.select(toIndex >= 1 && toIndex <= this.tabs.length ? toIndex : 1);
   }
 
+  /** Runs for a tap on a button and for a selection from code alike. */
   async select(index: number): Promise<void> {
     if (index === 0) {
-      await this.navigation.setRoot('ProjectHomePage');
+      await this.getTo('ProjectHomePage');
       return;
     }
+    if (index < 1 || index > this.tabs.length) return;
+    const before = this.selected();
+    const first = !this.started.has(index);
+    if (before === index && !first) return;
+    if (before !== index && this.started.has(before)) await this.tell(before, 'ionViewWillLeave');
     this.selected.set(index);
-    if (!this.started.has(index)) {
+    if (first) {
       this.started.add(index);
       const component: Type<unknown> = await this.navigation.component(this.tabs[index - 1].page);
+      // Setting the root runs the new page's entering hooks itself.
       await this.host(index)?.setRoot(component, {});
+    } else {
+      await this.tell(index, 'ionViewWillEnter');
+      await this.tell(index, 'ionViewDidEnter');
     }
+    if (before !== index && this.started.has(before)) await this.tell(before, 'ionViewDidLeave');
+  }
+
+  /** Replaces the root of the stack that holds the workspace, taking it away. */
+  async getTo(page: PageName): Promise<void> {
+    await this.navigation.setRoot(page);
   }
 
   private host(index: number): NavHost | undefined {
     return this.tabNavs()[index - 1]?.nativeElement as NavHost | undefined;
+  }
+
+  /** Tab stacks stay mounted; a switch tells the shown page of a stack what the nav would. */
+  private async tell(index: number, hook: string): Promise<void> {
+    const active = await this.host(index)?.getActive();
+    const element = (active as { element?: HTMLElement } | undefined)?.element;
+    element?.dispatchEvent(new CustomEvent(hook, { bubbles: false }));
   }
 }

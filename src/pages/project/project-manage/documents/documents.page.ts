@@ -1,11 +1,13 @@
 import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../../../components/placeholder-page';
+import { PlaceholderFrame } from '../../../../components/placeholder-page';
+import { ShortcutPlaceholderPage } from '../../../../components/shortcut-placeholder';
 
 @Component({
   selector: 'page-documents',
   imports: [PlaceholderFrame],
   template: `<app-placeholder [page]="this"></app-placeholder>`,
 })
-export class DocumentsPage extends PlaceholderPage {
+export class DocumentsPage extends ShortcutPlaceholderPage {
   readonly pageName = 'DocumentsPage';
+  protected readonly showsTabBar = false;
 }

@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../../../../components/placeholder-page';
+import { PlaceholderFrame } from '../../../../../components/placeholder-page';
+import { SummaryTabPlaceholderPage } from '../../../../../components/shortcut-placeholder';
 
 @Component({
   selector: 'page-gantt',
   imports: [PlaceholderFrame],
   template: `<app-placeholder [page]="this"></app-placeholder>`,
 })
-export class GanttPage extends PlaceholderPage {
+export class GanttPage extends SummaryTabPlaceholderPage {
   readonly pageName = 'GanttPage';
 }
