@@ -7,6 +7,7 @@ import { generatedProjects } from './generated';
 import { badRequest, notFound, text, type JsonObject } from './http';
 import type { RequestLog } from './request-log';
 import type { Payload } from './route';
+import { seedTodos } from './routes/todos';
 import { DEMO, type Db } from './store';
 
 export const TEST_HEADER = 'x-zolt-test';
@@ -93,4 +94,5 @@ export const HOOKS: Hook[] = [
     },
   },
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
+  { verb: 'POST', path: '/__seed/todos', handle: seedTodos },
 ];

@@ -39,12 +39,15 @@ export function requireSelf(call: Call, userId: number): void {
 export function projectFor(
   call: Call,
   projectId: number,
-  need: 'read' | 'write' | 'owner',
+  need: 'read' | 'member' | 'write' | 'owner',
 ): ProjectRow {
   const project = call.db.projects.get(projectId);
   if (!project) throw notFound('This project');
   const access = call.db.access(project, call.userId);
   if (!access.read) throw forbidden('This project is private');
+  // A public project is readable by all; its workspace only by its members.
+  if (need === 'member' && !access.owner && !project.members.has(call.userId))
+    throw forbidden('Only the project members can see this');
   if (need === 'write' && !access.writing) throw forbidden('Read-only right on this project');
   if (need === 'owner' && !access.owner)
     throw forbidden('Only the creator can do this on the project');

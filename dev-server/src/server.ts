@@ -29,6 +29,10 @@ import { accountRoutes } from './routes/accounts';
 import { folderRoutes } from './routes/folders';
 import { notificationRoutes } from './routes/notifications';
 import { projectRoutes } from './routes/projects';
+import { actorRoutes } from './routes/actors';
+import { goalRoutes } from './routes/goals';
+import { todoRoutes } from './routes/todos';
+import { workspaceItemRoutes } from './routes/workspace-items';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -47,6 +51,10 @@ export const ROUTES: Route[] = [
   ...projectRoutes,
   ...folderRoutes,
   ...notificationRoutes,
+  ...actorRoutes,
+  ...goalRoutes,
+  ...workspaceItemRoutes,
+  ...todoRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
@@ -95,7 +103,7 @@ function allowCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader(
     'access-control-allow-headers',
-    'x-auth-token, content-type, x-fault, x-fault-ms, x-fault-message',
+    'x-auth-token, content-type, x-fault, x-fault-ms, x-fault-message, x-zolt-test',
   );
   res.setHeader('access-control-max-age', '600');
 }

@@ -134,6 +134,8 @@ export class Db {
   wallpapers = new Map<number, WallpaperRow>();
   /** token -> user id */
   sessions = new Map<string, number>();
+  /** To-dos, risks and pending invitations of each project (see the workspace block below). */
+  workspace = new Map<number, WorkspaceRow>();
   private lastId = 0;
 
   constructor() {
@@ -152,6 +154,7 @@ export class Db {
     this.folders = new Map();
     this.notifications = new Map();
     this.wallpapers = new Map();
+    this.workspace = new Map();
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -384,6 +387,7 @@ export class Db {
         createdAt: ago(days),
         projectIds,
       });
+    this.seedWorkspace(kitchen, { lea, marc, sofia });
     folder('Maison', [kitchen.id, garden.id], 50);
     folder('Loisirs', [marathon.id], 40);
     folder('Travail', [], 12);
@@ -560,4 +564,187 @@ export class Db {
     for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token);
     this.users.delete(userId);
   }
+
+  // ---- Workspace: to-dos, risks and invitations of a project ----
+
+  /** The project's workspace rows, made empty on first use. */
+  workspaceOf(projectId: number): WorkspaceRow {
+    let row = this.workspace.get(projectId);
+    if (!row) {
+      row = { todos: [], risks: [], invited: [] };
+      this.workspace.set(projectId, row);
+    }
+    return row;
+  }
+
+  /** Appends `count` plain to-dos (a test hook builds big projects with it). */
+  addTodos(projectId: number, count: number): void {
+    const { todos } = this.workspaceOf(projectId);
+    const signs: ValueSignRow[] = ['positif', 'negatif'];
+    for (let i = 0; i < count; i++) {
+      const n = todos.length + 1;
+      todos.push(
+        todoRow(this.nextId(), `Tâche ${n}`, {
+          color: STATUS_CYCLE[n % STATUS_CYCLE.length],
+          position: n,
+          value: (n % 7) * 10,
+          valueSign: signs[n % 2],
+          currency: n % 3 === 0 ? null : 'EUR',
+        }),
+      );
+    }
+  }
+
+  private seedWorkspace(
+    kitchen: ProjectRow,
+    people: { lea: UserRow; marc: UserRow; sofia: UserRow },
+  ): void {
+    const { lea, marc } = people;
+    kitchen.members.set(lea.id, { writing: true, imported: false });
+    kitchen.members.set(marc.id, { writing: false, imported: false });
+    const ws = this.workspaceOf(kitchen.id);
+    ws.invited.push('artisan.carrelage@exemple.fr');
+    const plan = todoRow(this.nextId(), 'Plan de la cuisine', {
+      color: 'green',
+      position: 1,
+      value: 300,
+      valueSign: 'negatif',
+      currency: 'EUR',
+      favorite: true,
+      links: [{ id: this.nextId(), userId: lea.id }],
+    });
+    const furniture = todoRow(this.nextId(), 'Acheter les meubles', {
+      color: 'orange',
+      position: 2,
+      value: 4500,
+      valueSign: 'negatif',
+      currency: 'EUR',
+      stock_ini: 12,
+      stock: 8,
+    });
+    const doors = todoRow(this.nextId(), 'Façades et poignées', {
+      color: 'red',
+      position: 3,
+      value: 150,
+      valueSign: 'negatif',
+      currency: 'EUR',
+      parentId: furniture.id,
+      links: [{ id: this.nextId(), userId: marc.id }],
+    });
+    const sale = todoRow(this.nextId(), 'Revendre l’ancien four', {
+      position: 4,
+      value: 200,
+      valueSign: 'positif',
+      currency: 'EUR',
+    });
+    const clean = todoRow(this.nextId(), 'Nettoyer le chantier', { position: 5 });
+    ws.todos.push(plan, furniture, doors, sale, clean);
+    ws.risks.push(
+      {
+        id: this.nextId(),
+        name: 'Retard de livraison',
+        note: 6,
+        value: 400,
+        valueSign: 'negatif',
+        currency: 'EUR',
+        color: 'orange',
+        solutions: [
+          { id: this.nextId(), name: 'Commander tôt', link: '', color: 'green' },
+          { id: this.nextId(), name: 'Prévoir un fournisseur de secours', link: '', color: null },
+        ],
+      },
+      {
+        id: this.nextId(),
+        name: 'Fuite d’eau',
+        note: 3,
+        value: 0,
+        valueSign: 'negatif',
+        currency: null,
+        color: 'red',
+        solutions: [],
+      },
+    );
+  }
+}
+
+// ---- Workspace rows ----
+
+export type ValueSignRow = 'positif' | 'negatif';
+const STATUS_CYCLE: StatusColor[] = ['white', 'green', 'orange', 'red'];
+
+export interface TodoRow {
+  id: number;
+  name: string;
+  color: StatusColor;
+  note: number;
+  position: number;
+  value: number;
+  valueSign: ValueSignRow | null;
+  currency: string | null;
+  stock_ini: number;
+  stockIniSign: ValueSignRow | null;
+  stock: number;
+  stockSign: ValueSignRow | null;
+  parentId: number | null;
+  public: boolean;
+  favorite: boolean;
+  strike: boolean;
+  /** A stock figure the server keeps and the app sends back unchanged. */
+  stockvalue: number | string | null;
+  /** Assignments of members: the link's own id and the user's. */
+  links: TodoLinkRow[];
+}
+
+export interface TodoLinkRow {
+  id: number;
+  userId: number;
+}
+
+export interface SolutionRow {
+  id: number;
+  name: string;
+  link: string;
+  color: StatusColor | null;
+}
+
+export interface RiskRow {
+  id: number;
+  name: string;
+  note: number;
+  value: number;
+  valueSign: ValueSignRow;
+  currency: string | null;
+  color: StatusColor;
+  solutions: SolutionRow[];
+}
+
+export interface WorkspaceRow {
+  todos: TodoRow[];
+  risks: RiskRow[];
+  /** E-mail texts of pending invitations, as typed. */
+  invited: string[];
+}
+
+export function todoRow(id: number, name: string, fields: Partial<TodoRow> = {}): TodoRow {
+  return {
+    id,
+    name,
+    color: 'white',
+    note: 1,
+    position: 1,
+    value: 0,
+    valueSign: 'positif',
+    currency: null,
+    stock_ini: 0,
+    stockIniSign: 'positif',
+    stock: 0,
+    stockSign: 'positif',
+    parentId: null,
+    public: false,
+    favorite: false,
+    strike: false,
+    stockvalue: null,
+    links: [],
+    ...fields,
+  };
 }

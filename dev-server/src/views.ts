@@ -17,6 +17,8 @@ import {
   type UserRow,
   type WallpaperRow,
 } from './store';
+import { todosJson } from './routes/todos';
+import { workspaceFigures } from './routes/workspace-items';
 
 /** Image addresses are absolute so that a phone build reaches them too. */
 export function avatarUrl(user: UserRow, origin: string): string | null {
@@ -87,7 +89,7 @@ export function projectJson(db: Db, p: ProjectRow, viewerId: number, origin: str
     .foldersOf(viewerId)
     .filter((f) => f.projectIds.includes(p.id))
     .map(folderJson);
-  const budget = asNumber(p.budget);
+  const figures = workspaceFigures(db, p);
   return {
     id: p.id,
     projectName: p.projectName,
@@ -113,13 +115,14 @@ export function projectJson(db: Db, p: ProjectRow, viewerId: number, origin: str
     start_date: p.start_date,
     end_date: p.end_date,
     rules: [],
-    todos: [],
+    // The workspace is the members' only: a reader of a public project does not get it.
+    todos: (access.owner || p.members.has(viewerId) ? todosJson(db, origin, p.id) : []) as unknown as Project['todos'],
     risks: [],
-    // Figures: no to-dos or values yet, so the balance is nil.
-    summary_sold: 0,
-    project_diff: budget,
-    currencies: (p.currency ?? '') as Project['currencies'],
-    summary_todo: 0,
+    // Figures computed from the project's to-dos and risks.
+    summary_sold: figures.summary_sold,
+    project_diff: figures.project_diff,
+    currencies: figures.currencies as Project['currencies'],
+    summary_todo: figures.summary_todo,
     project_diff_hours: asNumber(p.duration) - asNumber(p.duration_goal),
     gantt_duration: 0,
     likeNumber: p.likes.size,

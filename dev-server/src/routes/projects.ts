@@ -25,7 +25,13 @@ const MAX_AMOUNT = 1e12;
 const MIN_SECONDS = -62135596800;
 const MAX_SECONDS = 253402300799;
 
-function goalList(call: Call, value: Json | undefined, key: string): GoalRow[] {
+/** `keep`: the list being replaced, whose items keep their ids when sent back with them. */
+function goalList(
+  call: Call,
+  value: Json | undefined,
+  key: string,
+  keep: GoalRow[] = [],
+): GoalRow[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw badRequest(`Field ${key} must be a list`);
   return value.map((item, index) => {
@@ -36,8 +42,10 @@ function goalList(call: Call, value: Json | undefined, key: string): GoalRow[] {
     if (name.length > MAX_NAME)
       throw badRequest(`Every item of ${key} needs a name of at most ${MAX_NAME} characters`);
     const color = text(item, 'color');
+    const sentId = numberish(item, 'id');
+    const kept = keep.find((g) => g.id === sentId);
     return {
-      id: call.db.nextId(),
+      id: kept ? kept.id : call.db.nextId(),
       name,
       color: color && STATUS_COLORS.includes(color) ? (color as GoalRow['color']) : null,
       position: numberIn(item, 'position', 0, MAX_POSITION) ?? index + 1,
@@ -108,9 +116,9 @@ function applyUpdate(call: Call, project: ProjectRow): void {
   if (has('duration')) project.duration = money(body, 'duration');
   if (has('start_date')) project.start_date = dateFrom(body, 'start_date');
   if (has('end_date')) project.end_date = dateFrom(body, 'end_date');
-  if (has('goals')) project.goals = goalList(call, body['goals'], 'goals');
+  if (has('goals')) project.goals = goalList(call, body['goals'], 'goals', project.goals);
   if (has('requirements'))
-    project.requirements = goalList(call, body['requirements'], 'requirements');
+    project.requirements = goalList(call, body['requirements'], 'requirements', project.requirements);
   if (has('budget')) project.budget = money(body, 'budget');
   if (has('currency')) project.currency = text(body, 'currency') || null;
   if (has('duration_goal')) project.duration_goal = money(body, 'duration_goal');
