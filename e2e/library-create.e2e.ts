@@ -183,7 +183,7 @@ describe('creating a project and filing it in a folder', () => {
     await folderPicker.waitFor({ state: 'detached' });
     await expect
       .poll(() => sheet.locator('.sheet-folder-names').textContent())
-      .toBe('Maison, Travail');
+      .toBe('Maison / Travail');
 
     await sheet.locator('.sheet-folder-remove').click();
     const remover = page.locator('ion-modal page-folder-remove');
@@ -193,7 +193,7 @@ describe('creating a project and filing it in a folder', () => {
     await remover.locator('.folder-row', { hasText: 'Maison' }).locator('ion-checkbox').click();
     await remover.waitFor({ state: 'detached' });
     await expect.poll(() => sheet.locator('.sheet-folder-names').textContent()).toBe('Travail');
-    await sheet.locator('.sheet-close').click();
+    await sheet.locator('.back-arrow').click();
     await sheet.waitFor({ state: 'detached' });
 
     // Opening the project from the folder.

@@ -105,7 +105,11 @@ function applyUpdate(call: Call, project: ProjectRow): void {
     if (!color || !COLORS.includes(color)) throw badRequest('Unknown colour');
     project.color = color;
   }
-  if (has('favorite')) project.favorite = flag(body, 'favorite') ?? project.favorite;
+  if (has('favorite')) {
+    const value = flag(body, 'favorite');
+    if (value === undefined) throw badRequest('Field favorite must be a boolean');
+    project.favorite = value;
+  }
   if (has('public')) {
     const value = flag(body, 'public');
     if (value === undefined) throw badRequest('Field public must be a boolean');

@@ -448,29 +448,20 @@ export class ProjectOptionModal {
 
   async openFolders(): Promise<void> {
     if (!this.sheetProject() || !(await this.canWrite())) return;
-    await this.over('FolderEditPage', { project: this.sheetProject() });
-    await this.enter();
+    const result = await this.over('FolderEditPage', { project: this.sheetProject() });
+    await this.afterDialog(result);
   }
 
   async removeFolders(): Promise<void> {
     if (this.sheetProject()?.writing !== true) return;
     const result = await this.over<{ folder?: unknown }>('FolderRemovePage', { project: this.sheetProject() });
-    if (isRecord(result) && result.folder !== undefined) {
-      const read = await this.readAgain(true);
-      if (!read) return this.failAndClose();
-      this.patch({ folders: Array.isArray(read.folders) ? read.folders : [] });
-    }
-    await this.enter();
+    await this.afterDialog(isRecord(result) && result.folder !== undefined ? result : undefined);
   }
 
   async openDocs(): Promise<void> {
     if (!this.sheetProject() || !(await this.canWrite())) return;
     const result = await this.over('DocEditPage', { project: this.sheetProject() });
-    if (result !== undefined && result !== null) {
-      const read = await this.readAgain(true);
-      if (!read) return this.failAndClose();
-    }
-    await this.enter();
+    await this.afterDialog(result);
   }
 
   changeSelection(entry: string): void {
@@ -619,6 +610,18 @@ export class ProjectOptionModal {
     if (!withOverlay) return read();
     const t = await this.texts;
     return this.feedback.withLoading(t['global.loading'] ?? '', read);
+  }
+
+  /**
+   * After a folder or documents dialog: one that changed something is followed by a read
+   * under the overlay whose failure closes the sheet; either way the sheet then shows the
+   * project as the server holds it (folders included).
+   */
+  private async afterDialog(result: unknown): Promise<void> {
+    if (result === undefined || result === null) return this.enter();
+    const read = await this.readAgain(true);
+    if (!read) return this.failAndClose();
+    this.takeProject(read);
   }
 
   private async failAndClose(): Promise<void> {
