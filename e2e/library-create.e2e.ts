@@ -89,7 +89,7 @@ describe('creating a project and filing it in a folder', () => {
 
     // A trip to the goals screen: what it writes back on leaving is sent with the project.
     await form.locator('.goals-link').click();
-    await page.locator('page-goals-create .placeholder-back').click();
+    await page.locator('page-goals-create .back-arrow').click();
     await expect.poll(() => topPage(page)).toBe('page-create-project');
     await expect.poll(() => form.locator('.title-text').textContent()).toBe('Potager e2e');
 
@@ -106,7 +106,10 @@ describe('creating a project and filing it in a folder', () => {
       category: 'travaux',
       other: null,
       folder: null,
-      goals: [],
+      // Leaving the goals screen at once hands back its starting goal and prerequisite.
+      goals: [{ name: 'Objectif 1', color: null, position: 1 }],
+      requirements: [{ name: 'Prérequis 1', color: null, position: 1 }],
+      currency: 'EUR',
       duration_unit: 'day',
     });
     await shot(page, '2-workspace');

@@ -86,3 +86,6 @@ console.log(`| initial JS (raw) | ${kb(app.raw)} | ${kb(bare.raw)} | ${ratio(app
 console.log(`| initial JS (gzip) | ${kb(app.gz)} | ${kb(bare.gz)} | ${ratio(app.gz, bare.gz)} | |`);
 console.log(`| cold start, median of ${RUNS} | ${ms(app.median)} | ${ms(bare.median)} | ${ratio(app.median, bare.median)} | ≤ 1.3x |`);
 console.log(`| cold start, spread | ${ms(app.spread)} | ${ms(bare.spread)} | | |`);
+
+// The summary's to-do page at scale, against the stand-in (the app was built above).
+spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio: 'inherit' });

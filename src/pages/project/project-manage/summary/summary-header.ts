@@ -4,13 +4,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline } from 'ionicons/icons';
-import { TitleBar } from '../../../../components/title-bar';
 
 /** The header middle of the summary's pages: back arrow, logo, project name and options. */
 @Component({
   selector: 'app-summary-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonButton, IonIcon, TitleBar],
+  imports: [IonButtons, IonButton, IonIcon],
   template: `
     <div class="summary-header">
       <ion-buttons>

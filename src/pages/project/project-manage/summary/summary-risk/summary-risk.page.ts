@@ -40,7 +40,7 @@ const isItem = (row: unknown): boolean => isRecord(row) && typeof row['name'] ==
               <app-item-value-line [sign]="risk.line.sign" [value]="risk.value" [cur]="risk.line.cur"></app-item-value-line>
             }
           </div>
-          @for (solution of risk.solutions ?? []; track $index) {
+          @for (solution of risk.solutions; track $index) {
             <div class="side-line solution">
               @if (solution.color === 'green') {
                 <img class="check" src="assets/imgs/project/check.png" alt="" />
