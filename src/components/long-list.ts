@@ -19,8 +19,9 @@
  * - Reorder mode draws every row with the reorder template (keep it light: no sliding item,
  *   no toggle) inside an `ion-reorder-group`; `reordered` gives `from`/`to` as indices in
  *   `items`, the host maps them to the whole list before it sends positions.
- * - Sliding items, toggles and long presses inside rows work as in a plain list; a row
- *   scrolled far off is destroyed and comes back closed.
+ * - Sliding items, toggles and long presses inside rows work as in a plain list. Row elements
+ *   are reused for the rows scrolled in, so a row must draw everything from its bindings; an
+ *   open sliding item is closed once the list scrolls on.
  */
 import {
   CdkFixedSizeVirtualScroll,
@@ -40,6 +41,8 @@ import {
   afterNextRender,
   contentChild,
   inject,
+  viewChild,
+  DestroyRef,
   input,
   output,
   signal,
@@ -59,8 +62,8 @@ export interface LongListRowContext<T> {
 }
 
 /** Rows drawn beyond the screen, above and below, in px: enough for a fast fling. */
-const MIN_BUFFER_PX = 600;
-const MAX_BUFFER_PX = 1200;
+const MIN_BUFFER_PX = 300;
+const MAX_BUFFER_PX = 500;
 
 /** The default key: the row's `id`. */
 export function rowId(row: unknown): unknown {
@@ -139,6 +142,7 @@ export class IonContentScrollable extends CdkVirtualScrollable {
       </ion-list>
     } @else if (ready()) {
       <cdk-virtual-scroll-viewport
+        (scrolledIndexChange)="closeOpenRows()"
         [itemSize]="itemSize()"
         [minBufferPx]="minBufferPx"
         [maxBufferPx]="maxBufferPx"
@@ -149,7 +153,7 @@ export class IonContentScrollable extends CdkVirtualScrollable {
               let row of items();
               let i = index;
               trackBy: trackBy;
-              templateCacheSize: 0
+              templateCacheSize: 40
             "
           >
             <ng-container
@@ -186,6 +190,9 @@ export class LongList<T = unknown> {
   /** True once the scroll element is known: the viewport measures it as it starts. */
   protected readonly ready = signal(false);
 
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private resizes?: ResizeObserver;
+  private destroyed = false;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly scrollable = inject(VIRTUAL_SCROLLABLE) as IonContentScrollable;
 
@@ -193,6 +200,18 @@ export class LongList<T = unknown> {
 
   constructor() {
     afterNextRender(() => void this.findScroller());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.resizes?.disconnect();
+    });
+  }
+
+  /** A reused row element must not come back slid open under another row. */
+  protected closeOpenRows(): void {
+    const list = this.host.nativeElement.querySelector('.long-list-rows') as
+      | (HTMLElement & { closeSlidingItems?: () => Promise<boolean> })
+      | null;
+    void list?.closeSlidingItems?.();
   }
 
   protected onReorderEnd(event: Event): void {
@@ -212,8 +231,14 @@ export class LongList<T = unknown> {
     }
     // Outside ion-content (or before it is upgraded): the nearest scrolling ancestor.
     scroller ??= content ?? scrollingParent(element);
+    if (this.destroyed) return;
     this.scrollable.attach(scroller);
     this.ready.set(true);
+    // The page's height can change without the window's (a keyboard, a header band shown).
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.viewport()?.checkViewportSize());
+      this.resizes.observe(scroller);
+    }
   }
 }
 
