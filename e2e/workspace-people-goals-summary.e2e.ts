@@ -1,6 +1,6 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn } from './support/browser';
+import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
 
 const SHOTS = '/tmp/workspace-ws2';
 const shot = async (page: Page, name: string) => {
@@ -10,7 +10,7 @@ const shot = async (page: Page, name: string) => {
 const requests = async (op: string) =>
   ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: { body: Record<string, unknown> }[] }).requests;
 const arm = (fault: Record<string, unknown>) =>
-  fetch(`${baseUrl()}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+  testHook('POST', '/__faults', fault);
 const toastTexts = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''));
 const shownTab = (page: Page) => page.locator('page-tabs ion-nav.shown');

@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp, resetServer, signIn } from './support/browser';
+import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
 
 const SHOTS = '/tmp/workspace-frame';
 const shot = async (page: Page, name: string) => {
@@ -16,10 +16,10 @@ interface Logged {
 }
 const requests = async (op: string): Promise<Logged[]> =>
   ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
-const clearRequests = () => fetch(`${baseUrl()}/__requests`, { method: 'DELETE' });
+const clearRequests = () => testHook('DELETE', '/__requests');
 const arm = (fault: Record<string, unknown>) =>
-  fetch(`${baseUrl()}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
-const disarm = () => fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
+  testHook('POST', '/__faults', fault);
+const disarm = () => testHook('DELETE', '/__faults');
 
 /** The tab bar's offset: 0 when shown, pushed down when hidden. */
 const barShown = (page: Page) =>
