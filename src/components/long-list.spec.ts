@@ -24,7 +24,8 @@ interface Row {
   id: number;
   name: string;
 }
-const rowsOf = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `P${i + 1}` }));
+const rowsOf = (n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `P${i + 1}` }));
 
 @Component({
   imports: [LongList, LongListRow, LongListReorderRow],
@@ -79,7 +80,8 @@ async function make(n: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
   ) {
-    if (this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT') return new DOMRect(0, -content.scrollTop, 390, 0);
+    if (this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT')
+      return new DOMRect(0, -content.scrollTop, 390, 0);
     return plain.call(this);
   });
   await settle(fixture);

@@ -108,8 +108,7 @@ export class IonContentScrollable extends CdkVirtualScrollable {
     from: 'left' | 'top' | 'right' | 'bottom',
   ): number {
     return (
-      this.elementRef.nativeElement.getBoundingClientRect()[from] -
-      this.measureScrollOffset(from)
+      this.elementRef.nativeElement.getBoundingClientRect()[from] - this.measureScrollOffset(from)
     );
   }
 }
@@ -209,8 +208,7 @@ export class LongList<T = unknown> {
   /** A reused row element must not come back slid open under another row. */
   protected closeOpenRows(): void {
     const list = this.host.nativeElement.querySelector('.long-list-rows') as
-      | (HTMLElement & { closeSlidingItems?: () => Promise<boolean> })
-      | null;
+      (HTMLElement & { closeSlidingItems?: () => Promise<boolean> }) | null;
     void list?.closeSlidingItems?.();
   }
 
@@ -247,5 +245,5 @@ function scrollingParent(element: HTMLElement): HTMLElement {
     const overflow = getComputedStyle(el).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return el;
   }
-  return document.scrollingElement as HTMLElement;
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
