@@ -273,7 +273,7 @@ export class ProjectFabMenu {
     }
     .fab-strip.opened .fab-toggle { background: var(--ion-color-primary); color: #fff; transform: translateX(-52px); }
     .fab-strip.web-tabs .fab-toggle { width: 36px; height: 36px; }
-    .frame-curve { position: absolute; left: 0; right: 0; bottom: 0; width: 100%; pointer-events: none; z-index: 1; }
+    .frame-curve { position: absolute; left: 0; right: 0; bottom: -3px; width: 100%; pointer-events: none; z-index: 1; }
     .fade-in { animation: frame-fade-in 300ms ease forwards; }
     .fade-out { animation: frame-fade-out 300ms ease forwards; }
     @keyframes frame-fade-in { from { opacity: 0; } to { opacity: 1; } }
