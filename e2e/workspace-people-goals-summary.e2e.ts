@@ -13,6 +13,8 @@ const arm = (fault: Record<string, unknown>) =>
   testHook('POST', '/__faults', fault);
 const toastTexts = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''));
+const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+const ERROR_TEXT = 'Une erreur est survenue, merci de réessayer';
 const shownTab = (page: Page) => page.locator('page-tabs ion-nav.shown');
 const tabBarShown = (page: Page) =>
   page.evaluate(() => {
@@ -170,6 +172,41 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     const guests = (await api(`projects/${kitchenId}/actors-guests`)) as { invited: string[] };
     expect(guests.invited).toContain('nouvelle@exemple.fr');
     await shot(page, '5-after-invite');
+  });
+
+  it('faults: a non-JSON figures read and a dropped goal addition leave what was shown, with a toast', async () => {
+    await openKitchen(page);
+    await arm({ match: 'getProject', kind: 'not-json' });
+    await page.locator('ion-tab-button[data-tab="4"]').click();
+    const summary = shownTab(page).locator('page-summary');
+    await expect.poll(() => toastTexts(page)).toContain('Une erreur est survenue, merci de réessayer');
+    expect((await summary.locator('.price').textContent())?.trim()).toBe('-5150 €');
+
+    await summary.locator('.project-options').click();
+    const sheet = page.locator('modal-project-option');
+    await sheet.locator('.entry-goals').click();
+    const editor = page.locator('page-goals-create');
+    await editor.locator('.goal-row').first().waitFor();
+    // The browser sends a request again when its reused connection drops: drop those too.
+    await arm({ match: 'createGoals', kind: 'drop', count: 10 });
+    await clearToasts(page);
+    await editor.locator('.goal-section[data-kind="goal"] .add-item').click();
+    await page.locator('ion-alert input').fill('Perdu');
+    await page.locator('ion-alert button', { hasText: 'Valider' }).click();
+    await expect.poll(() => toastTexts(page)).toContain(ERROR_TEXT);
+    expect(await editor.locator('.goal-section[data-kind="goal"] .goal-name').allTextContents()).toEqual([
+      'Choisir les meubles',
+      'Refaire l’électricité',
+    ]);
+    await arm({ match: 'updateProjects', kind: '500-html' });
+    await clearToasts(page);
+    await editor.locator('.goals-validate button').click();
+    await expect.poll(() => toastTexts(page)).toContain(ERROR_TEXT);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await editor.count()).toBe(1);
+    await editor.locator('.back-arrow').click();
+    await editor.waitFor({ state: 'detached' });
+    expect((await requests('updateProjects')).filter((r) => 'goals' in r.body)).toHaveLength(1);
   });
 
   it('names holding markup show as text and run nothing', async () => {
