@@ -191,6 +191,23 @@ describe('the to-do tab of the kitchen project', () => {
     expect(await names(page)).not.toContain('Jamais');
   });
 
+  it('a slow reload shows the spinner, a slow creation the overlay; both go once answered', async () => {
+    await openKitchen(page);
+    await arm({ match: 'getProjectTodos', kind: 'slow', ms: 1500 });
+    await page.locator('ion-tab-button[data-tab="2"]').click();
+    await page.locator('ion-tab-button[data-tab="1"]').click();
+    await todoTab(page).locator('app-loading-spinner').waitFor();
+    await todoTab(page).locator('app-loading-spinner').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await names(page)).toHaveLength(4);
+    await arm({ match: 'createTodos', kind: 'slow', ms: 1500 });
+    await todoTab(page).locator('.actions-bar .add').click();
+    await prompt(page, 'Lentement');
+    await page.locator('ion-loading').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => names(page)).toContain('Lentement');
+    expect((await requests('createTodos')).length).toBe(1);
+  });
+
   it('a hostile name shows as its characters and runs nothing; a read-only member gets the read-only toast', async () => {
     const name = '<img src=x onerror="window.__hit=1">';
     await api(`projects/${kitchenId}/todos`, { method: 'POST', body: JSON.stringify({ name, position: 6 }) });

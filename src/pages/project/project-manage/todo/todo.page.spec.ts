@@ -262,6 +262,17 @@ describe('ToDoPage editing', () => {
     expect(fakes.toasts.created.map((c) => [c.options['message'], c.options['duration']])).toEqual([['project-todo.toggle-error', 5000]]);
   });
 
+  it('a project made private in its option sheet refuses a switch turned on, with the switches still shown', async () => {
+    const { page, api, fakes } = await open();
+    fakes.navigation.modalResult = { project: { ...PROJECT, public: false } };
+    await page.projectOptions();
+    expect(page.publicProject()).toBe(true);
+    const toggle = { checked: true };
+    await page.changeStatus(toggle, 2);
+    expect([toggle.checked, api.updateTodos.mock.calls.length]).toEqual([false, 0]);
+    expect(fakes.toasts.toasts()).toEqual(['project-todo.toggle-error']);
+  });
+
   it('delete asks, then sends DELETE and reloads', async () => {
     const { page, api, fakes } = await open();
     fakes.alerts.answer = { button: 'cancel' };

@@ -182,6 +182,11 @@ export class ToDoPage extends WorkspaceTabPage {
     this.closeWarning();
   }
 
+  /** The project's option sheet handed back the project: made private there, say. */
+  protected override projectChanged(project: Project): void {
+    this.project.update((held) => ({ ...project, todos: held?.todos ?? this.items() }));
+  }
+
   // ---- Loading ----
 
   /** Reloads the list; `parentId` is given after a sub-to-do was created. */
