@@ -224,6 +224,37 @@ describe('the to-do tab of the kitchen project', () => {
     expect(await requests('updateTodos')).toEqual([]);
   });
 
+  it("the notes icon shows tab 2 with the to-do's title; the events icon opens its agenda in the tab", async () => {
+    await openKitchen(page);
+    await row(page, 'Plan de la cuisine').locator('.mark.notes').click();
+    const notes = shownTab(page).locator('page-note');
+    await notes.waitFor();
+    await expect.poll(() => notes.locator('.project-name').textContent()).toBe('Plan de la cuisine');
+    await page.locator('ion-tab-button[data-tab="1"]').click();
+    await row(page, 'Plan de la cuisine').locator('.mark.events').click();
+    await shownTab(page).locator('page-agenda').waitFor();
+    expect(await shownTab(page).locator('page-todo').count()).toBe(0);
+  });
+
+  it('the note editor by its address: the heading with empty quotes, then the start page', async () => {
+    await openApp(page, '/note-todo');
+    const editor = page.locator('modal-note-todo');
+    await editor.locator('.wrote').waitFor();
+    expect((await editor.locator('.wrote').textContent())?.trim()).toBe('Note écrite pour ""');
+    const area = editor.locator('#noteInput');
+    const first = (await area.boundingBox())!.height;
+    await area.click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Enter');
+    await page.keyboard.type('fin');
+    const grown = (await area.boundingBox())!.height;
+    expect(grown).toBeGreaterThan(first);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    expect((await area.boundingBox())!.height).toBe(grown);
+    await editor.locator('.submit button').click();
+    await page.locator('page-welcome').waitFor();
+  });
+
   it('an empty project shows the hint and the add button, centred', async () => {
     const library = (await api(`users/${session.userId}/projects`)) as { projects: { id: number; projectName: string }[] };
     const garden = library.projects.find((p) => p.projectName === 'Jardin potager')!.id;

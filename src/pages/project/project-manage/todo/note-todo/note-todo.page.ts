@@ -77,7 +77,9 @@ export class NoteTodoModal {
   resize(): void {
     const el = this.area()?.nativeElement;
     if (!el) return;
-    el.style.height = `${el.scrollHeight}px`;
+    // The scroll height leaves the borders out; the box's height counts them.
+    const borders = el.offsetHeight - el.clientHeight;
+    el.style.height = `${el.scrollHeight + Math.max(borders, 0)}px`;
   }
 
   private async close(result: NoteTodoResult): Promise<void> {
