@@ -6,7 +6,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { DialogTitleBar } from '../../../../../components/title-bar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
 import { ValidationButton } from '../../../../../components/validation-button';
 import { STATUS_COLORS, type StatusColor } from '../../../../../services/api';
 import { ApiProvider } from '../../../../../services/api.provider';
@@ -31,11 +35,22 @@ function appreciation(value: unknown): number {
 @Component({
   selector: 'modal-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonRange, DialogTitleBar, ValidationButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonRange, ValidationButton, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <app-dialog-title-bar [title]="todoName" (back)="return()"></app-dialog-title-bar>
+        <div class="status-bar">
+          <ion-buttons>
+            <ion-button class="back-arrow" (click)="return()" aria-label="Retour">
+              <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <div class="status-title">
+            <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
+            <span class="todo-name">{{ todoName }}</span>
+          </div>
+          <span class="bar-spacer"></span>
+        </div>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -84,6 +99,13 @@ function appreciation(value: unknown): number {
     </ion-content>
   `,
   styles: `
+    .status-bar { display: flex; align-items: center; }
+    ion-buttons { margin-inline-start: 4px; }
+    .status-title { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: center; padding: 4px 0; }
+    .logo-top { height: 22px; }
+    /* The whole name: a title shows it in full. */
+    .todo-name { font-size: 14px; font-weight: 600; text-align: center; overflow-wrap: anywhere; }
+    .bar-spacer { width: 52px; flex: none; }
     .block { text-align: center; }
     .block p { margin: 0; }
     .hint { color: #8a8a8a; }
@@ -116,6 +138,10 @@ export class StatusModal {
   readonly currentNote = signal(appreciation(this.params['value']));
   readonly colorChanged = signal(false);
   readonly noteChanged = signal(false);
+
+  constructor() {
+    addIcons({ arrowBackCircleOutline });
+  }
 
   selectColor(color: StatusColor): void {
     this.currentColor.set(color);
