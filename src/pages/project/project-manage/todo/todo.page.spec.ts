@@ -299,6 +299,35 @@ describe('ToDoPage editing', () => {
     expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
   });
 
+  type Act = (page: ToDoPage) => Promise<unknown>;
+  const writes: [string, Act][] = [
+    ['create', (p) => p.createTodos()],
+    ['rename', (p) => p.editTitle(1, 'T1')],
+    ['star', (p) => p.makeFavorite(1)],
+    ['public', (p) => p.changeStatus({ checked: false }, 1)],
+    ['delete', (p) => p.deleteItem(1)],
+    ['reorder', (p) => p.reorderItems({ from: 1, to: 0 })],
+  ];
+  const faults: [string, Reply][] = [
+    ['refused', () => of({ success: false })],
+    ['500 with HTML', () => throwError(() => new Error('500'))],
+    ['dropped', () => throwError(() => new Error('network'))],
+  ];
+  it.each(writes.flatMap(([w, act]) => faults.map(([f, reply]) => [w, f, act, reply] as const)))(
+    'a %s %s: the error toast, no overlay or spinner left, no reload, the list kept',
+    async (_w, _f, act, reply) => {
+      const { page, api, fakes } = await open({ project: { todos: [todo(1), todo(2)] }, write: reply });
+      fakes.alerts.answer = { button: 'confirm', inputs: { name: 'Nouveau' } };
+      await act(page);
+      await settle(20);
+      expect(fakes.toasts.toasts()).toEqual(['global.error']);
+      expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
+      expect(page.isLoading()).toBe(false);
+      expect(api.getProjectTodos).not.toHaveBeenCalled();
+      expect(page.items().map((t) => t.id)).toEqual([1, 2]);
+    },
+  );
+
   it('leaving the page closes the reorder warning and keeps the mode', async () => {
     const { page, fakes } = await open({ project: { todos: [todo(1), todo(2)] } });
     await page.enableReorder();

@@ -95,6 +95,33 @@ describe('OptionModal', () => {
     expect(fakes.navigation.calls).toEqual([{ op: 'dismiss', data: undefined }]);
   });
 
+  type Act = (page: OptionModal) => Promise<unknown>;
+  const actions: [string, Act][] = [
+    ['rename', (p) => p.changeSelection('rename')],
+    ['duplicate', (p) => p.changeSelection('duplicate')],
+    ['delete', (p) => p.changeSelection('delete')],
+    ['sub-project', (p) => p.changeSelection('subproject')],
+    ['essential', (p) => p.setFavorite(true)],
+    ['strike', (p) => p.setStrike(true)],
+    ['sub-to-do', (p) => p.createSubTodo()],
+  ];
+  it.each(
+    actions.flatMap(([name, act]) =>
+      [
+        ['refused', () => of({ success: false })],
+        ['dropped', () => throwError(() => new Error('offline'))],
+      ].map(([fault, reply]) => [name, fault, act, reply] as [string, string, Act, () => Observable<unknown>]),
+    ),
+  )('a %s %s: the error toast, the overlay gone, the sheet open and unchanged', async (_n, _f, act, reply) => {
+    const { page, fakes } = await open(ROW, reply);
+    fakes.alerts.answer = { button: 'confirm', inputs: { name: 'Autre' } };
+    await act(page);
+    expect(fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
+    expect(fakes.navigation.calls).toEqual([]);
+    expect([page.isFavorite(), page.isStriked(), page.todoName(), page.duplicateState(), page.hasChanged()]).toEqual([false, false, 'Meubles', false, false]);
+  });
+
   it('delete takes one tap; a sub-project hands back {manualRedirect: true}', async () => {
     const { page, api, fakes } = await open();
     await page.changeSelection('delete');
