@@ -202,6 +202,18 @@ describe('to-dos of the kitchen project', () => {
     expect((await list()).todos).toHaveLength(5);
   });
 
+  it("a public project's reader who is no member gets no to-dos in the project row", async () => {
+    const library = (await t.api('GET', `users/${demo.userId}/projects`, { token: demo.token })).body['projects'] as { id: number; projectName: string }[];
+    const marathon = library.find((p) => p.projectName === 'Marathon de Paris')!.id;
+    await t.api('POST', `projects/${marathon}/todos`, { token: demo.token, body: { name: 'Sortie longue', position: 1 } });
+    const own = (await t.api('GET', `projects/${marathon}`, { token: demo.token })).body['project'] as { todos: unknown[] };
+    expect(own.todos).toHaveLength(1);
+    const sofia = await t.login('sofia', 'Sofia-Zolt-2027!');
+    const read = await t.api('GET', `projects/${marathon}`, { token: sofia.token });
+    expect(read.status).toBe(200);
+    expect((read.body['project'] as { todos: unknown[] }).todos).toEqual([]);
+  });
+
   it('builds a project of 1,000 to-dos with sub-to-dos through the test hook', async () => {
     const reply = await t.hook('POST', '/__seed/todos', { projectId: kitchen, count: 1000, subtodos: 200 });
     expect(reply['count']).toBe(1005);
