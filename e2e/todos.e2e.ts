@@ -236,6 +236,24 @@ describe('the to-do tab of the kitchen project', () => {
     expect(await shownTab(page).locator('page-todo').count()).toBe(0);
   });
 
+  it('an assigned actor wears the gold box; its tap removes that link by its id', async () => {
+    await openKitchen(page);
+    await row(page, 'Plan de la cuisine').locator('.more').click();
+    await page.locator('modal-option .entry.actors').click();
+    const actors = page.locator('page-actor-todo');
+    const lea = actors.locator('.actor-row', { hasText: 'lea' });
+    await lea.locator('.full-checkbox').waitFor();
+    expect(await actors.locator('.actor-row', { hasText: 'marc' }).locator('.full-checkbox').count()).toBe(0);
+    expect(await lea.locator('.full-checkbox').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(212, 168, 44)');
+    await shot(page, '8-assigned');
+    await lea.locator('.full-checkbox').click();
+    await lea.locator('ion-checkbox').waitFor();
+    const removed = await requests('removeTodoActors');
+    expect(removed).toHaveLength(1);
+    const links = ((await api(`projects/${kitchenId}/actors`)) as { listActors: { username: string; todoActor: unknown[] }[] }).listActors;
+    expect(links.find((a) => a.username === 'lea')!.todoActor).toEqual([]);
+  });
+
   it('the note editor by its address: the heading with empty quotes, then the start page', async () => {
     await openApp(page, '/note-todo');
     const editor = page.locator('modal-note-todo');
