@@ -89,3 +89,6 @@ console.log(`| cold start, spread | ${ms(app.spread)} | ${ms(bare.spread)} | | |
 
 // The summary's to-do page at scale, against the stand-in (the app was built above).
 spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio: 'inherit' });
+
+// The to-do tab at scale, on the long-list block.
+spawnSync('node', ['--import', 'tsx', 'tools/bench-todos.mts'], { stdio: 'inherit' });

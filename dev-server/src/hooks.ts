@@ -7,8 +7,8 @@ import { generatedProjects } from './generated';
 import { badRequest, notFound, text, type JsonObject } from './http';
 import type { RequestLog } from './request-log';
 import type { Payload } from './route';
+import { seedTodos } from './routes/todos';
 import { DEMO, type Db } from './store';
-import { seedTodosHook } from './routes/workspace-items';
 
 export const TEST_HEADER = 'x-zolt-test';
 export const MAX_SEEDED_PROJECTS = 20_000;
@@ -94,6 +94,5 @@ export const HOOKS: Hook[] = [
     },
   },
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
-  // The header was checked before any hook runs.
-  { verb: 'POST', path: '/__seed/todos', handle: ({ db, body }) => seedTodosHook(db, body, '1') },
+  { verb: 'POST', path: '/__seed/todos', handle: seedTodos },
 ];

@@ -34,6 +34,7 @@ import { goalRoutes } from './routes/goals';
 import { workspaceItemRoutes } from './routes/workspace-items';
 import { sponsorshipRoutes } from './routes/sponsorship';
 import { wallpaperRoutes } from './routes/wallpapers';
+import { todoRoutes } from './routes/todos';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -57,6 +58,7 @@ export const ROUTES: Route[] = [
   ...workspaceItemRoutes,
   ...wallpaperRoutes,
   ...sponsorshipRoutes,
+  ...todoRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */

@@ -671,7 +671,8 @@ export class Db {
       value: 300,
       valueSign: 'negatif',
       currency: 'EUR',
-      actorIds: [lea.id],
+      favorite: true,
+      links: [{ id: this.nextId(), userId: lea.id }],
     });
     const furniture = todoRow(this.nextId(), 'Acheter les meubles', {
       color: 'orange',
@@ -689,7 +690,7 @@ export class Db {
       valueSign: 'negatif',
       currency: 'EUR',
       parentId: furniture.id,
-      actorIds: [marc.id],
+      links: [{ id: this.nextId(), userId: marc.id }],
     });
     const sale = todoRow(this.nextId(), 'Revendre l’ancien four', {
       position: 4,
@@ -739,15 +740,25 @@ export interface TodoRow {
   note: number;
   position: number;
   value: number;
-  valueSign: ValueSignRow;
+  valueSign: ValueSignRow | null;
   currency: string | null;
   stock_ini: number;
-  stockIniSign: ValueSignRow;
+  stockIniSign: ValueSignRow | null;
   stock: number;
-  stockSign: ValueSignRow;
+  stockSign: ValueSignRow | null;
   parentId: number | null;
-  /** Assigned members (user ids). */
-  actorIds: number[];
+  public: boolean;
+  favorite: boolean;
+  strike: boolean;
+  /** A stock figure the server keeps and the app sends back unchanged. */
+  stockvalue: number | string | null;
+  /** Assignments of members: the link's own id and the user's. */
+  links: TodoLinkRow[];
+}
+
+export interface TodoLinkRow {
+  id: number;
+  userId: number;
 }
 
 export interface SolutionRow {
@@ -790,7 +801,11 @@ export function todoRow(id: number, name: string, fields: Partial<TodoRow> = {})
     stock: 0,
     stockSign: 'positif',
     parentId: null,
-    actorIds: [],
+    public: false,
+    favorite: false,
+    strike: false,
+    stockvalue: null,
+    links: [],
     ...fields,
   };
 }

@@ -19,6 +19,7 @@ import {
   type UserRow,
   type WallpaperRow,
 } from './store';
+import { todosJson } from './routes/todos';
 import { workspaceFigures } from './routes/workspace-items';
 
 /** Image addresses are absolute so that a phone build reaches them too. */
@@ -131,7 +132,8 @@ export function projectJson(db: Db, p: ProjectRow, viewerId: number, origin: str
     start_date: p.start_date,
     end_date: p.end_date,
     rules: [],
-    todos: [],
+    // The workspace is the members' only: a reader of a public project does not get it.
+    todos: (access.owner || p.members.has(viewerId) ? todosJson(db, origin, p.id) : []) as unknown as Project['todos'],
     risks: [],
     // Figures computed from the project's to-dos and risks.
     summary_sold: figures.summary_sold,

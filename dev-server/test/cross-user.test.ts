@@ -22,7 +22,8 @@ afterAll(() => t.running.close());
 beforeEach(async () => {
   await t.hook('POST', '/__reset');
   demo = await t.login();
-  lea = await t.login('lea', 'Lea-Zolt-2027!');
+  // sofia is in none of demo's projects (lea and marc are actors of the kitchen).
+  lea = await t.login('sofia', 'Sofia-Zolt-2027!');
   const own = (await t.api('GET', `users/${demo.userId}/projects`, { token: demo.token })).body[
     'projects'
   ] as Row[];
@@ -95,7 +96,7 @@ describe("another user's projects and folders", () => {
       expectRefusal(reply, 'any-error');
     }
     expect(await demoState()).toEqual(before);
-    // lea's own folders did not gain a copy of demo's.
+    // The other user's own folders did not gain a copy of demo's.
     const leaFolders = await t.api('GET', `users/${lea.userId}/folders`, { token: lea.token });
     expect(leaFolders.body['folders']).toEqual([]);
   });

@@ -18,9 +18,9 @@ export function actorsJson(call: Call, project: ProjectRow): Record<string, unkn
       avatarFilename: user.showAvatar ? avatarUrl(user, call.origin) : null,
       phoneNumber: user.phoneNumber || null,
       isWriter: member.writing,
-      todoActor: todos
-        .filter((t) => t.actorIds.includes(user.id))
-        .map((t) => ({ id: t.id * 1000 + user.id, todoId: t.id })),
+      todoActor: todos.flatMap((t) =>
+        t.links.filter((l) => l.userId === user.id).map((l) => ({ id: l.id, todoId: t.id })),
+      ),
     });
   }
   return list;
@@ -87,7 +87,7 @@ export const actorRoutes: Route[] = [
         for (const [userId, member] of project.members) {
           if (!member.imported && call.db.users.get(userId)?.email === email) {
             project.members.delete(userId);
-            for (const t of ws.todos) t.actorIds = t.actorIds.filter((id) => id !== userId);
+            for (const t of ws.todos) t.links = t.links.filter((l) => l.userId !== userId);
             removed++;
           }
         }
