@@ -49,8 +49,45 @@ const FAST_ENTRIES: readonly [PageName, string, string][] = [
   ['MemoPhotoPage', 'menu.fast.photo', 'photo'],
 ];
 
-/** The pages start-up may choose first. */
-const START_PAGES: readonly PageName[] = ['TutorialPage', 'HomePage', 'WelcomePage', 'PinCodePage', 'OfflinePage'];
+/** Pages a visitor may open by their address in the browser build without a session. */
+export const PUBLIC_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'HomePage',
+  'LoginPage',
+  'RegisterPage',
+  'TutorialPage',
+  'LegalsHomePage',
+  'DevPage',
+]);
+
+/** Pages the browser build never opens from an address: start-up alone shows them. */
+const NEVER_ADDRESSED: ReadonlySet<PageName> = new Set<PageName>(['OfflinePage', 'PinCodePage']);
+
+/** What start-up reads from the store to choose the first page, all read at once. */
+interface StartKeys {
+  signedIn: boolean;
+  passedTutorial: boolean;
+  /** Only asked when a user is signed in. */
+  hasPin: Promise<boolean>;
+}
+
+const isTrue = (value: unknown): value is true => value === true;
+
+function isUserProfile(value: unknown): value is UserProfile {
+  if (typeof value !== 'object' || value === null) return false;
+  const { avatar } = value as Record<string, unknown>;
+  return avatar === null || avatar === undefined || typeof avatar === 'string';
+}
+
+/** Runs `work` once the first page has been painted and the browser has nothing else to do. */
+function afterFirstPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(work, 0);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+      else setTimeout(work, 50);
+    }, 0),
+  );
+}
 
 /** Entries close their menu this long after the new page was asked for. */
 export const MENU_CLOSE_DELAY = 100;
@@ -103,13 +140,16 @@ export class App implements AfterViewInit {
   private markStarted!: () => void;
   private viewReady!: () => void;
   private readonly viewInit = new Promise<void>((resolve) => (this.viewReady = resolve));
+  private readonly startKeys: Promise<StartKeys>;
+  /** The side menus draw their contents once this is set: after the first page, or when one opens. */
+  readonly menusWanted = signal(false);
 
   constructor() {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
-    // Fetch the possible first pages while the store answers.
-    for (const name of [this.addressedPage(), ...START_PAGES]) if (name) void this.navigation.component(name).catch(() => undefined);
     this.translate.setFallbackLang(SETTINGS.defaultLanguage);
-    void this.store.get<string>('langUsed').then((stored) => {
+    // Every key the choice needs is asked at once, while the platform gets ready.
+    this.startKeys = this.readStartKeys();
+    void this.store.getText('langUsed').then((stored) => {
       if (stored) {
         useLanguage(this.translate, stored);
         void this.store.set('langUsed', stored);
@@ -142,6 +182,8 @@ export class App implements AfterViewInit {
     await this.platform.ready();
     await this.store.ready();
     this.isHybrid.set(this.platform.isHybrid());
+    // Inside the shell the address is no one's business: start-up alone picks the page.
+    this.navigation.useAddress(!this.isHybrid());
     // Not waited for: the menus get ready on their own time.
     void this.menu.swipeGesture(false, 'zoltMenu');
     void this.menu.swipeGesture(false, 'fastMenu');
@@ -175,13 +217,13 @@ export class App implements AfterViewInit {
   }
 
   async showApp(): Promise<void> {
-    const passedTutorial = this.store.get('passedTutorial');
+    const keys = this.startKeys;
     if (this.platform.is('ios') || (!this.platform.is('android') && this.platform.is('desktop'))) {
       void this.statusBar.overlay(true);
     }
     void this.statusBar.styleDefault();
     void this.statusBar.backgroundColor('#000000');
-    const authMethod = await this.store.get('authMethod');
+    const { signedIn, passedTutorial, hasPin } = await keys;
     void this.splash.hide();
     this.setMenuText();
     void this.getUsername();
@@ -191,27 +233,27 @@ export class App implements AfterViewInit {
     this.events.subscribe('update:menu:avatar', () => void this.getProfile());
     this.events.subscribe('update:notifications:count', () => void this.getNotifications());
     let root: PageName;
-    if (authMethod !== null) {
-      root = (await this.store.get('pinCode')) !== null ? 'PinCodePage' : 'WelcomePage';
+    if (signedIn) {
+      root = (await hasPin) ? 'PinCodePage' : 'WelcomePage';
     } else {
-      root = (await passedTutorial) !== null ? 'HomePage' : 'TutorialPage';
+      root = passedTutorial ? 'HomePage' : 'TutorialPage';
     }
-    await this.openRoot(root);
+    await this.openRoot(root, signedIn);
   }
 
   async getUsername(): Promise<void> {
-    this.username.set((await this.store.get<string>('username')) ?? '');
+    this.username.set((await this.store.getText('username')) ?? '');
   }
 
   async getProfile(): Promise<void> {
-    const profile = await this.store.get<UserProfile>('profile');
+    const profile = await this.store.getRecord('profile', isUserProfile);
     if (!profile) return;
     this.avatar.set(profile.avatar || PLACEHOLDER_AVATAR);
     this.online.set(profile.online ? ONLINE_IMAGE : OFFLINE_IMAGE);
   }
 
   async getNotifications(): Promise<void> {
-    if ((await this.store.get('apiToken')) === null) return;
+    if ((await this.store.getText('apiToken')) === null) return;
     this.notificationsCount.set(toBadge(await this.notifications.getNotificationsCount()));
   }
 
@@ -225,14 +267,21 @@ export class App implements AfterViewInit {
     });
   }
 
+  // The close timer starts with the request, so a page that fails to load never leaves
+  // its menu open.
   async openPage(page: PageName): Promise<void> {
-    await this.navigation.setRoot(page);
     setTimeout(() => void this.menu.close('zoltMenu'), MENU_CLOSE_DELAY);
+    await this.navigation.setRoot(page);
   }
 
   async openMemosPage(page: PageName): Promise<void> {
-    await this.navigation.setRoot(page);
     setTimeout(() => void this.menu.close('fastMenu'), MENU_CLOSE_DELAY);
+    await this.navigation.setRoot(page);
+  }
+
+  /** A menu about to open draws its contents at once if the app has not done so yet. */
+  wantMenus(): void {
+    this.menusWanted.set(true);
   }
 
   /** Waits for the session keys to be gone, so a restart right after never starts signed in. */
@@ -247,21 +296,54 @@ export class App implements AfterViewInit {
     void this.menu.close();
   }
 
-  /** The page the browser address names, if any. */
+  /** Whether the signed-in user has set a PIN, which is then asked before anything else. */
+  private signedInUserHasPin(): Promise<boolean> {
+    return this.store.getText('pinCode').then((pin) => pin !== null);
+  }
+
+  private readStartKeys(): Promise<StartKeys> {
+    const authMethod = this.store.getText('authMethod');
+    const passedTutorial = this.store.getRecord('passedTutorial', isTrue);
+    return Promise.all([authMethod, passedTutorial]).then(([method, tutorial]) => ({
+      signedIn: method !== null,
+      passedTutorial: tutorial !== null,
+      hasPin: method !== null ? this.signedInUserHasPin() : Promise.resolve(false),
+    }));
+  }
+
+  /** The page the browser address names, if any (never inside the shell). */
   private addressedPage(): PageName | undefined {
-    const segment = typeof location === 'undefined' ? '' : location.pathname.replace(/^\/+|\/+$/g, '');
+    if (this.isHybrid() || typeof location === 'undefined') return undefined;
+    const segment = location.pathname.replace(/^\/+|\/+$/g, '');
     return segment ? this.navigation.nameForSegment(segment) : undefined;
   }
 
-  /** The first page: the one the browser address names, else the one start-up chose. */
-  private async openRoot(chosen: PageName): Promise<void> {
+  /**
+   * The first page. In the browser build an address may name another page than the chosen
+   * one: a public page always, any other page only with a session, and never in place of
+   * the PIN.
+   */
+  private firstPage(chosen: PageName, signedIn: boolean): PageName {
+    if (chosen === 'PinCodePage' || chosen === 'OfflinePage') return chosen;
+    const addressed = this.addressedPage();
+    if (!addressed || NEVER_ADDRESSED.has(addressed)) return chosen;
+    return PUBLIC_PAGES.has(addressed) || signedIn ? addressed : chosen;
+  }
+
+  private async openRoot(chosen: PageName, signedIn = false): Promise<void> {
+    const root = this.firstPage(chosen, signedIn);
+    // Only the page shown is fetched; its chunk loads while the view gets ready.
+    const loading = this.navigation.component(root).catch(() => undefined);
     await this.viewInit;
-    const root = this.addressedPage() ?? chosen;
+    await loading;
     this.rootPage.set(root);
     await this.navigation.setRoot(root);
     this.markStarted();
     requestAnimationFrame(() => performance.mark('first-page'));
-    // Load the other pages' chunks once the first page is up.
-    setTimeout(() => void this.navigation.preloadAll(), 0);
+    // The menus' contents, then the other pages' chunks, wait until the first page is drawn.
+    afterFirstPaint(() => {
+      this.menusWanted.set(true);
+      void this.navigation.preloadAll();
+    });
   }
 }

@@ -26,6 +26,16 @@ export interface NavOutlet {
 const MODAL_HOST_LOADER = () =>
   import('../app/modal-host.component').then((m) => m.ModalHostComponent as Type<unknown>);
 
+/** Page chunks fetched per idle moment by the background preload. */
+const PRELOAD_BATCH = 4;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Opens pages by their registry name: set root (always the main navigation), push and pop
  * (the active stack), and modal dialogs that hand data back.
@@ -37,6 +47,7 @@ export class NavigationService {
   private readonly nameOf = new Map<unknown, PageName>();
   private main?: NavHost;
   private readonly outlets: NavOutlet[] = [];
+  private addressed = true;
 
   /** Registry entry for a name; throws for a name the app does not know. */
   entry(name: string): PageEntry {
@@ -59,6 +70,11 @@ export class NavigationService {
     const component = await this.entry(name).load();
     this.nameOf.set(component, name);
     return component;
+  }
+
+  /** Whether the browser address follows the shown page (never inside the phone shell). */
+  useAddress(on: boolean): void {
+    this.addressed = on;
   }
 
   /** The root component hands over the main navigation once it exists. */
@@ -140,9 +156,15 @@ export class NavigationService {
     await this.modals.dismiss(data);
   }
 
-  /** Loads every page chunk in the background so later openings are instant. */
-  preloadAll(): Promise<void> {
-    return Promise.all(PAGE_REGISTRY.map((e) => e.load().catch(() => undefined))).then(() => undefined);
+  /**
+   * Loads every page chunk in the background so later openings are instant: a few at a
+   * time, each batch when the browser is idle, so a tap meanwhile is never kept waiting.
+   */
+  async preloadAll(batch = PRELOAD_BATCH): Promise<void> {
+    for (let i = 0; i < PAGE_REGISTRY.length; i += batch) {
+      await whenIdle();
+      await Promise.all(PAGE_REGISTRY.slice(i, i + batch).map((e) => e.load().catch(() => undefined)));
+    }
   }
 
   private active(): NavHost {
@@ -160,7 +182,7 @@ export class NavigationService {
 
   /** Keeps the browser address on the shown page's segment. */
   private showAddress(name: PageName): void {
-    if (typeof history === 'undefined' || typeof location === 'undefined') return;
+    if (!this.addressed || typeof history === 'undefined' || typeof location === 'undefined') return;
     const path = '/' + this.entry(name).segment;
     if (location.pathname !== path) history.replaceState(history.state, '', path + location.search);
   }
