@@ -28,7 +28,8 @@ import { folderRoutes } from './routes/folders';
 import { notificationRoutes } from './routes/notifications';
 import { projectRoutes } from './routes/projects';
 import { serveStatic } from './static';
-import { Db } from './store';
+import { seedProjects, TEST_HEADER } from './seed';
+import { DEMO, Db } from './store';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/zolt/browser', import.meta.url));
 
@@ -194,6 +195,9 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
         user.activated = true;
         return sendJson(res, 200, { success: true });
       }
+      case 'POST /__seed/projects':
+        if (req.headers[TEST_HEADER] !== '1') throw notFound(`The test hook ${key}`);
+        return sendJson(res, 200, { success: true, ...seedProjects(db, DEMO.username, body) });
       default:
         throw notFound(`The test hook ${key}`);
     }
