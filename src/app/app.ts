@@ -339,7 +339,6 @@ export class App implements AfterViewInit {
     this.rootPage.set(root);
     await this.navigation.setRoot(root);
     this.markStarted();
-    requestAnimationFrame(() => performance.mark('first-page'));
     // The menus' contents, then the other pages' chunks, wait until the first page is drawn.
     afterFirstPaint(() => {
       this.menusWanted.set(true);
