@@ -8,6 +8,8 @@
 //   npm run bench -- --only=start       start-up figures only (start, library, scroll, reorder)
 //   npm run bench -- --quick            a short run with small lists (what CI runs)
 //   npm run bench -- --no-build         measure the builds already in dist/
+//   npm run bench -- --before=<dir>     also time the start of another build (an older
+//                                       dist/zolt/browser), interleaved, to weigh a change
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
@@ -245,13 +247,14 @@ async function main() {
     build('zolt');
     build('bench-bare');
   }
-  const dirs = { app: 'dist/zolt/browser', bare: 'dist/bench-bare/browser' };
+  const dirs = { app: args.app ? String(args.app) : 'dist/zolt/browser', bare: 'dist/bench-bare/browser' };
   for (const d of Object.values(dirs)) if (!existsSync(join(d, 'index.html'))) throw new Error(`No build in ${d}`);
 
   const want = (g) => ONLY.includes(g);
   const servers = {
     bare: await standIn(dirs.bare),
     app: await standIn(dirs.app),
+    ...(args.before ? { before: await standIn(String(args.before)) } : {}),
     ...(want('library') || want('reorder') ? { large: await standIn(dirs.app, SIZES.large) } : {}),
     ...(want('library') || want('scroll') ? { huge: await standIn(dirs.app, SIZES.huge) } : {}),
   };
@@ -260,7 +263,7 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const states = {};
-  for (const name of ['app', 'large', 'huge']) if (servers[name]) states[name] = await signedInState(browser, servers[name]);
+  for (const name of ['app', 'before', 'large', 'huge']) if (servers[name]) states[name] = await signedInState(browser, servers[name]);
 
   // Each kind of run: what it opens and what it reads once the first row or heading shows.
   const kinds = [];
@@ -270,6 +273,10 @@ async function main() {
   }
   if (want('start') || want('library')) {
     kinds.push({ name: 'library6', url: servers.app + '/project-home', selector: SHOWN.libraryRow, state: states.app });
+  }
+  if (servers.before) {
+    kinds.push({ name: 'signedOutBefore', url: servers.before + '/', selector: SHOWN.signedOut });
+    kinds.push({ name: 'library6Before', url: servers.before + '/project-home', selector: SHOWN.libraryRow, state: states.before });
   }
   if (servers.large) {
     kinds.push({
@@ -358,6 +365,12 @@ function report(results, appJs, bareJs) {
       line(`library of ${SIZES.large} projects to its first row, ${s}`, `${ms(large)} against ${ms(lib6)} for 6, ${x(large / lib6)}`, '<= 1.5x the 6-project library', large / lib6 <= 1.5);
     if (lib6 !== undefined && huge !== undefined)
       line(`library of ${SIZES.huge} projects to its first row, ${s}`, `${ms(huge)} against ${ms(lib6)} for 6, ${x(huge / lib6)}`, '<= 2x the 6-project library', huge / lib6 <= 2);
+    const outBefore = med(`signedOutBefore@${speed}`, (r) => r.shown);
+    const libBefore = med(`library6Before@${speed}`, (r) => r.shown);
+    if (bare !== undefined && outBefore !== undefined)
+      lines.push(`         (before: signed-out ${ms(outBefore)}, ${x(outBefore / bare)}; now ${ms(out)}, ${x(out / bare)})`);
+    if (bare !== undefined && libBefore !== undefined)
+      lines.push(`         (before: signed-in ${ms(libBefore)}, ${x(libBefore / bare)}; now ${ms(lib6)}, ${x(lib6 / bare)})`);
     const heap = med(`libraryHuge@${speed}`, (r) => r.heap);
     if (heap !== undefined) line(`JS heap after GC, library of ${SIZES.huge}, ${s}`, `${(heap / 1e6).toFixed(1)} MB`, '< 60 MB', heap < 60e6);
     const p95 = med(`libraryHuge@${speed}`, (r) => r.scroll && percentile(r.scroll.frames, 95));
