@@ -112,6 +112,19 @@ describe('start-up gate in the browser build', () => {
   );
 });
 
+describe('side menus', () => {
+  it('come once the first page is shown, and neither opens by swiping', async () => {
+    const { page, context } = await freshPhone(browser);
+    await openApp(page);
+    await page.waitForFunction(() => document.querySelectorAll('ion-menu').length === 2);
+    const swipe = await page.$$eval('ion-menu', (menus) =>
+      menus.map((m) => (m as HTMLIonMenuElement).swipeGesture),
+    );
+    expect(swipe).toEqual([false, false]);
+    await context.close();
+  });
+});
+
 describe('offline page', () => {
   it('"OK" once the network is back restarts from the start page and shows the start-up choice', async () => {
     const { page, context } = await freshPhone(browser);

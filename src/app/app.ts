@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,9 +9,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { OFFLINE_IMAGE, ONLINE_IMAGE, PLACEHOLDER_AVATAR, cssUrl } from '../components/header-avatar';
-import { ApiProvider } from '../services/api.provider';
-import { NotificationProvider, toBadge } from '../services/notification.provider';
+import { OFFLINE_IMAGE, ONLINE_IMAGE, PLACEHOLDER_AVATAR, cssUrl } from '../components/avatar-images';
+import type { ApiProvider } from '../services/api.provider';
 import { TabsProvider } from '../services/tabs.provider';
 import { EventsService } from '../services/events.service';
 import { NavHost, NavigationService } from '../services/navigation.service';
@@ -78,6 +77,10 @@ function isUserProfile(value: unknown): value is UserProfile {
   return avatar === null || avatar === undefined || typeof avatar === 'string';
 }
 
+// The REST client stays out of the start code: the first page fetches it when it needs it.
+const API = () => import('../services/api.provider').then((m) => m.ApiProvider);
+const NOTIFICATIONS = () => import('../services/notification.provider');
+
 /** Runs `work` once the first page has been painted and the browser has nothing else to do. */
 function afterFirstPaint(work: () => void): void {
   if (typeof requestAnimationFrame === 'undefined') return void setTimeout(work, 0);
@@ -119,8 +122,8 @@ export class App implements AfterViewInit {
   private readonly push = inject(PushAdapter);
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
-  private readonly api = inject(ApiProvider);
-  private readonly notifications = inject(NotificationProvider);
+  private readonly injector = inject(Injector);
+  private gone = false;
   private readonly tabs = inject(TabsProvider);
   protected readonly cssUrl = cssUrl;
 
@@ -141,11 +144,12 @@ export class App implements AfterViewInit {
   private viewReady!: () => void;
   private readonly viewInit = new Promise<void>((resolve) => (this.viewReady = resolve));
   private readonly startKeys: Promise<StartKeys>;
-  /** The side menus draw their contents once this is set: after the first page, or when one opens. */
+  /** The side menus are drawn once this is set, after the first page. */
   readonly menusWanted = signal(false);
 
   constructor() {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     this.translate.setFallbackLang(SETTINGS.defaultLanguage);
     // Every key the choice needs is asked at once, while the platform gets ready.
     this.startKeys = this.readStartKeys();
@@ -165,15 +169,16 @@ export class App implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.attachMain(this.nav().nativeElement as NavHost);
     if (typeof window !== 'undefined') {
-      window.zolt = {
-        ready: false,
-        navigation: this.navigation,
-        store: this.store,
-        api: this.api,
-        activeParams: () => this.navigation.activeParams(),
-        t: (key) => String(this.translate.instant(key)),
-      };
-      void this.started.then(() => window.zolt && (window.zolt.ready = true));
+      void Promise.all([this.started, this.service(API)]).then(([, api]) => {
+        window.zolt = {
+          ready: true,
+          navigation: this.navigation,
+          store: this.store,
+          api,
+          activeParams: () => this.navigation.activeParams(),
+          t: (key) => String(this.translate.instant(key)),
+        };
+      }, () => undefined);
     }
     this.viewReady();
   }
@@ -254,7 +259,10 @@ export class App implements AfterViewInit {
 
   async getNotifications(): Promise<void> {
     if ((await this.store.getText('apiToken')) === null) return;
-    this.notificationsCount.set(toBadge(await this.notifications.getNotificationsCount()));
+    const { NotificationProvider, toBadge } = await NOTIFICATIONS();
+    if (this.gone) return;
+    const notifications = this.injector.get(NotificationProvider);
+    this.notificationsCount.set(toBadge(await notifications.getNotificationsCount()));
   }
 
   setMenuText(): void {
@@ -279,14 +287,10 @@ export class App implements AfterViewInit {
     await this.navigation.setRoot(page);
   }
 
-  /** A menu about to open draws its contents at once if the app has not done so yet. */
-  wantMenus(): void {
-    this.menusWanted.set(true);
-  }
 
   /** Waits for the session keys to be gone, so a restart right after never starts signed in. */
   async logout(): Promise<void> {
-    const removed = this.api.logout();
+    const removed = this.service(API).then((api) => api.logout());
     void this.menu.close('zoltMenu');
     await removed;
     await this.navigation.setRoot('HomePage');
@@ -294,6 +298,12 @@ export class App implements AfterViewInit {
 
   closeMenu(): void {
     void this.menu.close();
+  }
+
+  private async service<T>(load: () => Promise<Type<T>>): Promise<T> {
+    const type = await load();
+    if (this.gone) throw new Error('The app is gone');
+    return this.injector.get(type);
   }
 
   /** Whether the signed-in user has set a PIN, which is then asked before anything else. */
