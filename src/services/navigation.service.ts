@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, PageEntry, PageName } from '../app/page-registry';
 
 /** Parameters handed to an opened page; pages read them through Ionic's `NavParams`. */
@@ -42,7 +42,8 @@ function whenIdle(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
   private readonly byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
   private readonly nameOf = new Map<unknown, PageName>();
   private main?: NavHost;
@@ -141,8 +142,8 @@ export class NavigationService {
    * dialog hands back when it closes (undefined when it hands back nothing).
    */
   async modal<T = unknown>(name: PageName, params?: PageParams): Promise<T | undefined> {
-    const [component, host] = await Promise.all([this.component(name), MODAL_HOST_LOADER()]);
-    const modal = await this.modals.create({
+    const [component, host, modals] = await Promise.all([this.component(name), MODAL_HOST_LOADER(), this.modals()]);
+    const modal = await modals.create({
       component: host,
       componentProps: { page: component, pageParams: { ...params } },
     });
@@ -153,7 +154,16 @@ export class NavigationService {
 
   /** Closes the top modal dialog, handing `data` back to its opener. */
   async dismiss(data?: unknown): Promise<void> {
-    await this.modals.dismiss(data);
+    await (await this.modals()).dismiss(data);
+  }
+
+  /** The toolkit's modal controller, fetched with the first dialog rather than at start. */
+  private modals(): Promise<ModalController> {
+    return (this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ??
+        runInInjectionContext(this.injector, () => new ModalController()),
+    ));
   }
 
   /**
