@@ -170,14 +170,21 @@ function watchFor(selector) {
 
 async function openPage(browser, { url, selector, state, speed }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', storageState: state });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (speed !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
-  await page.addInitScript(watchFor, selector);
-  await page.goto(url, { timeout: RUN_TIMEOUT });
-  await page.waitForFunction(() => window.__benchShown !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });
-  const shown = await page.evaluate(() => window.__benchShown);
-  return { context, page, cdp, shown };
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (speed !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
+    await page.addInitScript(watchFor, selector);
+    await page.goto(url, { timeout: RUN_TIMEOUT });
+    await page.waitForFunction(() => window.__benchShown !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });
+    const shown = await page.evaluate(() => window.__benchShown);
+    return { context, page, cdp, shown };
+  } catch (error) {
+    const page = context.pages()[0];
+    if (page) await page.screenshot({ path: '/tmp/zolt-bench-failed.png' }).catch(() => undefined);
+    await context.close();
+    throw error;
+  }
 }
 
 async function heapAfterGc(cdp) {
@@ -310,6 +317,7 @@ async function main() {
 
   const scrollFn = `window.scrollFor = ${scrollFor.toString()};`;
   const results = {};
+  const failures = {};
   for (let i = 0; i < RUNS; i++) {
     for (const speed of SPEEDS) {
       // Rotated each round, so no kind always runs first or right after another.
@@ -317,13 +325,21 @@ async function main() {
       for (const kind of order) {
         const key = `${kind.name}@${speed}`;
         const out = {};
-        const run = await openPage(browser, { ...kind, speed });
+        const run = await openPage(browser, { ...kind, speed }).catch((error) => ({ error }));
+        if (run.error) {
+          // One stuck run (a busy machine) costs that run, not the whole bench.
+          (failures[key] ??= []).push(String(run.error.message).split('\n')[0]);
+          process.stderr.write(`run ${i + 1}/${RUNS} ${key}: failed (${failures[key].at(-1)})\n`);
+          continue;
+        }
         try {
           out.shown = run.shown;
           if (kind.after) {
             await run.page.evaluate(scrollFn);
             await kind.after(run, out);
           }
+        } catch (error) {
+          (failures[key] ??= []).push(String(error.message).split('\n')[0]);
         } finally {
           await run.context.close();
         }
@@ -335,6 +351,7 @@ async function main() {
   await browser.close();
   stopStandIns();
   report(results, initialJs(dirs.app), initialJs(dirs.bare));
+  for (const [key, errors] of Object.entries(failures)) console.log(`         ${errors.length} run(s) of ${key} failed: ${errors[0]}`);
 }
 
 function report(results, appJs, bareJs) {

@@ -287,7 +287,6 @@ export class App implements AfterViewInit {
     await this.navigation.setRoot(page);
   }
 
-
   /** Waits for the session keys to be gone, so a restart right after never starts signed in. */
   async logout(): Promise<void> {
     const removed = this.service(API).then((api) => api.logout());
@@ -349,7 +348,7 @@ export class App implements AfterViewInit {
     this.rootPage.set(root);
     await this.navigation.setRoot(root);
     this.markStarted();
-    // The menus' contents, then the other pages' chunks, wait until the first page is drawn.
+    // The side menus, then the other pages' chunks, wait until the first page is drawn.
     afterFirstPaint(() => {
       this.menusWanted.set(true);
       void this.navigation.preloadAll();
