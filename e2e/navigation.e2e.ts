@@ -1,6 +1,6 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp } from './support/browser';
+import { baseUrl, freshPhone, launchBrowser, openApp, signIn } from './support/browser';
 
 const SEGMENTS: Record<string, string> = {};
 
@@ -148,14 +148,14 @@ describe('navigation in the browser build', () => {
     const scripts = new Set<string>();
     other.on('request', (r) => r.resourceType() === 'script' && scripts.add(r.url()));
     await openApp(other);
-    await other.waitForTimeout(1500);
-    // 96 pages, most in a chunk of their own.
-    expect(scripts.size).toBeGreaterThan(90);
+    // 96 pages, most in a chunk of their own, fetched a few at a time once the app is idle.
+    await expect.poll(() => scripts.size, { timeout: 15_000 }).toBeGreaterThan(90);
     await context.close();
   });
 
-  it.each(['project-home', 'legals-home', 'tabs'])('opens /%s typed as the address as root', async (segment) => {
+  it.each(['project-home', 'legals-home', 'tabs'])('opens /%s typed as the address as root (signed in)', async (segment) => {
     const { page: other, context } = await freshPhone(browser);
+    await signIn(other);
     await openApp(other, '/' + segment);
     const top = await topMainPage(other);
     expect(top?.count).toBe(1);

@@ -1,5 +1,5 @@
 // Runs every test: unit tests (ng test), the stand-in server's tests, then the end-to-end
-// tests against the browser build. Ends with one line: "N passed, N failed".
+// tests against the browser build, then a short bench run. Ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,6 +45,19 @@ if (!only || only === 'e2e') {
     const report = join(out, 'e2e.json');
     run('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], report, { CHROMIUM_PATH: chromium });
   }
+}
+
+// The bench's figures are never a test result; this only checks that it runs (a short run
+// with small lists), counted as one test.
+if ((!only && !broken) || only === 'bench') {
+  console.log('\n=== bench (short run)');
+  const bare = spawnSync('npx', ['ng', 'build', 'bench-bare'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const args = ['--import', 'tsx', 'tools/bench.mjs', '--quick', ...(existsSync('dist/zolt/browser/index.html') ? ['--no-build'] : [])];
+  const bench = bare.status === 0 ? spawnSync(process.execPath, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] }) : undefined;
+  if (bench?.stdout) process.stdout.write(bench.stdout);
+  const ran = bench?.status === 0 && /initial JS/.test(bench.stdout) && /library of \d+ projects/.test(bench.stdout);
+  console.log(ran ? 'bench: ran' : 'bench: did not run to the end');
+  totals[ran ? 'passed' : 'failed'] += 1;
 }
 
 if (broken && totals.failed === 0) totals.failed = 1;

@@ -1,6 +1,17 @@
-import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  DOCUMENT,
+  EnvironmentProviders,
+  LOCALE_ID,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
 import { Storage } from '@ionic/storage';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -19,12 +30,30 @@ export const IONIC_CONFIG = {
   swipeBackEnabled: false,
 } as const;
 
+/**
+ * The toolkit's set-up, as `provideIonicAngular` makes it, less its modal and popover
+ * controllers: providing them would load both dialog components with the start code. The
+ * navigation creates the modal controller with the first dialog; no page uses popovers.
+ */
+export function provideToolkit(config: typeof IONIC_CONFIG): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Without hydration in this build, the toolkit's "not yet hydrated" hiding is off.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular(IONIC_CONFIG),
+    provideToolkit(IONIC_CONFIG),
     // Pages read their parameters through the project's NavParams, not the toolkit's deprecated one.
     ...provideNavParams(),
     { provide: Storage, useFactory: () => new Storage() },

@@ -8,6 +8,7 @@ import { TabsProvider } from '../services/tabs.provider';
 import { legacyPinDigest, pinDigestOf } from '../services/pin-digest';
 import { FakeStorage, provideFakeStorage } from '../testing/fake-storage';
 import { DeviceFakes, makeFakes, provideFakes } from '../testing/fakes';
+import { PAGE_REGISTRY, PageName } from './page-registry';
 import { App } from './app';
 import { SETTINGS } from './settings';
 
@@ -33,10 +34,23 @@ interface Setup {
   connection?: string | undefined;
   deviceLang?: string;
   unread?: { count: number; type_go: number };
+  /** The browser address the app is opened at. */
+  path?: string;
 }
 
 async function start(setup: Setup = {}) {
   const fakes: DeviceFakes = setup.fakes ?? makeFakes();
+  history.replaceState(null, '', setup.path ?? '/');
+  vi.spyOn(fakes.navigation, 'nameForSegment').mockImplementation(
+    (segment: string) => PAGE_REGISTRY.find((e) => e.segment === segment)?.name as PageName | undefined,
+  );
+  const loaded: string[] = [];
+  vi.spyOn(fakes.navigation, 'component').mockImplementation(async (name?: unknown) => {
+    loaded.push(String(name));
+    return class {};
+  });
+  const addressUse: boolean[] = [];
+  vi.spyOn(fakes.navigation, 'useAddress').mockImplementation((on: boolean) => void addressUse.push(on));
   fakes.platform.hybrid = setup.hybrid ?? false;
   fakes.network.type = 'connection' in setup ? setup.connection : 'wifi';
   const storage = new FakeStorage();
@@ -85,8 +99,83 @@ async function start(setup: Setup = {}) {
   const app = fixture.componentInstance;
   await app.started;
   await new Promise((r) => setTimeout(r, 0));
-  return { app, fakes, storage, loader, translate, counted, removed, finishLogout: () => finishLogout(), events: TestBed.inject(EventsService) };
+  return {
+    app,
+    fakes,
+    storage,
+    loader,
+    translate,
+    counted,
+    removed,
+    loaded,
+    addressUse,
+    finishLogout: () => finishLogout(),
+    events: TestBed.inject(EventsService),
+  };
 }
+
+afterEach(() => history.replaceState(null, '', '/'));
+
+const SIGNED_IN = { authMethod: 'login', apiToken: 't', userId: 4 };
+const WITH_PIN = { ...SIGNED_IN, pinCode: pinDigestOf('1234', SIGNED_IN.userId) };
+
+describe('App start-up gate', () => {
+  it.each([
+    // Signed out: public pages open by address, the others give way to the choice.
+    ['/project-home', {}, false, 'TutorialPage'],
+    ['/project-home', { passedTutorial: true }, false, 'HomePage'],
+    ['/tabs', { passedTutorial: true }, false, 'HomePage'],
+    ['/welcome', {}, false, 'TutorialPage'],
+    ['/login', {}, false, 'LoginPage'],
+    ['/register', { passedTutorial: true }, false, 'RegisterPage'],
+    ['/home', {}, false, 'HomePage'],
+    ['/tutorial', { passedTutorial: true }, false, 'TutorialPage'],
+    ['/legals-home', {}, false, 'LegalsHomePage'],
+    ['/dev', {}, false, 'DevPage'],
+    ['/no-such-page', {}, false, 'TutorialPage'],
+    // Signed in: any page by address, but the PIN always first.
+    ['/project-home', SIGNED_IN, false, 'ProjectHomePage'],
+    ['/project-home', WITH_PIN, false, 'PinCodePage'],
+    ['/login', WITH_PIN, false, 'PinCodePage'],
+    ['/dev', WITH_PIN, false, 'PinCodePage'],
+    ['/offline', SIGNED_IN, false, 'WelcomePage'],
+    ['/pincode', SIGNED_IN, false, 'WelcomePage'],
+    // Inside the shell the address is never read.
+    ['/project-home', SIGNED_IN, true, 'WelcomePage'],
+    ['/login', { passedTutorial: true }, true, 'HomePage'],
+    ['/offline', {}, true, 'TutorialPage'],
+  ])('at %s with %j (shell: %s) shows %s, loading only its chunk', async (path, store, hybrid, root) => {
+    const { fakes, loaded } = await start({ path, store, hybrid, connection: 'wifi' });
+    expect(fakes.navigation.roots()).toEqual([root]);
+    expect(loaded).toEqual([root]);
+  });
+
+  it('keeps the address in the browser and leaves it alone inside the shell', async () => {
+    expect((await start()).addressUse).toEqual([true]);
+    TestBed.resetTestingModule();
+    expect((await start({ hybrid: true, connection: 'wifi' })).addressUse).toEqual([false]);
+  });
+
+  it('takes a value of the wrong type under any key as absent', async () => {
+    const odd = { authMethod: 7, passedTutorial: 'yes', pinCode: 1234, langUsed: { fr: true }, username: 5, apiToken: 3, profile: 'x' };
+    const { app, fakes, counted, translate } = await start({ store: odd, path: '/project-home' });
+    expect(fakes.navigation.roots()).toEqual(['TutorialPage']);
+    expect(counted).toHaveLength(0);
+    expect(app.username()).toBe('');
+    expect(translate.getCurrentLang()).toBe('fr');
+    TestBed.resetTestingModule();
+    const signedIn = await start({ store: { authMethod: 'login', pinCode: 1234, passedTutorial: 1 } });
+    expect(signedIn.fakes.navigation.roots()).toEqual(['WelcomePage']);
+  });
+
+  it('draws the menus and starts the preload only after the first page', async () => {
+    const { app, fakes } = await start();
+    const preload = vi.spyOn(fakes.navigation, 'preloadAll');
+    expect(app.menusWanted()).toBe(false);
+    await vi.waitFor(() => expect(app.menusWanted()).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+  });
+});
 
 describe('App start-up', () => {
   it.each([
@@ -116,17 +205,10 @@ describe('App start-up', () => {
   });
 
   it('a locked start opens the keypad whatever page the address names', async () => {
-    const before = location.pathname;
-    history.replaceState(null, '', '/settings');
-    onTestFinished(() => history.replaceState(null, '', before));
-    const fakes = makeFakes();
-    fakes.navigation.nameForSegment = () => 'SettingsPage';
-    const locked = await start({ fakes, store: { authMethod: 'login', userId: 7, pinCode: OWN_PIN } });
+    const locked = await start({ path: '/settings', store: { authMethod: 'login', userId: 7, pinCode: OWN_PIN } });
     expect(locked.fakes.navigation.roots()).toEqual(['PinCodePage']);
     TestBed.resetTestingModule();
-    const other = makeFakes();
-    other.navigation.nameForSegment = () => 'SettingsPage';
-    const open = await start({ fakes: other, store: { authMethod: 'login', userId: 7 } });
+    const open = await start({ path: '/settings', store: { authMethod: 'login', userId: 7 } });
     expect(open.fakes.navigation.roots()).toEqual(['SettingsPage']);
   });
 
@@ -217,6 +299,26 @@ describe('App menus', () => {
       expect(fakes.navigation.roots().slice(-2)).toEqual(['InboxPage', 'TimerPage']);
       expect(fakes.menu.calls).toEqual([]);
       vi.advanceTimersByTime(100);
+      expect(fakes.menu.calls).toEqual(['close:zoltMenu', 'close:fastMenu']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => undefined)],
+    ['fails to load', () => Promise.reject(new Error('chunk failed'))],
+  ])('closes the menu 100 ms after the entry is tapped even when the page %s', async (_label, setRoot) => {
+    const { app, fakes } = await start();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      vi.spyOn(fakes.navigation, 'setRoot').mockImplementation(setRoot);
+      fakes.menu.calls.length = 0;
+      void app.openPage('InboxPage').catch(() => undefined);
+      void app.openMemosPage('TimerPage').catch(() => undefined);
+      vi.advanceTimersByTime(99);
+      expect(fakes.menu.calls).toEqual([]);
+      vi.advanceTimersByTime(1);
       expect(fakes.menu.calls).toEqual(['close:zoltMenu', 'close:fastMenu']);
     } finally {
       vi.useRealTimers();

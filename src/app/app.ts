@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,9 +9,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { OFFLINE_IMAGE, ONLINE_IMAGE, PLACEHOLDER_AVATAR, cssUrl } from '../components/header-avatar';
-import { ApiProvider } from '../services/api.provider';
-import { NotificationProvider, toBadge } from '../services/notification.provider';
+import { OFFLINE_IMAGE, ONLINE_IMAGE, PLACEHOLDER_AVATAR, cssUrl } from '../components/avatar-images';
+import type { ApiProvider } from '../services/api.provider';
 import { TabsProvider } from '../services/tabs.provider';
 import { PinStore } from '../services/pin-store';
 import { EventsService } from '../services/events.service';
@@ -50,8 +49,49 @@ const FAST_ENTRIES: readonly [PageName, string, string][] = [
   ['MemoPhotoPage', 'menu.fast.photo', 'photo'],
 ];
 
-/** The pages start-up may choose first. */
-const START_PAGES: readonly PageName[] = ['TutorialPage', 'HomePage', 'WelcomePage', 'PinCodePage', 'OfflinePage'];
+/** Pages a visitor may open by their address in the browser build without a session. */
+export const PUBLIC_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'HomePage',
+  'LoginPage',
+  'RegisterPage',
+  'TutorialPage',
+  'LegalsHomePage',
+  'DevPage',
+]);
+
+/** Pages the browser build never opens from an address: start-up alone shows them. */
+const NEVER_ADDRESSED: ReadonlySet<PageName> = new Set<PageName>(['OfflinePage', 'PinCodePage']);
+
+/** What start-up reads from the store to choose the first page, all read at once. */
+interface StartKeys {
+  signedIn: boolean;
+  passedTutorial: boolean;
+  /** Only asked when a user is signed in. */
+  hasPin: Promise<boolean>;
+}
+
+const isTrue = (value: unknown): value is true => value === true;
+
+function isUserProfile(value: unknown): value is UserProfile {
+  if (typeof value !== 'object' || value === null) return false;
+  const { avatar } = value as Record<string, unknown>;
+  return avatar === null || avatar === undefined || typeof avatar === 'string';
+}
+
+// The REST client stays out of the start code: the first page fetches it when it needs it.
+const API = () => import('../services/api.provider').then((m) => m.ApiProvider);
+const NOTIFICATIONS = () => import('../services/notification.provider');
+
+/** Runs `work` once the first page has been painted and the browser has nothing else to do. */
+function afterFirstPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(work, 0);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+      else setTimeout(work, 50);
+    }, 0),
+  );
+}
 
 /** Entries close their menu this long after the new page was asked for. */
 export const MENU_CLOSE_DELAY = 100;
@@ -83,8 +123,8 @@ export class App implements AfterViewInit {
   private readonly push = inject(PushAdapter);
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
-  private readonly api = inject(ApiProvider);
-  private readonly notifications = inject(NotificationProvider);
+  private readonly injector = inject(Injector);
+  private gone = false;
   private readonly tabs = inject(TabsProvider);
   private readonly pinStore = inject(PinStore);
   protected readonly cssUrl = cssUrl;
@@ -105,13 +145,17 @@ export class App implements AfterViewInit {
   private markStarted!: () => void;
   private viewReady!: () => void;
   private readonly viewInit = new Promise<void>((resolve) => (this.viewReady = resolve));
+  private readonly startKeys: Promise<StartKeys>;
+  /** The side menus are drawn once this is set, after the first page. */
+  readonly menusWanted = signal(false);
 
   constructor() {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
-    // Fetch the possible first pages while the store answers.
-    for (const name of [this.addressedPage(), ...START_PAGES]) if (name) void this.navigation.component(name).catch(() => undefined);
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     this.translate.setFallbackLang(SETTINGS.defaultLanguage);
-    void this.store.get<string>('langUsed').then((stored) => {
+    // Every key the choice needs is asked at once, while the platform gets ready.
+    this.startKeys = this.readStartKeys();
+    void this.store.getText('langUsed').then((stored) => {
       if (stored) {
         useLanguage(this.translate, stored);
         void this.store.set('langUsed', stored);
@@ -127,15 +171,16 @@ export class App implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.attachMain(this.nav().nativeElement as NavHost);
     if (typeof window !== 'undefined') {
-      window.zolt = {
-        ready: false,
-        navigation: this.navigation,
-        store: this.store,
-        api: this.api,
-        activeParams: () => this.navigation.activeParams(),
-        t: (key) => String(this.translate.instant(key)),
-      };
-      void this.started.then(() => window.zolt && (window.zolt.ready = true));
+      void Promise.all([this.started, this.service(API)]).then(([, api]) => {
+        window.zolt = {
+          ready: true,
+          navigation: this.navigation,
+          store: this.store,
+          api,
+          activeParams: () => this.navigation.activeParams(),
+          t: (key) => String(this.translate.instant(key)),
+        };
+      }, () => undefined);
     }
     this.viewReady();
   }
@@ -144,6 +189,8 @@ export class App implements AfterViewInit {
     await this.platform.ready();
     await this.store.ready();
     this.isHybrid.set(this.platform.isHybrid());
+    // Inside the shell the address is no one's business: start-up alone picks the page.
+    this.navigation.useAddress(!this.isHybrid());
     // Not waited for: the menus get ready on their own time.
     void this.menu.swipeGesture(false, 'zoltMenu');
     void this.menu.swipeGesture(false, 'fastMenu');
@@ -177,13 +224,13 @@ export class App implements AfterViewInit {
   }
 
   async showApp(): Promise<void> {
-    const passedTutorial = this.store.get('passedTutorial');
+    const keys = this.startKeys;
     if (this.platform.is('ios') || (!this.platform.is('android') && this.platform.is('desktop'))) {
       void this.statusBar.overlay(true);
     }
     void this.statusBar.styleDefault();
     void this.statusBar.backgroundColor('#000000');
-    const authMethod = await this.store.get('authMethod');
+    const { signedIn, passedTutorial, hasPin } = await keys;
     void this.splash.hide();
     this.setMenuText();
     void this.getUsername();
@@ -193,20 +240,20 @@ export class App implements AfterViewInit {
     this.events.subscribe('update:menu:avatar', () => void this.getProfile());
     this.events.subscribe('update:notifications:count', () => void this.getNotifications());
     let root: PageName;
-    if (authMethod !== null) {
-      root = (await this.pinStore.isLocked(await this.store.getNumber('userId'))) ? 'PinCodePage' : 'WelcomePage';
+    if (signedIn) {
+      root = (await hasPin) ? 'PinCodePage' : 'WelcomePage';
     } else {
-      root = (await passedTutorial) !== null ? 'HomePage' : 'TutorialPage';
+      root = passedTutorial ? 'HomePage' : 'TutorialPage';
     }
-    await this.openRoot(root);
+    await this.openRoot(root, signedIn);
   }
 
   async getUsername(): Promise<void> {
-    this.username.set((await this.store.get<string>('username')) ?? '');
+    this.username.set((await this.store.getText('username')) ?? '');
   }
 
   async getProfile(): Promise<void> {
-    const profile = await this.store.get<UserProfile>('profile');
+    const profile = await this.store.getRecord('profile', isUserProfile);
     // Published without a profile only once the session is gone (account deleted).
     if (!profile) {
       this.avatar.set(PLACEHOLDER_AVATAR);
@@ -217,8 +264,11 @@ export class App implements AfterViewInit {
   }
 
   async getNotifications(): Promise<void> {
-    if ((await this.store.get('apiToken')) === null) return;
-    this.notificationsCount.set(toBadge(await this.notifications.getNotificationsCount()));
+    if ((await this.store.getText('apiToken')) === null) return;
+    const { NotificationProvider, toBadge } = await NOTIFICATIONS();
+    if (this.gone) return;
+    const notifications = this.injector.get(NotificationProvider);
+    this.notificationsCount.set(toBadge(await notifications.getNotificationsCount()));
   }
 
   setMenuText(): void {
@@ -231,19 +281,21 @@ export class App implements AfterViewInit {
     });
   }
 
+  // The close timer starts with the request, so a page that fails to load never leaves
+  // its menu open.
   async openPage(page: PageName): Promise<void> {
-    await this.navigation.setRoot(page);
     setTimeout(() => void this.menu.close('zoltMenu'), MENU_CLOSE_DELAY);
+    await this.navigation.setRoot(page);
   }
 
   async openMemosPage(page: PageName): Promise<void> {
-    await this.navigation.setRoot(page);
     setTimeout(() => void this.menu.close('fastMenu'), MENU_CLOSE_DELAY);
+    await this.navigation.setRoot(page);
   }
 
   /** Waits for the session keys to be gone, so a restart right after never starts signed in. */
   async logout(): Promise<void> {
-    const removed = this.api.logout();
+    const removed = this.service(API).then((api) => api.logout());
     void this.menu.close('zoltMenu');
     await removed;
     await this.navigation.setRoot('HomePage');
@@ -253,22 +305,59 @@ export class App implements AfterViewInit {
     void this.menu.close();
   }
 
-  /** The page the browser address names, if any. */
+  private async service<T>(load: () => Promise<Type<T>>): Promise<T> {
+    const type = await load();
+    if (this.gone) throw new Error('The app is gone');
+    return this.injector.get(type);
+  }
+
+  /** Whether the signed-in user has set a PIN, which is then asked before anything else. */
+  private async signedInUserHasPin(): Promise<boolean> {
+    return this.pinStore.isLocked(await this.store.getNumber('userId'));
+  }
+
+  private readStartKeys(): Promise<StartKeys> {
+    const authMethod = this.store.getText('authMethod');
+    const passedTutorial = this.store.getRecord('passedTutorial', isTrue);
+    return Promise.all([authMethod, passedTutorial]).then(([method, tutorial]) => ({
+      signedIn: method !== null,
+      passedTutorial: tutorial !== null,
+      hasPin: method !== null ? this.signedInUserHasPin() : Promise.resolve(false),
+    }));
+  }
+
+  /** The page the browser address names, if any (never inside the shell). */
   private addressedPage(): PageName | undefined {
-    const segment = typeof location === 'undefined' ? '' : location.pathname.replace(/^\/+|\/+$/g, '');
+    if (this.isHybrid() || typeof location === 'undefined') return undefined;
+    const segment = location.pathname.replace(/^\/+|\/+$/g, '');
     return segment ? this.navigation.nameForSegment(segment) : undefined;
   }
 
-  /** The first page: the one the browser address names, else the one start-up chose. */
-  private async openRoot(chosen: PageName): Promise<void> {
+  /**
+   * The first page. In the browser build an address may name another page than the chosen
+   * one: a public page always, any other page only with a session, and never in place of
+   * the PIN.
+   */
+  private firstPage(chosen: PageName, signedIn: boolean): PageName {
+    if (chosen === 'PinCodePage' || chosen === 'OfflinePage') return chosen;
+    const addressed = this.addressedPage();
+    if (!addressed || NEVER_ADDRESSED.has(addressed)) return chosen;
+    return PUBLIC_PAGES.has(addressed) || signedIn ? addressed : chosen;
+  }
+
+  private async openRoot(chosen: PageName, signedIn = false): Promise<void> {
+    const root = this.firstPage(chosen, signedIn);
+    // Only the page shown is fetched; its chunk loads while the view gets ready.
+    const loading = this.navigation.component(root).catch(() => undefined);
     await this.viewInit;
-    // A locked app opens nothing past its PIN, whatever the address says.
-    const root = chosen === 'PinCodePage' ? chosen : (this.addressedPage() ?? chosen);
+    await loading;
     this.rootPage.set(root);
     await this.navigation.setRoot(root);
     this.markStarted();
-    requestAnimationFrame(() => performance.mark('first-page'));
-    // Load the other pages' chunks once the first page is up.
-    setTimeout(() => void this.navigation.preloadAll(), 0);
+    // The side menus, then the other pages' chunks, wait until the first page is drawn.
+    afterFirstPaint(() => {
+      this.menusWanted.set(true);
+      void this.navigation.preloadAll();
+    });
   }
 }

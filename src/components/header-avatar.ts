@@ -4,14 +4,9 @@ import { BadgeCount, NotificationProvider, toBadge } from '../services/notificat
 import { StoreService } from '../services/store.service';
 import { UserProfile } from '../services/store-keys';
 
-export const PLACEHOLDER_AVATAR = 'assets/imgs/placeholder/100x100.jpg';
-export const ONLINE_IMAGE = 'assets/imgs/user/online.png';
-export const OFFLINE_IMAGE = 'assets/imgs/user/offline.png';
+import { OFFLINE_IMAGE, ONLINE_IMAGE, PLACEHOLDER_AVATAR, cssUrl } from './avatar-images';
 
-/** A CSS url() that a quote in the address cannot break out of. */
-export function cssUrl(address: string): string {
-  return address ? `url(${JSON.stringify(address)})` : 'none';
-}
+export { OFFLINE_IMAGE, ONLINE_IMAGE, PLACEHOLDER_AVATAR, cssUrl } from './avatar-images';
 
 /**
  * What a page header shows on the user's avatar. A page provides one and calls `refresh()`

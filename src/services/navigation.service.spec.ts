@@ -167,4 +167,36 @@ describe('NavigationService', () => {
     await nav.dismiss();
     await expect(closed).resolves.toBeUndefined();
   });
+
+  it('writes the shown page into the address unless told not to', async () => {
+    history.replaceState(null, '', '/');
+    await nav.setRoot('LoginPage');
+    await nav.push('RegisterPage');
+    expect(location.pathname).toBe('/register');
+    nav.useAddress(false);
+    await nav.setRoot('HomePage');
+    await nav.pop();
+    expect(location.pathname).toBe('/register');
+    history.replaceState(null, '', '/');
+  });
+
+  it('preloads every chunk a few at a time, one batch per idle moment', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      const done = nav.preloadAll(10);
+      let batches = 0;
+      while (batches < 20) {
+        await vi.waitFor(() => expect(idle.length).toBe(1));
+        idle.shift()!();
+        batches++;
+        if (batches === Math.ceil(PAGE_REGISTRY.length / 10)) break;
+      }
+      await done;
+      expect(batches).toBe(10);
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

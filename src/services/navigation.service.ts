@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, PageEntry, PageName } from '../app/page-registry';
 
 /** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
@@ -26,17 +26,29 @@ export interface NavOutlet {
 const MODAL_HOST_LOADER = () =>
   import('../app/modal-host.component').then((m) => m.ModalHostComponent as Type<unknown>);
 
+/** Page chunks fetched per idle moment by the background preload. */
+const PRELOAD_BATCH = 4;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Opens pages by their registry name: set root (always the main navigation), push and pop
  * (the active stack), and modal dialogs that hand data back.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
   private readonly byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
   private readonly nameOf = new Map<unknown, PageName>();
   private main?: NavHost;
   private readonly outlets: NavOutlet[] = [];
+  private addressed = true;
 
   /** Registry entry for a name; throws for a name the app does not know. */
   entry(name: string): PageEntry {
@@ -59,6 +71,11 @@ export class NavigationService {
     const component = await this.entry(name).load();
     this.nameOf.set(component, name);
     return component;
+  }
+
+  /** Whether the browser address follows the shown page (never inside the phone shell). */
+  useAddress(on: boolean): void {
+    this.addressed = on;
   }
 
   /** The root component hands over the main navigation once it exists. */
@@ -140,8 +157,8 @@ export class NavigationService {
    * dialog hands back when it closes (undefined when it hands back nothing).
    */
   async modal<T = unknown>(name: PageName, params?: PageParams): Promise<T | undefined> {
-    const [component, host] = await Promise.all([this.component(name), MODAL_HOST_LOADER()]);
-    const modal = await this.modals.create({
+    const [component, host, modals] = await Promise.all([this.component(name), MODAL_HOST_LOADER(), this.modals()]);
+    const modal = await modals.create({
       component: host,
       componentProps: { page: component, pageParams: { ...params } },
     });
@@ -152,12 +169,27 @@ export class NavigationService {
 
   /** Closes the top modal dialog, handing `data` back to its opener. */
   async dismiss(data?: unknown): Promise<void> {
-    await this.modals.dismiss(data);
+    await (await this.modals()).dismiss(data);
   }
 
-  /** Loads every page chunk in the background so later openings are instant. */
-  preloadAll(): Promise<void> {
-    return Promise.all(PAGE_REGISTRY.map((e) => e.load().catch(() => undefined))).then(() => undefined);
+  /** The toolkit's modal controller, fetched with the first dialog rather than at start. */
+  private modals(): Promise<ModalController> {
+    return (this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ??
+        runInInjectionContext(this.injector, () => new ModalController()),
+    ));
+  }
+
+  /**
+   * Loads every page chunk in the background so later openings are instant: a few at a
+   * time, each batch when the browser is idle, so a tap meanwhile is never kept waiting.
+   */
+  async preloadAll(batch = PRELOAD_BATCH): Promise<void> {
+    for (let i = 0; i < PAGE_REGISTRY.length; i += batch) {
+      await whenIdle();
+      await Promise.all(PAGE_REGISTRY.slice(i, i + batch).map((e) => e.load().catch(() => undefined)));
+    }
   }
 
   private active(): NavHost {
@@ -175,7 +207,7 @@ export class NavigationService {
 
   /** Keeps the browser address on the shown page's segment. */
   private showAddress(name: PageName): void {
-    if (typeof history === 'undefined' || typeof location === 'undefined') return;
+    if (!this.addressed || typeof history === 'undefined' || typeof location === 'undefined') return;
     const path = '/' + this.entry(name).segment;
     if (location.pathname !== path) history.replaceState(history.state, '', path + location.search);
   }

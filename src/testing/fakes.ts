@@ -120,13 +120,14 @@ export class FakeNavigation {
     return this.previous;
   }
   attachMain(): void {}
+  useAddress(_on: boolean): void {}
   async component(): Promise<Type<unknown>> {
     return class {};
   }
   registerOutlet(): () => void {
     return () => undefined;
   }
-  nameForSegment(): PageName | undefined {
+  nameForSegment(_segment: string): PageName | undefined {
     return undefined;
   }
   async preloadAll(): Promise<void> {}

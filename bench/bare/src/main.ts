@@ -24,9 +24,7 @@ class BareApp {
     const storage = inject(Storage);
     void storage.create().then(async () => {
       await storage.get('langUsed');
-      translate.use('fr').subscribe(() => {
-        requestAnimationFrame(() => performance.mark('first-page'));
-      });
+      translate.use('fr');
     });
   }
 }

@@ -18,9 +18,9 @@ export abstract class PlatformAdapter {
   is(name: string): boolean {
     return this.platforms().includes(name);
   }
-  /** Reloads the whole app, which starts again from the beginning. */
+  /** Reloads the whole app from its start page (never the shown page's address), as on a fresh launch. */
   reload(): void {
-    location.reload();
+    location.replace(document.baseURI);
   }
 }
 
