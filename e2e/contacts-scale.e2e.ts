@@ -73,6 +73,8 @@ describe('contact picker at scale', () => {
     await context.addInitScript(fakeShell, COUNT);
     await page.reload();
     await page.waitForFunction(() => window.zolt?.ready === true);
+    // Inside the shell the address is never read: the page is opened by name.
+    await page.evaluate(() => window.zolt!.navigation.setRoot('SponsorCodePage'));
     await page.waitForSelector('page-sponsor-code .open-contacts');
     await page.waitForTimeout(500);
     await watchFrames(page);

@@ -1,7 +1,7 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALL_STORE_KEYS } from '../src/services/store-keys';
-import { pinDigest } from '../src/services/pin-digest';
+import { pinDigestOf } from '../src/services/pin-digest';
 import { freshPhone, launchBrowser, openApp, resetServer, signIn } from './support/browser';
 
 let browser: Browser;
@@ -38,20 +38,20 @@ function apiCalls(page: Page): string[] {
 describe('start-up gate in the browser build', () => {
   it('a signed-in reload at /project-home with a stored PIN shows the keypad, and the PIN leads on', async () => {
     const { page, context } = await freshPhone(browser);
-    await signIn(page, '/project-home');
+    const { userId } = await signIn(page, '/project-home');
     expect(await shownPage(page)).toBe('page-project-home');
-    await setKeys(page, { pinCode: pinDigest('2468') });
+    await setKeys(page, { pinCode: pinDigestOf('2468', userId) });
     const calls = apiCalls(page);
     await openApp(page, '/project-home');
     expect(await shownPage(page)).toBe('page-pincode');
-    await page.locator('page-pincode .pin-input input').waitFor();
+    await page.locator('page-pincode .key[data-key="2"]').waitFor();
     expect(await page.evaluate(() => location.pathname)).toBe('/pincode');
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/zolt-start-pin.png' });
     // Nothing of the library was asked behind the keypad.
     expect(calls.filter((c) => c.includes('/projects'))).toEqual([]);
-    await page.locator('page-pincode .pin-input input').fill('2468');
-    await page.locator('page-pincode .pin-submit').click();
+    for (const d of '2468') await page.locator(`page-pincode .key[data-key="${d}"]`).click();
+    await page.locator('page-pincode .ok').click();
     await page.waitForFunction(() => location.pathname === '/welcome');
     await context.close();
   });
