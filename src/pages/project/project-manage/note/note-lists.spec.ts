@@ -128,6 +128,30 @@ describe('WriteListModal', () => {
   });
 });
 
+describe('faults in the list dialogs', () => {
+  it.each<[string, Call]>([
+    ['a refusal', () => of({ success: false })],
+    ['a 500 with HTML', () => throwError(() => new Error('500 <html>'))],
+    ['a list that is not a list', () => of({ success: true, photo: 'x' })],
+    ['rows without ids', () => of({ success: true, photo: [{ name: 'x' }] })],
+  ])('%s on the reload after a rename keeps the rows, closes the overlay, toasts once', async (_n, reply) => {
+    const { page, fakes } = await open(PhotoListModal, projectScope([note(1, { type: 'photo' })]), api({ getNotesList: reply }));
+    await page.rename(1, 'Nom');
+    expect(page.notesList().map((n) => n.id)).toEqual([1]);
+    expect(loadings(fakes)).toBe(0);
+    expect(fakes.toasts.toasts()).toEqual(['global.error']);
+  });
+
+  it('a second submit while one runs is ignored', async () => {
+    const { page, server } = await open(WriteListModal, projectScope([note(1)]), api({ updateNotes: vi.fn<Call>(() => NEVER) }));
+    void page.rename(1, 'A');
+    await settle(10);
+    void page.rename(1, 'B');
+    await settle(10);
+    expect(server.updateNotes).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('VoiceListModal', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
