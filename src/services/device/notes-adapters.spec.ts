@@ -6,12 +6,18 @@ function plugin(over: Partial<VoiceRecorderApi> = {}): VoiceRecorderApi {
   return {
     requestAudioRecordingPermission: async () => ({ value: true }),
     startRecording: async () => ({ value: true }),
-    stopRecording: async () => ({ value: { recordDataBase64: 'AA\r\nBB', mimeType: 'audio/webm;codecs=opus' } }),
+    stopRecording: async () => ({
+      value: { recordDataBase64: 'AA\r\nBB', mimeType: 'audio/webm;codecs=opus' },
+    }),
     getCurrentStatus: async () => ({ status: 'RECORDING' }),
     ...over,
   };
 }
-const recorder = (p: VoiceRecorderApi, platform = 'android') => new CapacitorRecorder(async () => ({ plugin: p }), () => platform);
+const recorder = (p: VoiceRecorderApi, platform = 'android') =>
+  new CapacitorRecorder(
+    async () => ({ plugin: p }),
+    () => platform,
+  );
 
 describe('the recorder adapter', () => {
   it.each([
@@ -29,9 +35,21 @@ describe('the recorder adapter', () => {
   });
 
   it.each([
-    ['a refused permission', plugin({ requestAudioRecordingPermission: async () => ({ value: false }) }), 'MISSING_PERMISSION'],
-    ['a start that fails with a code', plugin({ startRecording: () => Promise.reject({ code: 'DEVICE_CANNOT_VOICE_RECORD' }) }), 'DEVICE_CANNOT_VOICE_RECORD'],
-    ['a start that fails without a code', plugin({ startRecording: () => Promise.reject(new Error('x')) }), 1],
+    [
+      'a refused permission',
+      plugin({ requestAudioRecordingPermission: async () => ({ value: false }) }),
+      'MISSING_PERMISSION',
+    ],
+    [
+      'a start that fails with a code',
+      plugin({ startRecording: () => Promise.reject({ code: 'DEVICE_CANNOT_VOICE_RECORD' }) }),
+      'DEVICE_CANNOT_VOICE_RECORD',
+    ],
+    [
+      'a start that fails without a code',
+      plugin({ startRecording: () => Promise.reject(new Error('x')) }),
+      1,
+    ],
   ])('%s rejects with its code', async (_n, p, code) => {
     await expect(recorder(p).start()).rejects.toEqual(new RecorderError(code));
   });
@@ -40,7 +58,9 @@ describe('the recorder adapter', () => {
     const stop = vi.fn(() => Promise.reject(new Error('gone')));
     expect(await recorder(plugin({ stopRecording: stop })).stop()).toBeNull();
     const idle = vi.fn(async () => ({ value: { recordDataBase64: '', mimeType: '' } }));
-    await recorder(plugin({ getCurrentStatus: async () => ({ status: 'NONE' }), stopRecording: idle })).release();
+    await recorder(
+      plugin({ getCurrentStatus: async () => ({ status: 'NONE' }), stopRecording: idle }),
+    ).release();
     expect(idle).not.toHaveBeenCalled();
   });
 });
@@ -67,12 +87,20 @@ describe('the audio player adapter', () => {
 describe('the geolocation adapter', () => {
   it('gives the fix in degrees with the time-out asked; a refusal or a silence gives null', async () => {
     const getCurrentPosition = vi.fn(async () => ({ coords: { latitude: 48.5, longitude: 2.25 } }));
-    expect(await new CapacitorGeolocation(async () => ({ plugin: { getCurrentPosition } })).current(8000)).toEqual({ lat: 48.5, lng: 2.25 });
+    expect(
+      await new CapacitorGeolocation(async () => ({ plugin: { getCurrentPosition } })).current(
+        8000,
+      ),
+    ).toEqual({ lat: 48.5, lng: 2.25 });
     expect(getCurrentPosition).toHaveBeenCalledWith({ timeout: 8000 });
-    const refused = new CapacitorGeolocation(async () => ({ plugin: { getCurrentPosition: () => Promise.reject(new Error('denied')) } }));
+    const refused = new CapacitorGeolocation(async () => ({
+      plugin: { getCurrentPosition: () => Promise.reject(new Error('denied')) },
+    }));
     expect(await refused.current(8000)).toBeNull();
     vi.useFakeTimers();
-    const silent = new CapacitorGeolocation(async () => ({ plugin: { getCurrentPosition: () => new Promise<never>(() => undefined) } }));
+    const silent = new CapacitorGeolocation(async () => ({
+      plugin: { getCurrentPosition: () => new Promise<never>(() => undefined) },
+    }));
     const asked = silent.current(8000);
     await vi.advanceTimersByTimeAsync(8500);
     expect(await asked).toBeNull();

@@ -4,13 +4,24 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { isProject } from '../../../../components/project-frame';
 import { ApiProvider } from '../../../../services/api.provider';
-import { isNote, type ApiReply, type Note, type NoteScope, type NoteType, type Project } from '../../../../services/api';
+import {
+  isNote,
+  type ApiReply,
+  type Note,
+  type NoteScope,
+  type NoteType,
+  type Project,
+} from '../../../../services/api';
 import { BrowserAdapter } from '../../../../services/device/browser.adapter';
 import { PlatformAdapter } from '../../../../services/device/platform.adapter';
 import { FeedbackService, TOAST_MS } from '../../../../services/feedback.service';
 import { NavParams } from '../../../../services/nav-params';
 import { NavigationService, OWN_CLOSE_ROLE } from '../../../../services/navigation.service';
-import { NoteUploadService, REFUSAL_TOAST_MS, type UploadKind } from '../../../../services/note-upload.service';
+import {
+  NoteUploadService,
+  REFUSAL_TOAST_MS,
+  type UploadKind,
+} from '../../../../services/note-upload.service';
 import { StoreService } from '../../../../services/store.service';
 import { SubmitGuard } from '../../../../services/submit-guard';
 import { pageTexts } from '../../page-helpers';
@@ -235,7 +246,9 @@ export abstract class NoteListBase {
   }
 
   /** True when the server accepted; a failed call counts as a refusal. */
-  protected async send(call: (token: string | null) => Observable<ApiReply | null | undefined>): Promise<boolean> {
+  protected async send(
+    call: (token: string | null) => Observable<ApiReply | null | undefined>,
+  ): Promise<boolean> {
     try {
       const token = await this.store.getText('apiToken');
       return (await firstValueFrom(call(token)))?.success === true;
