@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -50,7 +50,7 @@ const BASE_KEYS = [
  * always hands back {`getNotesFrom`}.
  */
 @Directive()
-export abstract class NoteListBase {
+export abstract class NoteListBase implements OnDestroy {
   protected readonly api = inject(ApiProvider);
   protected readonly store = inject(StoreService);
   protected readonly feedback = inject(FeedbackService);
@@ -121,6 +121,19 @@ export abstract class NoteListBase {
 
   date(note: Note): string {
     return noteDate(note.createdAt);
+  }
+
+  /** Leaving: late replies are dropped. A closing dialog may not be told it leaves, so its end counts too. */
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  protected leave(): void {
+    this.left = true;
   }
 
   /** The leave guard: only the dialog's own controls let it go. */

@@ -327,6 +327,16 @@ describe('VoiceListModal', () => {
     expect(server.updateNotes).toHaveBeenCalledWith(2, { title: 'Nom' }, 'tok');
   });
 
+  it('a dialog ended without a leave event still stops the recording', async () => {
+    const { page, fixture, recorder, fakes } = await open(VoiceListModal, projectScope());
+    fakes.platform.hybrid = true;
+    page.ionViewDidEnter();
+    await page.recorder.setRecord();
+    fixture.destroy();
+    expect(recorder.calls).toEqual(['start', 'release']);
+    expect(page.recorder.isRecording()).toBe(false);
+  });
+
   it('leaving while recording sends nothing and leaves no timer', async () => {
     const { page, server, fakes, recorder } = await open(VoiceListModal, projectScope());
     const base = vi.getTimerCount();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -171,7 +178,7 @@ export function buildPopup(
     }
   `,
 })
-export class MapListPage {
+export class MapListPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(StoreService);
   private readonly feedback = inject(FeedbackService);
@@ -217,6 +224,10 @@ export class MapListPage {
       )();
     };
     await this.initGeolocation();
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
   }
 
   ionViewWillLeave(): void {

@@ -142,10 +142,6 @@ export class PhotoListModal extends GeoListBase {
     this.device.set(this.platform.isHybrid());
   }
 
-  ionViewWillLeave(): void {
-    this.left = true;
-  }
-
   /** The source choice; a tap beside it closes it and nothing happens. */
   async takePicture(): Promise<void> {
     const t = await this.texts;

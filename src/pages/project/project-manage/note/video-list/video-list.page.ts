@@ -128,10 +128,6 @@ export class VideoListModal extends GeoListBase {
     }
   }
 
-  ionViewWillLeave(): void {
-    this.left = true;
-  }
-
   async takeVideoWeb(event: Event): Promise<void> {
     await this.uploadFile('video', event, 'web-version.error-mime-type-video');
   }

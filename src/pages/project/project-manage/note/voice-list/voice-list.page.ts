@@ -136,8 +136,8 @@ export class VoiceListModal extends NoteListBase {
     if (first) this.listenTo(first);
   }
 
-  ionViewWillLeave(): void {
-    this.left = true;
+  protected override leave(): void {
+    super.leave();
     clearTimeout(this.listenTimer);
     this.recorder.leave();
   }

@@ -111,10 +111,6 @@ export class WriteListModal extends NoteListBase {
     void this.openScope();
   }
 
-  ionViewWillLeave(): void {
-    this.left = true;
-  }
-
   createNote(): void {
     this.isEditing.set(true);
     this.noteData.set('');
