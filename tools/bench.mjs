@@ -356,6 +356,7 @@ async function main() {
     // The workspace's long lists at scale, each against a stand-in of its own (the app is built).
     spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio: 'inherit' });
     spawnSync('node', ['--import', 'tsx', 'tools/bench-todos.mts'], { stdio: 'inherit' });
+    spawnSync('node', ['--import', 'tsx', 'tools/bench-notes.mts'], { stdio: 'inherit' });
   }
 }
 

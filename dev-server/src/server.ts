@@ -19,6 +19,8 @@ import {
   notFound,
   parseJsonBody,
   readBody,
+  readRawBody,
+  type JsonObject,
   sendError,
   sendJson,
   unauthorized,
@@ -35,6 +37,7 @@ import { workspaceItemRoutes } from './routes/workspace-items';
 import { sponsorshipRoutes } from './routes/sponsorship';
 import { wallpaperRoutes } from './routes/wallpapers';
 import { todoRoutes } from './routes/todos';
+import { isMultipart, noteRoutes, parseMultipart, sendNoteFile } from './routes/notes';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -59,6 +62,7 @@ export const ROUTES: Route[] = [
   ...wallpaperRoutes,
   ...sponsorshipRoutes,
   ...todoRoutes,
+  ...noteRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
@@ -166,8 +170,18 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       throw unauthorized();
     }
 
-    const bodyText = await readBody(req);
-    entry.setBody(bodyText);
+    const contentType = String(req.headers['content-type'] ?? '');
+    let body: () => JsonObject;
+    if (isMultipart(contentType)) {
+      // File uploads: the log keeps the parts' names, file names and types, not the bytes.
+      const form = parseMultipart(await readRawBody(req), contentType);
+      entry.setBody(JSON.stringify({ ...form.summary, hasToken: Boolean(tokenOf(req, url.searchParams)) }));
+      body = () => form.body;
+    } else {
+      const bodyText = await readBody(req);
+      entry.setBody(bodyText);
+      body = () => parseJsonBody(bodyText);
+    }
     const fault = faults.take(req, url.pathname + url.search, op);
     if (fault && (await playFault(fault, req, res))) return;
     if (!match) throw notFound(`The operation ${req.method} ${path}`);
@@ -175,7 +189,7 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       db,
       params: match.params,
       query: url.searchParams,
-      body: parseJsonBody(bodyText),
+      body: body(),
       userId: needsToken ? userId : 0,
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     });
@@ -195,6 +209,8 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
   function handleFile(req: IncomingMessage, res: ServerResponse, url: URL) {
     const avatar = /^\/files\/avatars\/(\d+)$/.exec(url.pathname);
     if (avatar && sendAvatar(db, Number(avatar[1]), res)) return;
+    const note = /^\/files\/notes\/(\d+)$/.exec(url.pathname);
+    if (note && sendNoteFile(db, Number(note[1]), res)) return;
     const wallpaper = /^\/files\/wallpapers\/(\d+)$/.exec(url.pathname);
     if (wallpaper) {
       const userId = userOf(req, url.searchParams);

@@ -36,6 +36,14 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** How a guarded dialog closes itself; back, swipe and backdrop use other roles and are refused. */
+export const OWN_CLOSE_ROLE = 'own-close';
+
+export interface ModalOptions {
+  /** Refuse every way of closing but the dialog's own `dismiss(data, OWN_CLOSE_ROLE)`. */
+  guarded?: boolean;
+}
+
 /**
  * Opens pages by their registry name: set root (always the main navigation), push and pop
  * (the active stack), and modal dialogs that hand data back.
@@ -156,11 +164,19 @@ export class NavigationService {
    * Opens a page as a modal dialog with a stack of its own, and resolves with what the
    * dialog hands back when it closes (undefined when it hands back nothing).
    */
-  async modal<T = unknown>(name: PageName, params?: PageParams): Promise<T | undefined> {
+  async modal<T = unknown>(
+    name: PageName,
+    params?: PageParams,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
     const [component, host, modals] = await Promise.all([this.component(name), MODAL_HOST_LOADER(), this.modals()]);
     const modal = await modals.create({
       component: host,
       componentProps: { page: component, pageParams: { ...params } },
+      // A guarded dialog closes only through its own controls (`dismiss` with the role).
+      ...(options.guarded
+        ? { canDismiss: async (_data?: unknown, role?: string) => role === OWN_CLOSE_ROLE }
+        : {}),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
@@ -168,8 +184,8 @@ export class NavigationService {
   }
 
   /** Closes the top modal dialog, handing `data` back to its opener. */
-  async dismiss(data?: unknown): Promise<void> {
-    await (await this.modals()).dismiss(data);
+  async dismiss(data?: unknown, role?: string): Promise<void> {
+    await (await this.modals()).dismiss(data, role);
   }
 
   /** The toolkit's modal controller, fetched with the first dialog rather than at start. */
