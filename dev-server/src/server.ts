@@ -32,6 +32,8 @@ import { projectRoutes } from './routes/projects';
 import { actorRoutes } from './routes/actors';
 import { goalRoutes } from './routes/goals';
 import { workspaceItemRoutes } from './routes/workspace-items';
+import { riskRoutes } from './routes/risks';
+import { eventRoutes } from './routes/events';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -53,6 +55,8 @@ export const ROUTES: Route[] = [
   ...actorRoutes,
   ...goalRoutes,
   ...workspaceItemRoutes,
+  ...riskRoutes,
+  ...eventRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
