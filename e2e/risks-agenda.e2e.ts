@@ -1,0 +1,117 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+
+const SHOTS = '/tmp/risks-agenda';
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}-${name}.png` });
+};
+interface Logged {
+  op: string;
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+const requests = async (op: string): Promise<Logged[]> =>
+  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
+const clearRequests = () => testHook('DELETE', '/__requests');
+const inTab = (page: Page, tab: number) =>
+  page.evaluate(
+    (t) =>
+      [...document.querySelectorAll(`page-tabs ion-nav[data-tab="${t}"] > .ion-page`)]
+        .filter((el) => !el.classList.contains('ion-page-hidden'))
+        .at(-1)
+        ?.tagName.toLowerCase() ?? null,
+    tab,
+  );
+
+async function openRisksTab(page: Page): Promise<void> {
+  await openApp(page, '/project-home');
+  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
+  await row.waitFor({ timeout: 15_000 });
+  await row.locator('.open-arrow').click();
+  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+  await page.locator('page-tabs .tab-button[data-tab="3"]').click();
+  await expect.poll(() => inTab(page, 3)).toBe('page-risks');
+  await page.locator('page-risks .risk-tile').first().waitFor();
+}
+
+/** Fills the open alert's inputs in order and taps its button. */
+async function answerAlert(page: Page, values: string[], button: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor();
+  const inputs = alert.locator('input');
+  for (let i = 0; i < values.length; i++) await inputs.nth(i).fill(values[i]);
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('risks and agenda', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServer();
+    await testHook('DELETE', '/__faults');
+    await context?.close();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+    page = await context.newPage();
+    await signIn(page, '/offer');
+  });
+
+  it('adds "Coût" with its appreciation and a linked solution, then sets a solution orange', async () => {
+    await openRisksTab(page);
+    await shot(page, '1-risks-tab');
+    const names = await page.locator('page-risks .risk-name').allTextContents();
+    expect(names).toEqual(expect.arrayContaining(['Coût', 'Délai', 'qualité']));
+    await clearRequests();
+    await page.locator('page-risks .add-risk').click();
+    const editor = page.locator('edit-risk-modal');
+    await editor.waitFor();
+    await expect.poll(() => editor.locator('app-dialog-title-bar').textContent()).toContain("Ajout d'un risque");
+    await editor.locator('.risk-name input').fill('Coût');
+    // The slider moves by its keys: seven steps right.
+    await editor.locator('ion-range').evaluate((r) => ((r as HTMLElement & { value: number }).value = 7));
+    await editor.locator('ion-range').dispatchEvent('ionInput', { detail: { value: 7 } });
+    await editor.locator('.add-solution').click();
+    await answerAlert(page, ['Devis en ligne', 'example.org'], 'Valider');
+    await expect.poll(() => editor.locator('.sol-name').allTextContents()).toEqual(['Solution 1', 'Devis en ligne']);
+    await shot(page, '2-editor');
+    await editor.locator('.risk-submit button').click();
+    await editor.waitFor({ state: 'detached' });
+    const [created] = await requests('createRisk');
+    expect(created.body).toEqual({ name: 'Coût', note: 7, value: 0, currency: 'EUR', valueSign: 'positif' });
+    const [sols] = await requests('createSolutions');
+    expect(sols.body).toEqual({ solutions: [{ name: 'Solution 1', color: 'white' }, { name: 'Devis en ligne', link: 'example.org', color: 'white' }] });
+
+    const tile = page.locator('page-risks .risk-tile').last();
+    await expect.poll(() => tile.locator('.risk-name').textContent()).toBe('Coût');
+    expect(await tile.locator('.risk-icon').getAttribute('src')).toBe('assets/imgs/risks/type/cout.svg');
+    await shot(page, '3-new-tile');
+
+    await tile.locator('.risk-main').click();
+    const solutions = page.locator('solutions-modal');
+    await solutions.locator('.solution-row').nth(1).waitFor();
+    await shot(page, '4-solutions');
+    await solutions.locator('.solution-row').nth(1).locator('.solution-main').click();
+    const status = page.locator('modal-solutions-status');
+    await status.waitFor();
+    await status.locator('.color-box.orange').click();
+    await expect.poll(() => status.locator('.color-box.selected').getAttribute('class')).toContain('orange');
+    await shot(page, '5-status');
+    await status.locator('app-validation-button button').click();
+    await status.waitFor({ state: 'detached' });
+    await expect.poll(() => solutions.locator('.solution-row').nth(1).getAttribute('class')).toContain('orange');
+    await shot(page, '6-solutions-orange');
+    const puts = await requests('updateSolution');
+    expect(puts.map((p) => p.body)).toEqual([{ color: 'orange' }, { color: 'orange' }]);
+  });
+});
