@@ -114,4 +114,88 @@ describe('risks and agenda', () => {
     const puts = await requests('updateSolution');
     expect(puts.map((p) => p.body)).toEqual([{ color: 'orange' }, { color: 'orange' }]);
   });
+
+  it("a risk's agenda: an hour tap past the guards → title → form → create → rename → remove → back to tab 3", async () => {
+    await openRisksTab(page);
+    const tile = page.locator('page-risks .risk-tile', { hasText: 'Coût' }).first();
+    await clearRequests();
+    await tile.locator('.risk-action.agenda').click();
+    const agenda = page.locator('page-agenda');
+    await agenda.waitFor();
+    await expect.poll(() => agenda.locator('.agenda-title').textContent()).toContain('Risque - Coût');
+    // The seeded event of the risk: the calendar moves to its day.
+    await expect.poll(async () => (await requests('getRisksEvents')).length, { timeout: 8000 }).toBe(1);
+    await agenda.locator('.cal-event', { hasText: 'Relancer les devis' }).waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await shot(page, '7-agenda-day');
+    // Past the guards (1500 ms after the load, 1000 ms after the title).
+    await page.waitForTimeout(1700);
+    const tenHour = agenda.locator('.cal-hour').nth(9).locator('.cal-hour-segment').first();
+    await tenHour.click();
+    const prompt = page.locator('ion-alert').last();
+    await prompt.waitFor();
+    expect(await prompt.locator('input').inputValue()).toBe('Coût - ');
+    await answerAlert(page, ['Coût - appel artisan'], 'Suivant');
+    const form = page.locator('create-event-web-modal');
+    await form.waitFor();
+    await shot(page, '8-event-form');
+    expect(await form.locator('input.field-startDate').inputValue()).toMatch(/^\d{2}\/\d{2}\/\d{4} 09:00$/);
+    await form.locator('.submit-event').click();
+    await form.waitFor({ state: 'detached' });
+    const [created] = await requests('createRiskEvents');
+    expect(created.body['name']).toBe('Coût - appel artisan');
+    expect(created.body['startDate']).toMatch(/T09:00:00\+01:00$/);
+    const made = agenda.locator('.cal-event', { hasText: 'appel artisan' });
+    await made.waitFor({ timeout: 8000 });
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await shot(page, '9-event-created');
+
+    await page.waitForTimeout(1600);
+    await made.click();
+    const dialog = page.locator('ion-alert').last();
+    await dialog.waitFor();
+    await dialog.locator('button', { hasText: 'Renommer' }).click();
+    await page.locator('ion-alert', { hasText: "Renommer l'évènement" }).waitFor();
+    await answerAlert(page, ['Appel artisan confirmé'], 'Valider');
+    await agenda.locator('.cal-event', { hasText: 'Appel artisan confirmé' }).waitFor({ timeout: 8000 });
+    const [renamed] = await requests('updateEvent');
+    expect(renamed.body).toMatchObject({ name: 'Appel artisan confirmé', allDay: false });
+    // Only the event's own dialog opened: no creation started at the hour under it.
+    expect(await requests('createRiskEvents')).toHaveLength(1);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await page.waitForTimeout(1600);
+    await agenda.locator('.cal-event', { hasText: 'Appel artisan confirmé' }).click();
+    await page.locator('ion-alert').last().locator('button', { hasText: 'Supprimer' }).click();
+    await expect.poll(async () => (await requests('removeEvent')).length, { timeout: 8000 }).toBe(1);
+    await expect.poll(() => agenda.locator('.cal-event', { hasText: 'Appel artisan' }).count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+
+    await agenda.locator('.agenda-back').click();
+    await expect.poll(() => inTab(page, 3)).toBe('page-risks');
+    expect(await page.locator('page-risks .fab-strip.opened').count()).toBe(0);
+    await shot(page, '10-back-risks');
+  });
+
+  it('the week and month views draw the list under the grid; a month day tap only selects it', async () => {
+    await openRisksTab(page);
+    await page.locator('page-tabs .tab-button[data-tab="1"]').click();
+    const todo = page.locator('page-todo');
+    await todo.locator('.fab-toggle').click();
+    await todo.locator('.fab-button[data-page="AgendaPage"]').click();
+    const agenda = page.locator('page-agenda');
+    await agenda.waitFor();
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 8000 }).toBe(0);
+    await agenda.locator('ion-segment-button[value="week"]').click();
+    await agenda.locator('mwl-calendar-week-view').waitFor();
+    await agenda.locator('.cal-event', { hasText: 'Visite du cuisiniste' }).waitFor();
+    await shot(page, '11-week');
+    await agenda.locator('ion-segment-button[value="month"]').click();
+    await agenda.locator('mwl-calendar-month-view').waitFor();
+    await page.waitForTimeout(1200);
+    await agenda.locator('.cal-day-cell.cal-today').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await agenda.locator('.month-no-events, .month-entry').count()).toBeGreaterThan(0);
+    await shot(page, '12-month');
+  });
 });
