@@ -130,7 +130,7 @@ describe('risks and agenda', () => {
     await shot(page, '7-agenda-day');
     // Past the guards (1500 ms after the load, 1000 ms after the title).
     await page.waitForTimeout(1700);
-    const tenHour = agenda.locator('.cal-hour').nth(9).locator('.cal-hour-segment').first();
+    const tenHour = agenda.locator('.agenda-view:not(.inactive) .cal-hour').nth(9).locator('.cal-hour-segment').first();
     await tenHour.click();
     const prompt = page.locator('ion-alert').last();
     await prompt.waitFor();
@@ -186,13 +186,13 @@ describe('risks and agenda', () => {
     await agenda.waitFor();
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 8000 }).toBe(0);
     await agenda.locator('ion-segment-button[value="week"]').click();
-    await agenda.locator('mwl-calendar-week-view').waitFor();
+    await agenda.locator('.agenda-view:not(.inactive) mwl-calendar-week-view').waitFor();
     await agenda.locator('.cal-event', { hasText: 'Visite du cuisiniste' }).waitFor();
     await shot(page, '11-week');
     await agenda.locator('ion-segment-button[value="month"]').click();
-    await agenda.locator('mwl-calendar-month-view').waitFor();
+    await agenda.locator('.agenda-view:not(.inactive) mwl-calendar-month-view').waitFor();
     await page.waitForTimeout(1200);
-    await agenda.locator('.cal-day-cell.cal-today').click();
+    await agenda.locator('.agenda-view:not(.inactive) .cal-day-cell.cal-today').click();
     await page.waitForTimeout(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await agenda.locator('.month-no-events, .month-entry').count()).toBeGreaterThan(0);

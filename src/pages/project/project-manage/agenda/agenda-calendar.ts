@@ -9,7 +9,7 @@ import {
   DateAdapter, DateFormatterParams, provideCalendar,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
-import { addDays, addMonths, addWeeks, format, startOfDay, startOfWeek, type Locale } from 'date-fns';
+import { addDays, addMonths, addWeeks, format, startOfDay, startOfMonth, startOfWeek, type Locale } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
 import type { CalendarEntry } from '../../../../services/api/agenda.rules';
 
@@ -46,6 +46,8 @@ export interface TimeSelection {
 const HOUR_MS = 3_600_000;
 const SWIPE_PX = 50;
 const SEGMENT_PX = 30;
+/** Entries handed to the widget per frame: a long list is drawn over a few frames, none of them long. */
+const CHUNK = 15;
 
 function dateLocale(code: string): Locale {
   return code.toLowerCase().startsWith('fr') ? fr : enUS;
@@ -160,6 +162,10 @@ export class AgendaCalendar implements OnDestroy {
   private redrawTimer?: ReturnType<typeof setTimeout>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private swipeFrom?: { x: number; y: number };
+  /** What the widget draws: the shown period's entries, fed a chunk per frame. */
+  readonly shown = signal<CalendarEvent<CalendarEntry>[]>([]);
+  readonly none: CalendarEvent<CalendarEntry>[] = [];
+  private feedFrame?: number;
 
   constructor() {
     effect(() => {
@@ -173,6 +179,12 @@ export class AgendaCalendar implements OnDestroy {
       const date = this.settings().currentDate;
       untracked(() => this.moveTo(date));
     });
+    effect(() => {
+      const all = this.events();
+      const mode = this.mode();
+      const date = this.viewDate();
+      untracked(() => this.feed(all, mode, date));
+    });
     // A redraw: a new date, a new mode or new entries.
     effect(() => {
       this.viewDate();
@@ -183,6 +195,7 @@ export class AgendaCalendar implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    if (this.feedFrame !== undefined) cancelAnimationFrame(this.feedFrame);
     clearTimeout(this.redrawTimer);
     for (const t of this.timers) clearTimeout(t);
   }
@@ -193,6 +206,24 @@ export class AgendaCalendar implements OnDestroy {
       run();
     }, ms);
     this.timers.add(t);
+  }
+
+  private feed(all: CalendarEvent<CalendarEntry>[], mode: CalendarMode, date: Date): void {
+    if (this.feedFrame !== undefined) cancelAnimationFrame(this.feedFrame);
+    const weekStartsOn = (this.settings().startingDayWeek % 7) as 0 | 1;
+    const from = mode === 'day' ? startOfDay(date) : startOfWeek(mode === 'week' ? date : startOfMonth(date), { weekStartsOn });
+    const to = addDays(from, mode === 'day' ? 1 : mode === 'week' ? 7 : 42);
+    const inPeriod = all.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
+    let count = Math.min(CHUNK, inPeriod.length);
+    this.shown.set(inPeriod.slice(0, count));
+    const next = () => {
+      this.feedFrame = undefined;
+      if (count >= inPeriod.length) return;
+      count += CHUNK;
+      this.shown.set(inPeriod.slice(0, count));
+      this.feedFrame = requestAnimationFrame(next);
+    };
+    if (count < inPeriod.length) this.feedFrame = requestAnimationFrame(next);
   }
 
   private moveTo(date: Date): void {
@@ -253,7 +284,8 @@ export class AgendaCalendar implements OnDestroy {
   private hourUnder(entry: CalendarEntry, source?: MouseEvent | KeyboardEvent): Date {
     const fallback = new Date(Math.max(entry.startTime.getTime(), startOfDay(this.viewDate()).getTime()));
     if (!(source instanceof MouseEvent) || (source.clientX === 0 && source.clientY === 0)) return fallback;
-    const grid = (this.host.nativeElement as HTMLElement).querySelector('.cal-time-events');
+    const view = this.mode() === 'day' ? 'mwl-calendar-day-view' : 'mwl-calendar-week-view';
+    const grid = (this.host.nativeElement as HTMLElement).querySelector(`${view} .cal-time-events`);
     if (!grid) return fallback;
     const box = grid.getBoundingClientRect();
     const columns = [...grid.querySelectorAll('.cal-day-column')];
