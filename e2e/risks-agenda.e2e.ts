@@ -198,4 +198,26 @@ describe('risks and agenda', () => {
     expect(await agenda.locator('.month-no-events, .month-entry').count()).toBeGreaterThan(0);
     await shot(page, '12-month');
   });
+
+  it.each([['500-html'], ['not-json'], ['drop']])('a %s colour change or agenda load leaves no overlay, a toast, what was shown', async (kind) => {
+    await openRisksTab(page);
+    const tile = page.locator('page-risks .risk-tile', { hasText: 'Délai' }).first();
+    // The browser tries a dropped request again on its own.
+    const count = kind === 'drop' ? 20 : 1;
+    await testHook('POST', '/__faults', { match: 'updateRisk', kind, count });
+    await tile.locator('.risk-action.color').click();
+    await page.locator('ion-toast').last().waitFor();
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+    expect(await tile.getAttribute('class')).toContain('green');
+    await testHook('DELETE', '/__faults');
+    await testHook('POST', '/__faults', { match: 'getRisksEvents', kind, count });
+    await page.locator('page-risks .risk-tile', { hasText: 'Coût' }).first().locator('.risk-action.agenda').click();
+    const agenda = page.locator('page-agenda');
+    await agenda.waitFor();
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0);
+    expect(await agenda.locator('.agenda-list').count()).toBe(0);
+    await shot(page, `13-fault-${kind}`);
+  });
 });
+
