@@ -46,8 +46,11 @@ export interface TimeSelection {
 const HOUR_MS = 3_600_000;
 const SWIPE_PX = 50;
 const SEGMENT_PX = 30;
-/** Entries handed to the widget per frame: a long list is drawn over a few frames, none of them long. */
-const CHUNK = 15;
+/**
+ * Entries handed to the widget per frame, so that a long list is drawn over a few frames and
+ * none of them is long: the time grids lay out every entry, the month only counts dots.
+ */
+const CHUNK: Readonly<Record<CalendarMode, number>> = { day: 8, week: 8, month: 20 };
 
 function dateLocale(code: string): Locale {
   return code.toLowerCase().startsWith('fr') ? fr : enUS;
@@ -214,12 +217,13 @@ export class AgendaCalendar implements OnDestroy {
     const from = mode === 'day' ? startOfDay(date) : startOfWeek(mode === 'week' ? date : startOfMonth(date), { weekStartsOn });
     const to = addDays(from, mode === 'day' ? 1 : mode === 'week' ? 7 : 42);
     const inPeriod = all.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
-    let count = Math.min(CHUNK, inPeriod.length);
+    const chunk = CHUNK[mode];
+    let count = Math.min(chunk, inPeriod.length);
     this.shown.set(inPeriod.slice(0, count));
     const next = () => {
       this.feedFrame = undefined;
       if (count >= inPeriod.length) return;
-      count += CHUNK;
+      count += chunk;
       this.shown.set(inPeriod.slice(0, count));
       this.feedFrame = requestAnimationFrame(next);
     };
