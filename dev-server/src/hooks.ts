@@ -10,6 +10,7 @@ import type { Payload } from './route';
 import { seedTodos } from './routes/todos';
 import { DEMO, type Db } from './store';
 import { seedNotesHook } from './routes/notes';
+import { seedEventsHook } from './routes/events';
 
 export const TEST_HEADER = 'x-zolt-test';
 export const MAX_SEEDED_PROJECTS = 20_000;
@@ -97,4 +98,5 @@ export const HOOKS: Hook[] = [
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
   { verb: 'POST', path: '/__seed/todos', handle: seedTodos },
   { verb: 'POST', path: '/__seed/notes', handle: ({ db, body }) => seedNotesHook(db, body) },
+  { verb: 'POST', path: '/__seed/events', handle: ({ db, body }) => seedEventsHook(db, body) },
 ];

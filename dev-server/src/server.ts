@@ -38,6 +38,8 @@ import { sponsorshipRoutes } from './routes/sponsorship';
 import { wallpaperRoutes } from './routes/wallpapers';
 import { todoRoutes } from './routes/todos';
 import { isMultipart, noteRoutes, parseMultipart, sendNoteFile } from './routes/notes';
+import { riskRoutes } from './routes/risks';
+import { eventRoutes } from './routes/events';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -63,6 +65,8 @@ export const ROUTES: Route[] = [
   ...sponsorshipRoutes,
   ...todoRoutes,
   ...noteRoutes,
+  ...riskRoutes,
+  ...eventRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */

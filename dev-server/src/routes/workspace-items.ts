@@ -1,22 +1,7 @@
 import { projectFor, type Call, type Route } from '../route';
-import type { Db, ProjectRow, RiskRow } from '../store';
+import type { Db, ProjectRow } from '../store';
 
 const signed = (value: number, sign: string | null) => (sign === 'negatif' ? -value : value);
-
-function riskJson(r: RiskRow): Record<string, unknown> {
-  return {
-    id: r.id,
-    name: r.name,
-    note: r.note,
-    value: r.value,
-    valueSign: r.valueSign,
-    currency: r.currency ? { code: r.currency } : null,
-    color: r.color,
-    solutions: r.solutions.map((s) => ({ ...s })),
-    notes: [],
-    events: [],
-  };
-}
 
 /**
  * The figures of a project: the balance is the signed values of its to-dos and risks, the gap
@@ -40,14 +25,5 @@ export function workspaceFigures(
   };
 }
 
-export const workspaceItemRoutes: Route[] = [
-  {
-    op: 'getProjectRisks',
-    verb: 'GET',
-    path: 'projects/{projectId}/risks',
-    handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'member');
-      return { risks: call.db.workspaceOf(project.id).risks.map(riskJson) };
-    },
-  },
-];
+// The to-do and risk routes live in todos.ts and risks.ts; this file keeps the figures.
+export const workspaceItemRoutes: Route[] = [];
