@@ -46,6 +46,23 @@ function seedProjects({ db, body }: HookCall): Payload {
   return { userId: demo.id, count };
 }
 
+export const MAX_SEEDED_COMMUNITY = 5000;
+
+/** More announces and members, for the long lists. */
+function seedCommunity({ db, body }: HookCall): Payload {
+  const count = (key: string): number => {
+    const value = body[key] ?? 0;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_SEEDED_COMMUNITY)
+      throw badRequest(`Field ${key} must be a whole number from 0 to ${MAX_SEEDED_COMMUNITY}`);
+    return value;
+  };
+  const members = count('members');
+  const announces = count('announces');
+  db.addMembers(members);
+  db.addAnnounces(announces);
+  return { members: db.users.size, announces: db.announces.size };
+}
+
 export const HOOKS: Hook[] = [
   {
     verb: 'POST',
@@ -94,6 +111,7 @@ export const HOOKS: Hook[] = [
     },
   },
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
+  { verb: 'POST', path: '/__seed/community', handle: seedCommunity },
   // The header was checked before any hook runs.
   { verb: 'POST', path: '/__seed/todos', handle: ({ db, body }) => seedTodosHook(db, body, '1') },
 ];

@@ -34,6 +34,8 @@ import { goalRoutes } from './routes/goals';
 import { workspaceItemRoutes } from './routes/workspace-items';
 import { sponsorshipRoutes } from './routes/sponsorship';
 import { wallpaperRoutes } from './routes/wallpapers';
+import { announcePicture, announceRoutes } from './routes/announces';
+import { networkRoutes } from './routes/network';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -57,6 +59,8 @@ export const ROUTES: Route[] = [
   ...workspaceItemRoutes,
   ...wallpaperRoutes,
   ...sponsorshipRoutes,
+  ...announceRoutes,
+  ...networkRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
@@ -198,6 +202,14 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       const userId = userOf(req, url.searchParams);
       if (!userId) throw unauthorized();
       if (sendWallpaper(db, Number(wallpaper[1]), userId, res)) return;
+    }
+    const announce = /^\/files\/announces\/(\d+)$/.exec(url.pathname);
+    const row = announce ? db.announces.get(Number(announce[1])) : undefined;
+    const picture = row ? announcePicture(row) : null;
+    if (picture) {
+      res.writeHead(200, { 'content-type': picture.type, 'cache-control': 'no-cache' });
+      res.end(picture.body);
+      return;
     }
     throw notFound('This file');
   }
