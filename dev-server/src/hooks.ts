@@ -9,6 +9,7 @@ import type { RequestLog } from './request-log';
 import type { Payload } from './route';
 import { DEMO, type Db } from './store';
 import { seedTodosHook } from './routes/workspace-items';
+import { seedConversations } from './routes/conversations';
 
 export const TEST_HEADER = 'x-zolt-test';
 export const MAX_SEEDED_PROJECTS = 20_000;
@@ -63,6 +64,24 @@ function seedCommunity({ db, body }: HookCall): Payload {
   return { members: db.users.size, announces: db.announces.size };
 }
 
+/** demo's inbox grown to `count` conversations, the newest-but-one holding `messages` messages. */
+function seedInbox({ db, body }: HookCall): Payload {
+  const number = (key: string, max: number, fallback: number): number => {
+    const value = body[key] ?? fallback;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max)
+      throw badRequest(`Field ${key} must be a whole number from 1 to ${max}`);
+    return value;
+  };
+  const count = number('count', 900, 500);
+  const messages = number('messages', 5000, 2000);
+  const demo = db.userByLogin(DEMO.username);
+  if (!demo) throw notFound('The demo user');
+  const before = new Set(db.conversations.keys());
+  seedConversations({ db }, demo.id, count, messages);
+  const long = [...db.conversations.keys()].find((id) => !before.has(id));
+  return { userId: demo.id, count, longConversationId: long ?? null };
+}
+
 export const HOOKS: Hook[] = [
   {
     verb: 'POST',
@@ -112,6 +131,7 @@ export const HOOKS: Hook[] = [
   },
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
   { verb: 'POST', path: '/__seed/community', handle: seedCommunity },
+  { verb: 'POST', path: '/__seed/conversations', handle: seedInbox },
   // The header was checked before any hook runs.
   { verb: 'POST', path: '/__seed/todos', handle: ({ db, body }) => seedTodosHook(db, body, '1') },
 ];

@@ -36,6 +36,9 @@ import { sponsorshipRoutes } from './routes/sponsorship';
 import { wallpaperRoutes } from './routes/wallpapers';
 import { announcePicture, announceRoutes } from './routes/announces';
 import { networkRoutes } from './routes/network';
+import { conversationRoutes } from './routes/conversations';
+import { surveyRoutes } from './routes/surveys';
+import { invitationRoutes } from './routes/invitations';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -61,6 +64,9 @@ export const ROUTES: Route[] = [
   ...sponsorshipRoutes,
   ...announceRoutes,
   ...networkRoutes,
+  ...conversationRoutes,
+  ...surveyRoutes,
+  ...invitationRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */

@@ -175,6 +175,7 @@ export class Db {
   /** Sponsor and sponsored pairs: linked without a relation. */
   sponsorLinks: { sponsorId: number; sponsoredId: number }[] = [];
   conversations = new Map<number, ConversationRow>();
+  polls = new Map<number, PollRow>();
   private lastId = 0;
 
   constructor() {
@@ -200,6 +201,7 @@ export class Db {
     this.announces = new Map();
     this.sponsorLinks = [];
     this.conversations = new Map();
+    this.polls = new Map();
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -503,6 +505,9 @@ export class Db {
       toId: demo.id,
       status: 'accepted',
     });
+
+    // Last, so the ids above stay what the tests know.
+    this.seedMessaging({ demo, lea, marc, sofia }, kitchen, now);
 
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
@@ -838,10 +843,48 @@ export interface AnnounceRow {
   reports: Set<number>;
 }
 
+/** The read marker of one message for one recipient. */
+export interface ListenerRow {
+  id: number;
+  userId: number;
+  lu: boolean;
+}
+
+export interface MessageRow {
+  id: number;
+  senderId: number;
+  text: string;
+  createdAt: string;
+  /** One per recipient but the sender; none on messages written before markers were kept. */
+  listeners?: ListenerRow[];
+}
+
 export interface ConversationRow {
   id: number;
   userIds: number[];
-  messages: { id: number; senderId: number; text: string; createdAt: string }[];
+  messages: MessageRow[];
+  /** Set on the conversations of a project's inbox. */
+  projectId?: number;
+  reports?: Set<number>;
+}
+
+export interface PollAnswerRow {
+  id: number;
+  answer: string;
+  /** Who chose it. */
+  voterIds: number[];
+}
+
+export interface PollRow {
+  id: number;
+  projectId: number;
+  authorId: number;
+  title: string;
+  question: string;
+  multiChoice: boolean;
+  createdAt: string;
+  endDate: string;
+  answers: PollAnswerRow[];
 }
 
 /** One password hash shared by the generated members, who never sign in. */
@@ -855,6 +898,8 @@ const FIRST_NAMES = [
 ];
 
 export interface Db {
+  seedMessaging(people: Record<'demo' | 'lea' | 'marc' | 'sofia', UserRow>, kitchen: ProjectRow, now: number): void;
+  addMessage(conversation: ConversationRow, senderId: number, text: string, createdAt?: string): MessageRow;
   seedCommunity(people: Record<'demo' | 'lea' | 'marc' | 'sofia', UserRow>, now: number): void;
   addMembers(count: number): UserRow[];
   addAnnounces(count: number): void;
@@ -1022,4 +1067,102 @@ Db.prototype.seedCommunity = function (this: Db, people, now): void {
   this.announces.get(photo)?.saves.add(demo.id);
   for (const p of this.projects.values())
     if (p.ownerId === alice.id || p.ownerId === bastien.id) p.public = true;
+};
+
+// ---- Messaging: conversations with read markers, surveys ----
+
+Db.prototype.addMessage = function (this: Db, conversation, senderId, text, createdAt = new Date().toISOString()) {
+  const message: MessageRow = {
+    id: this.nextId(),
+    senderId,
+    text,
+    createdAt,
+    listeners: conversation.userIds
+      .filter((id) => id !== senderId)
+      .map((userId) => ({ id: this.nextId(), userId, lu: false })),
+  };
+  conversation.messages.push(message);
+  return message;
+};
+
+const LEA_LINES = [
+  'Salut ! Tu as vu le devis pour la cuisine ?',
+  'Oui, il est un peu cher mais complet.',
+  'On peut négocier le plan de travail.',
+  'Je passe chez le fournisseur demain.',
+  'Parfait, tiens-moi au courant.',
+];
+
+Db.prototype.seedMessaging = function (this: Db, people, kitchen, now): void {
+  const { demo, lea, marc, sofia } = people;
+  const minutes = (m: number) => new Date(now - m * 60 * 1000).toISOString();
+  const conversation = (userIds: number[], projectId?: number): ConversationRow => {
+    const id = this.nextId();
+    const row: ConversationRow = { id, userIds, messages: [], ...(projectId ? { projectId } : {}) };
+    this.conversations.set(id, row);
+    return row;
+  };
+  const readAll = (c: ConversationRow) => {
+    for (const m of c.messages) for (const l of m.listeners ?? []) l.lu = true;
+  };
+
+  // demo and lea: 30 messages over the last days, the last 3 from lea unread by demo.
+  const withLea = conversation([demo.id, lea.id]);
+  for (let i = 0; i < 30; i++) {
+    const sender = i % 2 === 0 ? lea.id : demo.id;
+    this.addMessage(withLea, sender, LEA_LINES[i % LEA_LINES.length], minutes((30 - i) * 90));
+  }
+  readAll(withLea);
+  for (let i = 0; i < 3; i++) this.addMessage(withLea, lea.id, ['Tu es là ?', 'Le fournisseur baisse de 10 %.', 'On valide ?'][i], minutes(6 - i * 2));
+
+  // A group with marc and sofia.
+  const group = conversation([demo.id, marc.id, sofia.id]);
+  this.addMessage(group, marc.id, 'Sortie vélo samedi ?', minutes(60 * 30));
+  this.addMessage(group, demo.id, 'Partant !', minutes(60 * 29));
+  this.addMessage(group, sofia.id, 'Moi aussi, départ 9 h ?', minutes(60 * 28));
+  readAll(group);
+
+  // The kitchen project's inbox.
+  const team = conversation([demo.id, lea.id, marc.id], kitchen.id);
+  this.addMessage(team, lea.id, 'Les meubles arrivent lundi.', minutes(60 * 5));
+  this.addMessage(team, marc.id, 'Je peux aider au montage.', minutes(60 * 4));
+  readAll(team);
+
+  const poll = (
+    authorId: number,
+    title: string,
+    question: string,
+    answers: [string, number[]][],
+    fields: { multiChoice?: boolean; createdAt: string; endDate: string },
+  ) => {
+    const id = this.nextId();
+    this.polls.set(id, {
+      id,
+      projectId: kitchen.id,
+      authorId,
+      title,
+      question,
+      multiChoice: fields.multiChoice ?? false,
+      createdAt: fields.createdAt,
+      endDate: fields.endDate,
+      answers: answers.map(([answer, voterIds]) => ({ id: this.nextId(), answer, voterIds })),
+    });
+  };
+  const later = (days: number) => new Date(now + days * 24 * 3600 * 1000).toISOString();
+  // Answered by demo.
+  poll(lea.id, 'Couleur', 'Quelle couleur pour les façades ?', [['Blanc', [demo.id]], ['Bois', [lea.id]]], {
+    createdAt: minutes(60 * 48),
+    endDate: later(5),
+  });
+  // Multiple choice, open.
+  poll(marc.id, 'Équipements', 'Quels appareils installer ?', [['Four', []], ['Lave-vaisselle', [marc.id]], ['Hotte', []]], {
+    multiChoice: true,
+    createdAt: minutes(60 * 24),
+    endDate: later(7),
+  });
+  // By demo, open.
+  poll(demo.id, 'Date', 'Quel week-end pour les travaux ?', [['Le 12', []], ['Le 19', [lea.id]]], {
+    createdAt: minutes(60 * 3),
+    endDate: later(10),
+  });
 };

@@ -2,7 +2,8 @@
 // conversation store that first messages to a member start.
 import { ApiError, badRequest, idList, notFound, requiredText, toId, type Json } from '../http';
 import { requireSelf, type Call, type Route } from '../route';
-import type { ConversationRow, Db, UserRow } from '../store';
+import type { Db, UserRow } from '../store';
+import { conversationJson, startConversation } from './conversations';
 import { avatarUrl, userSummary } from '../views';
 
 export const NETWORK_PAGE_SIZE = 20;
@@ -51,26 +52,6 @@ function paged(call: Call, members: UserRow[], key: string, size: number) {
 }
 
 const byName = (a: UserRow, b: UserRow) => a.username.localeCompare(b.username) || a.id - b.id;
-
-function conversationJson(call: Call, c: ConversationRow) {
-  const users = c.userIds
-    .map((id) => call.db.users.get(id))
-    .filter((u): u is UserRow => u !== undefined);
-  return {
-    id: c.id,
-    receivers: users.map((u) => userSummary(u, call.origin)),
-    messages: c.messages.map((m) => {
-      const sender = call.db.users.get(m.senderId);
-      return {
-        text: m.text,
-        createdAt: m.createdAt,
-        sender: sender ? userSummary(sender, call.origin) : { id: m.senderId, username: '?', avatarFilename: null },
-        listenerMessages: [],
-      };
-    }),
-    notification: 0,
-  };
-}
 
 export const networkRoutes: Route[] = [
   {
@@ -188,13 +169,7 @@ export const networkRoutes: Route[] = [
         if (!call.db.users.has(id)) throw notFound('This member');
         return id;
       });
-      const id = call.db.nextId();
-      const conversation: ConversationRow = {
-        id,
-        userIds: [call.userId, ...new Set(ids)],
-        messages: [{ id: call.db.nextId(), senderId: call.userId, text: message, createdAt: new Date().toISOString() }],
-      };
-      call.db.conversations.set(id, conversation);
+      const conversation = startConversation(call, [...new Set(ids)], message);
       return { conversation: conversationJson(call, conversation) };
     },
   },
