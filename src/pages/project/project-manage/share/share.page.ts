@@ -235,6 +235,11 @@ export class SharePage {
     }
   }
 
+  /** The shortcut pages' common back. */
+  back(): Promise<void> {
+    return this.getBack();
+  }
+
   async getBack(): Promise<void> {
     await this.store.set('openInProjectMenu', true);
     const toIndex = this.params['fromIndexTab'];
