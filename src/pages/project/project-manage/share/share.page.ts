@@ -75,7 +75,7 @@ export class SharePage {
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
 
   project: Project | null = null;
-  readonly projectName = signal('Zolt');
+  readonly headerName = signal('Zolt');
   actors: Actor[] = [];
   emails: LinkList = { list: '', count: 0 };
   phones: LinkList = { list: '', count: 0 };
@@ -84,7 +84,7 @@ export class SharePage {
   private readonly textsReady = pageTexts(this.translate, TEXT_KEYS);
   private readonly projectRead = this.store.getRecord('currentProject', isProject).then((project) => {
     this.project = project;
-    if (project) this.projectName.set(String(project.projectName ?? ''));
+    if (project) this.headerName.set(String(project.projectName ?? ''));
     return project;
   });
   /** The actors' lists, once per page object. */
@@ -231,7 +231,7 @@ export class SharePage {
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project });
     if (result && isProject(result.project)) {
       this.project = result.project;
-      this.projectName.set(String(result.project.projectName ?? ''));
+      this.headerName.set(String(result.project.projectName ?? ''));
     }
   }
 
