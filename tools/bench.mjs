@@ -89,3 +89,5 @@ console.log(`| cold start, spread | ${ms(app.spread)} | ${ms(bare.spread)} | | |
 
 // The summary's to-do page at scale, against the stand-in (the app was built above).
 spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio: 'inherit' });
+// The inbox and a long thread at scale.
+spawnSync('node', ['--import', 'tsx', 'tools/bench-messaging.mts'], { stdio: 'inherit' });

@@ -118,6 +118,26 @@ describe('MessagePage', () => {
     expect(fakes.navigation.calls).toEqual([{ op: 'setRoot', name: 'InboxPage', params: undefined }]);
   });
 
+  it('a long thread is first drawn in slices, each task drawing at most 250 rows; a refresh applies at once', async () => {
+    const long = Array.from({ length: 600 }, (_, i) => [i % 2 ? 7 : 2, `m${i}`] as [number, string]);
+    const server = api([() => of(thread(long, []))]);
+    const { page } = await openThread(MessagePage, server);
+    const sizes: number[] = [];
+    const enter = page.ionViewWillEnter();
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(16);
+      sizes.push(page.bubbles().length);
+    }
+    await enter;
+    expect(sizes[0]).toBeLessThanOrEqual(500);
+    expect(page.bubbles()).toHaveLength(600);
+    const keys = page.bubbles().map((b) => b.key);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.getConversation).toHaveBeenCalledTimes(2);
+    expect(page.bubbles().map((b) => b.key)).toEqual(keys);
+    page.leave();
+  });
+
   it('a first load that fails says so once and starts no timer', async () => {
     const server = api([() => throwError(() => new Error('500'))]);
     const { page, fakes } = await openThread(MessagePage, server);

@@ -22,6 +22,9 @@ const TEXT_KEYS = [
   'message.alert-message',
 ];
 
+/** Rows drawn per task on a thread's first drawing. */
+const FIRST_SLICE = 250;
+
 const isThread = (value: unknown): value is Conversation =>
   isRecord(value) && Array.isArray(value['messages']) && Array.isArray(value['receivers']);
 
@@ -100,8 +103,9 @@ export abstract class ThreadState {
       const conversation = reply['conversation'];
       if (!isThread(conversation)) throw reply;
       this.messages = conversation.messages;
-      this.bubbles.set(bubbleRows(this.messages, this.viewerId, this.reference));
       this.markRead(token);
+      await this.showBubbles(bubbleRows(this.messages, this.viewerId, this.reference));
+      if (!current()) return;
       if (!this.loaded) {
         this.setReceivers(conversation.receivers);
         await this.closeOverlay();
@@ -117,6 +121,25 @@ export abstract class ThreadState {
       if (!current()) return;
       await this.closeOverlay();
       await this.feedback.toast(await this.text('global.error'));
+    }
+  }
+
+  /**
+   * A long thread's first drawing goes in slices, one per task, so no task holds the screen;
+   * later loads keep the rows' keys, so the whole list applies at once.
+   */
+  private async showBubbles(rows: BubbleRow[]): Promise<void> {
+    if (this.bubbles().length > 0 || rows.length <= FIRST_SLICE) {
+      this.bubbles.set(rows);
+      return;
+    }
+    for (let end = FIRST_SLICE; ; end += FIRST_SLICE) {
+      const slice = rows.slice(0, Math.min(end, rows.length));
+      this.bubbles.set(slice);
+      if (slice.length === rows.length) return;
+      await new Promise((next) => setTimeout(next, 16));
+      // A newer load took over meanwhile.
+      if (this.bubbles() !== slice) return;
     }
   }
 
