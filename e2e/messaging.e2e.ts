@@ -151,6 +151,39 @@ describe('messaging', () => {
     expect((await requests('createNotifications')).map((r) => r.body)).toEqual([{ type: 'go', project: expect.any(Number) }]);
   });
 
+  it('faults: a thread keeps what it shows and what was typed; no overlay stays', async () => {
+    await openApp(page, '/inbox');
+    await page.locator('page-inbox .inbox-row', { hasText: 'lea' }).first().click();
+    const thread = page.locator('page-message');
+    await thread.locator('.message-row').first().waitFor();
+    const shown = await thread.locator('.message-row').count();
+    const input = thread.locator('ion-textarea.message-input textarea');
+    for (const fault of [
+      { kind: '500-html', toast: 'Une erreur est survenue, merci de réessayer' },
+      { kind: 'not-json', toast: 'Une erreur est survenue, merci de réessayer' },
+      { kind: 'refuse-success-false', toast: 'Une erreur est survenue, merci de vérifier tes informations' },
+      // A refusal as an HTTP error (a dropped socket is retried by the browser on a kept-alive
+      // connection, so the page tests cover that one).
+      { kind: 'refuse', toast: 'Une erreur est survenue, merci de réessayer' },
+    ]) {
+      await testHook('POST', '/__faults', { match: 'createMessage', kind: fault.kind, count: 1 });
+      await input.fill(`essai ${fault.kind}`);
+      await thread.locator('.send-button').click();
+      await expect.poll(() => toastText(page), fault.kind).toContain(fault.toast);
+      expect(await input.inputValue()).toBe(`essai ${fault.kind}`);
+      expect(await thread.locator('.message-row').count()).toBe(shown);
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    }
+    await testHook('DELETE', '/__faults');
+    // A slow report keeps its overlay until the answer, then nothing is left.
+    await testHook('POST', '/__faults', { match: 'createAlertConversation', kind: 'slow', ms: 1500, count: 1 });
+    await thread.locator('.report-button').click();
+    await page.locator('ion-alert button', { hasText: 'Valider' }).click();
+    await page.locator('ion-loading').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await requests('createAlertConversation')).toHaveLength(1);
+  });
+
   it('notifications → accept sofia', async () => {
     await openApp(page, '/notification');
     const list = page.locator('page-notification');

@@ -82,6 +82,24 @@ describe('MessagePage', () => {
     expect(page.inputMessage()).toBe('');
   });
 
+  it('scrolls to the end after the first load, the first refresh and a send, not after other refreshes', async () => {
+    const server = api([() => of(thread([[2, 'a']], []))]);
+    const { page } = await openThread(MessagePage, server);
+    const scrolls = vi.spyOn(page as unknown as { scrollToEnd(): void }, 'scrollToEnd');
+    await page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    page.inputMessage.set('x');
+    await page.onSubmit();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(scrolls).toHaveBeenCalledTimes(3);
+    page.leave();
+  });
+
   it('a marker still unanswered is not sent again by the next load', async () => {
     const pending = new Subject<unknown>();
     const server = api([() => of(thread([[2, 'a']]))], { updateReadMessage: vi.fn(() => pending) });

@@ -45,8 +45,8 @@ export class SurveyPage {
   private readonly alerts = inject(AlertController);
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
 
-  readonly projectId = this.params['projectId'] as Id | undefined;
-  readonly projectName = typeof this.params['projectName'] === 'string' && this.params['projectName'] !== '' ? this.params['projectName'] : 'Zolt';
+  readonly pollProjectId = this.params['projectId'] as Id | undefined;
+  readonly headerName = typeof this.params['projectName'] === 'string' && this.params['projectName'] !== '' ? this.params['projectName'] : 'Zolt';
   readonly currentUserId = signal<number | null>(null);
   readonly surveysNotAnswered = signal<Poll[]>([]);
   readonly surveysAnswered = signal<Poll[]>([]);
@@ -98,7 +98,7 @@ export class SurveyPage {
     const seq = ++this.loadSeq;
     try {
       const token = await this.store.getText('apiToken');
-      const reply = await firstValueFrom(this.api.getPolls(this.projectId ?? '', token));
+      const reply = await firstValueFrom(this.api.getPolls(this.pollProjectId ?? '', token));
       if (!isRecord(reply) || reply['success'] !== true) throw reply;
       const answered = reply['pollsAnswered'] === undefined ? [] : listReply<Poll>(reply, 'pollsAnswered', isPoll);
       const open = reply['pollsNoAnswered'] === undefined ? [] : listReply<Poll>(reply, 'pollsNoAnswered', isPoll);
@@ -116,7 +116,7 @@ export class SurveyPage {
   }
 
   async openSurveyCreation(): Promise<void> {
-    await this.navigation.modal('CreateSurveyModal', { projectName: this.projectName, projectId: this.projectId });
+    await this.navigation.modal('CreateSurveyModal', { projectName: this.headerName, projectId: this.pollProjectId });
     this.automaticModal = false;
     await this.setData();
   }

@@ -69,8 +69,8 @@ export class CreateSurveyModal {
   private readonly alerts = inject(AlertController);
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
 
-  readonly projectId = this.params['projectId'] as Id | undefined;
-  readonly projectName = typeof this.params['projectName'] === 'string' && this.params['projectName'] !== '' ? this.params['projectName'] : 'Zolt';
+  readonly pollProjectId = this.params['projectId'] as Id | undefined;
+  readonly headerName = typeof this.params['projectName'] === 'string' && this.params['projectName'] !== '' ? this.params['projectName'] : 'Zolt';
   readonly title = signal('');
   readonly question = signal('');
   /** The deadline as picked, "yyyy-MM-ddTHH:mm", local. */
@@ -188,7 +188,7 @@ export class CreateSurveyModal {
       const poll = await this.feedback.withLoading(await this.text('global.loading'), async () => {
         try {
           const token = await this.store.getText('apiToken');
-          const reply = await firstValueFrom(this.api.createPoll(this.projectId ?? '', body, token));
+          const reply = await firstValueFrom(this.api.createPoll(this.pollProjectId ?? '', body, token));
           if (!isRecord(reply) || reply['success'] !== true) return null;
           return this.ownAnswer() ? recordReply<Poll>(reply, 'poll', isCreatedPoll) : ({} as Poll);
         } catch {
