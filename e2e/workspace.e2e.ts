@@ -114,7 +114,7 @@ describe('the project workspace', () => {
     await page.locator('page-tabs .tab-button[data-tab="1"]').click();
     await expect.poll(() => shownTab(page)).toBe('1');
     expect(await inTab(page, 1)).toBe('page-share');
-    await page.locator('page-share .placeholder-back').click();
+    await page.locator('page-share .funnel-back').click();
     await expect.poll(() => inTab(page, 1)).toBe('page-todo');
 
     // Options → "blue": one PUT {color}, the sheet closes.

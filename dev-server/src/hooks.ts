@@ -11,6 +11,7 @@ import { seedTodos } from './routes/todos';
 import { DEMO, type Db } from './store';
 import { seedNotesHook } from './routes/notes';
 import { seedEventsHook } from './routes/events';
+import { seedConversations } from './routes/conversations';
 
 export const TEST_HEADER = 'x-zolt-test';
 export const MAX_SEEDED_PROJECTS = 20_000;
@@ -46,6 +47,41 @@ function seedProjects({ db, body }: HookCall): Payload {
   if (!demo) throw notFound('The demo user');
   db.replaceOwnProjects(demo.id, generatedProjects(db, demo.id, count, (names as string[]) ?? []));
   return { userId: demo.id, count };
+}
+
+export const MAX_SEEDED_COMMUNITY = 5000;
+
+/** More announces and members, for the long lists. */
+function seedCommunity({ db, body }: HookCall): Payload {
+  const count = (key: string): number => {
+    const value = body[key] ?? 0;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_SEEDED_COMMUNITY)
+      throw badRequest(`Field ${key} must be a whole number from 0 to ${MAX_SEEDED_COMMUNITY}`);
+    return value;
+  };
+  const members = count('members');
+  const announces = count('announces');
+  db.addMembers(members);
+  db.addAnnounces(announces);
+  return { members: db.users.size, announces: db.announces.size };
+}
+
+/** demo's inbox grown to `count` conversations, the newest-but-one holding `messages` messages. */
+function seedInbox({ db, body }: HookCall): Payload {
+  const number = (key: string, max: number, fallback: number): number => {
+    const value = body[key] ?? fallback;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max)
+      throw badRequest(`Field ${key} must be a whole number from 1 to ${max}`);
+    return value;
+  };
+  const count = number('count', 900, 500);
+  const messages = number('messages', 5000, 2000);
+  const demo = db.userByLogin(DEMO.username);
+  if (!demo) throw notFound('The demo user');
+  const before = new Set(db.conversations.keys());
+  seedConversations({ db }, demo.id, count, messages);
+  const long = [...db.conversations.keys()].find((id) => !before.has(id));
+  return { userId: demo.id, count, longConversationId: long ?? null };
 }
 
 export const HOOKS: Hook[] = [
@@ -99,4 +135,6 @@ export const HOOKS: Hook[] = [
   { verb: 'POST', path: '/__seed/todos', handle: seedTodos },
   { verb: 'POST', path: '/__seed/notes', handle: ({ db, body }) => seedNotesHook(db, body) },
   { verb: 'POST', path: '/__seed/events', handle: ({ db, body }) => seedEventsHook(db, body) },
+  { verb: 'POST', path: '/__seed/community', handle: seedCommunity },
+  { verb: 'POST', path: '/__seed/conversations', handle: seedInbox },
 ];

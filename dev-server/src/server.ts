@@ -40,6 +40,11 @@ import { todoRoutes } from './routes/todos';
 import { isMultipart, noteRoutes, parseMultipart, sendNoteFile } from './routes/notes';
 import { riskRoutes } from './routes/risks';
 import { eventRoutes } from './routes/events';
+import { announcePicture, announceRoutes } from './routes/announces';
+import { networkRoutes } from './routes/network';
+import { conversationRoutes } from './routes/conversations';
+import { surveyRoutes } from './routes/surveys';
+import { invitationRoutes } from './routes/invitations';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -67,6 +72,11 @@ export const ROUTES: Route[] = [
   ...noteRoutes,
   ...riskRoutes,
   ...eventRoutes,
+  ...announceRoutes,
+  ...networkRoutes,
+  ...conversationRoutes,
+  ...surveyRoutes,
+  ...invitationRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
@@ -220,6 +230,14 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       const userId = userOf(req, url.searchParams);
       if (!userId) throw unauthorized();
       if (sendWallpaper(db, Number(wallpaper[1]), userId, res)) return;
+    }
+    const announce = /^\/files\/announces\/(\d+)$/.exec(url.pathname);
+    const row = announce ? db.announces.get(Number(announce[1])) : undefined;
+    const picture = row ? announcePicture(row) : null;
+    if (picture) {
+      res.writeHead(200, { 'content-type': picture.type, 'cache-control': 'no-cache' });
+      res.end(picture.body);
+      return;
     }
     throw notFound('This file');
   }

@@ -172,6 +172,12 @@ export class Db {
   workspace = new Map<number, WorkspaceRow>();
   /** Notes of projects, to-dos and risks (see the notes block at the end). */
   notes = new Map<number, NoteRow>();
+  /** Announces, network links and conversations (see the community block below). */
+  announces = new Map<number, AnnounceRow>();
+  /** Sponsor and sponsored pairs: linked without a relation. */
+  sponsorLinks: { sponsorId: number; sponsoredId: number }[] = [];
+  conversations = new Map<number, ConversationRow>();
+  polls = new Map<number, PollRow>();
   private lastId = 0;
 
   constructor() {
@@ -195,6 +201,10 @@ export class Db {
     this.relations = new Map();
     this.sponsorships = [];
     this.notes = new Map();
+    this.announces = new Map();
+    this.sponsorLinks = [];
+    this.conversations = new Map();
+    this.polls = new Map();
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -422,6 +432,7 @@ export class Db {
     folder('Maison', [kitchen.id, garden.id], 50);
     folder('Loisirs', [marathon.id], 40);
     folder('Travail', [], 12);
+    this.seedCommunity({ demo, lea, marc, sofia }, now);
 
     const notification = (fields: Omit<NotificationRow, 'id' | 'userId'>): NotificationRow =>
       this.add(this.notifications, { id: this.nextId(), userId: demo.id, ...fields });
@@ -499,6 +510,9 @@ export class Db {
       toId: demo.id,
       status: 'accepted',
     });
+
+    // Last, so the ids above stay what the tests know.
+    this.seedMessaging({ demo, lea, marc, sofia }, kitchen, now);
 
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
@@ -973,3 +987,360 @@ export function seedNotes(db: Db, kitchen: ProjectRow): void {
     add({ type: 'sound', owner: 'risk', ownerId: risk.id, file: sound, duration: '00:01:07', title: 'Appel' }, 30);
   }
 }
+// ---- Community: announces, network links, conversations ----
+
+export interface AnnounceCategoryRow {
+  id: number;
+  name: string;
+  value: string;
+}
+
+export const ANNOUNCE_CATEGORIES: readonly AnnounceCategoryRow[] = [
+  { id: 1, name: 'Entraide', value: 'entraide' },
+  { id: 2, name: 'Matériel', value: 'materiel' },
+  { id: 3, name: 'Compétences', value: 'competences' },
+  { id: 4, name: 'Événements', value: 'evenements' },
+  { id: 5, name: 'Recherche de partenaires', value: 'partenaires' },
+  { id: 6, name: 'Divers', value: 'divers' },
+];
+
+export interface AnnounceRow {
+  id: number;
+  userId: number;
+  title: string;
+  description: string;
+  detail: string;
+  /** A category `value`. */
+  category: string;
+  /** A data URL, "generated" for a seeded drawing, or null. */
+  photo: string | null;
+  createdAt: string;
+  likes: Set<number>;
+  saves: Set<number>;
+  /** Users who reported it. */
+  reports: Set<number>;
+}
+
+/** The read marker of one message for one recipient. */
+export interface ListenerRow {
+  id: number;
+  userId: number;
+  lu: boolean;
+}
+
+export interface MessageRow {
+  id: number;
+  senderId: number;
+  text: string;
+  createdAt: string;
+  /** One per recipient but the sender; none on messages written before markers were kept. */
+  listeners?: ListenerRow[];
+}
+
+export interface ConversationRow {
+  id: number;
+  userIds: number[];
+  messages: MessageRow[];
+  /** Set on the conversations of a project's inbox. */
+  projectId?: number;
+  reports?: Set<number>;
+}
+
+export interface PollAnswerRow {
+  id: number;
+  answer: string;
+  /** Who chose it. */
+  voterIds: number[];
+}
+
+export interface PollRow {
+  id: number;
+  projectId: number;
+  authorId: number;
+  title: string;
+  question: string;
+  multiChoice: boolean;
+  createdAt: string;
+  endDate: string;
+  answers: PollAnswerRow[];
+}
+
+/** One password hash shared by the generated members, who never sign in. */
+let generatedHash: string | null = null;
+
+const FIRST_NAMES = [
+  'alice', 'bastien', 'chloe', 'damien', 'elise', 'fabien', 'gaelle', 'hugo', 'ines', 'jules',
+  'karim', 'laura', 'mathis', 'nina', 'oscar', 'pauline', 'quentin', 'rose', 'samir', 'tess',
+  'ugo', 'valentine', 'william', 'yasmine', 'yann', 'adrien', 'bea', 'cyril', 'diane', 'eliott',
+  'flora', 'gabin', 'helene', 'ismael', 'jade', 'kevin',
+];
+
+export interface Db {
+  seedMessaging(people: Record<'demo' | 'lea' | 'marc' | 'sofia', UserRow>, kitchen: ProjectRow, now: number): void;
+  addMessage(conversation: ConversationRow, senderId: number, text: string, createdAt?: string): MessageRow;
+  seedCommunity(people: Record<'demo' | 'lea' | 'marc' | 'sofia', UserRow>, now: number): void;
+  addMembers(count: number): UserRow[];
+  addAnnounces(count: number): void;
+  sponsorLinked(a: number, b: number): boolean;
+}
+
+Db.prototype.sponsorLinked = function (this: Db, a: number, b: number) {
+  return this.sponsorLinks.some(
+    (l) => (l.sponsorId === a && l.sponsoredId === b) || (l.sponsorId === b && l.sponsoredId === a),
+  );
+};
+
+Db.prototype.addMembers = function (this: Db, count: number): UserRow[] {
+  generatedHash ??= hashPassword(randomBytes(12).toString('hex'));
+  const made: UserRow[] = [];
+  // The four named users come first; the generated names start with the list.
+  const start = Math.max(0, this.users.size - 4);
+  for (let i = 0; i < count; i++) {
+    const n = start + i;
+    const base = FIRST_NAMES[n % FIRST_NAMES.length];
+    const taken = (name: string) => this.userByLogin(name) !== undefined;
+    let username = base;
+    for (let k = 2; taken(username); k++) username = `${base}${k}`;
+    const id = this.nextId();
+    const row: UserRow = {
+      id,
+      username,
+      email: `${username}@zolt.test`,
+      phoneNumber: '',
+      passwordHash: generatedHash,
+      activated: true,
+      avatar: n % 4 === 0 ? null : 'generated',
+      showAvatar: n % 4 !== 0,
+      online: n % 3 === 0,
+      notifications: true,
+      profil: ['Zolter', 'Zolter confirmé', 'Zolter expert'][n % 3],
+      selectedWallpaperId: null,
+      pushTokens: [],
+      createdAt: new Date(Date.now() - (n + 10) * DAY).toISOString(),
+      companyId: null,
+    };
+    this.users.set(id, row);
+    made.push(row);
+  }
+  return made;
+};
+
+const ANNOUNCE_TITLES = [
+  'Prête une perceuse', 'Cherche coureurs pour le dimanche', 'Cours de guitare', 'Troc de graines',
+  'Covoiturage vers Lyon', 'Aide pour un déménagement', 'Atelier couture', 'Vide-grenier du quartier',
+  'Cherche graphiste bénévole', 'Tondeuse à partager', 'Traduction anglais-français', 'Club de lecture',
+];
+
+Db.prototype.addAnnounces = function (this: Db, count: number): void {
+  const authors = [...this.users.values()].filter((u) => u.username !== DEMO.username);
+  const start = this.announces.size;
+  for (let i = 0; i < count; i++) {
+    const n = start + i;
+    const author = authors[n % authors.length];
+    const id = this.nextId();
+    this.announces.set(id, {
+      id,
+      userId: author.id,
+      title: `${ANNOUNCE_TITLES[n % ANNOUNCE_TITLES.length]} n°${n + 1}`,
+      description: `Annonce ${n + 1} de ${author.username} : écris-moi si cela t’intéresse.`,
+      detail: 'Disponible en soirée et le week-end.',
+      category: ANNOUNCE_CATEGORIES[n % ANNOUNCE_CATEGORIES.length].value,
+      photo: null,
+      createdAt: new Date(Date.now() - (n + 1) * 3600 * 1000).toISOString(),
+      likes: new Set(),
+      saves: new Set(),
+      reports: new Set(),
+    });
+  }
+};
+
+Db.prototype.seedCommunity = function (this: Db, people, now): void {
+  const { demo, lea, marc, sofia } = people;
+  const members = [lea, marc, sofia, ...this.addMembers(36)];
+  const [alice, bastien, chloe, damien, elise, fabien] = members.slice(3);
+  const hours = (h: number) => new Date(now - h * 3600 * 1000).toISOString();
+
+  // sofia's invitation, which the seeded network request notification names by this id.
+  this.relations.set(1, { id: 1, fromId: sofia.id, toId: demo.id, status: 'pending' });
+  const relation = (fromId: number, toId: number, status: RelationRow['status']) => {
+    const id = this.nextId();
+    this.relations.set(id, { id, fromId, toId, status });
+  };
+  relation(demo.id, lea.id, 'accepted');
+  relation(marc.id, demo.id, 'accepted');
+  relation(demo.id, alice.id, 'accepted');
+  relation(demo.id, bastien.id, 'pending');
+  relation(chloe.id, demo.id, 'rejected');
+  relation(demo.id, damien.id, 'rejected');
+  // elise was sponsored by demo: linked, no relation.
+  this.sponsorLinks.push({ sponsorId: demo.id, sponsoredId: elise.id });
+  relation(lea.id, fabien.id, 'accepted');
+
+  const announce = (
+    userId: number,
+    title: string,
+    category: string,
+    createdAt: string,
+    fields: Partial<AnnounceRow> = {},
+  ) => {
+    const id = this.nextId();
+    this.announces.set(id, {
+      id,
+      userId,
+      title,
+      description: `${title} : contacte-moi pour en parler.`,
+      detail: 'Réponse rapide par message.',
+      category,
+      photo: null,
+      createdAt,
+      likes: new Set(),
+      saves: new Set(),
+      reports: new Set(),
+      ...fields,
+    });
+    return id;
+  };
+  // Oldest first, so the newest has the highest id.
+  const seeded: [number, string, string][] = [
+    [lea.id, 'Prête une tente quatre places', 'materiel'],
+    [marc.id, 'Cherche partenaire de course', 'partenaires'],
+    [sofia.id, 'Cours de dessin le samedi', 'competences'],
+    [alice.id, 'Troc de boutures', 'entraide'],
+    [bastien.id, 'Concert dans le parc', 'evenements'],
+    [chloe.id, 'Aide aux devoirs', 'entraide'],
+    [damien.id, 'Scie circulaire à prêter', 'materiel'],
+    [elise.id, 'Cherche bassiste', 'partenaires'],
+    [fabien.id, 'Initiation à la photo', 'competences'],
+    [lea.id, 'Marché des créateurs', 'evenements'],
+    [marc.id, 'Donne des cartons', 'divers'],
+    [sofia.id, 'Cherche colocataire de jardin', 'partenaires'],
+    [alice.id, 'Réparation de vélos', 'competences'],
+    [bastien.id, 'Échange de livres', 'entraide'],
+    [chloe.id, 'Remorque disponible', 'materiel'],
+    [damien.id, 'Tournoi de pétanque', 'evenements'],
+    [elise.id, 'Cours de cuisine', 'competences'],
+    [fabien.id, 'Petites annonces diverses', 'divers'],
+  ];
+  seeded.forEach(([userId, title, category], i) =>
+    announce(userId, title, category, hours(24 * (30 - i))),
+  );
+  announce(demo.id, 'Vélo', 'materiel', hours(72), {
+    description: 'Vélo de ville à prêter pour le week-end.',
+  });
+  announce(demo.id, 'Cherche un coach de course', 'partenaires', hours(50));
+  announce(demo.id, 'Atelier compost', 'evenements', hours(30));
+  const photo = announce(lea.id, 'Table de jardin à donner', 'divers', hours(20), {
+    photo: 'generated',
+  });
+  const formatted = announce(sofia.id, 'Atelier vélo solidaire', 'entraide', hours(6), {
+    description: '<b>Réparons ensemble</b> vos vélos, <i>gratuitement</i>.',
+    detail:
+      '<p>Au programme :</p><ul><li>freins</li><li>dérailleurs</li><li>crevaisons</li></ul>' +
+      '<p>Apporte ton vélo <b>samedi à 10h</b>.</p>',
+  });
+  announce(marc.id, 'Perceuse à prêter', 'materiel', hours(2));
+  this.announces.get(photo)?.likes.add(marc.id);
+  this.announces.get(formatted)?.likes.add(lea.id);
+  this.announces.get(formatted)?.saves.add(demo.id);
+  this.announces.get(photo)?.saves.add(demo.id);
+  for (const p of this.projects.values())
+    if (p.ownerId === alice.id || p.ownerId === bastien.id) p.public = true;
+};
+
+// ---- Messaging: conversations with read markers, surveys ----
+
+Db.prototype.addMessage = function (this: Db, conversation, senderId, text, createdAt = new Date().toISOString()) {
+  const message: MessageRow = {
+    id: this.nextId(),
+    senderId,
+    text,
+    createdAt,
+    listeners: conversation.userIds
+      .filter((id) => id !== senderId)
+      .map((userId) => ({ id: this.nextId(), userId, lu: false })),
+  };
+  conversation.messages.push(message);
+  return message;
+};
+
+const LEA_LINES = [
+  'Salut ! Tu as vu le devis pour la cuisine ?',
+  'Oui, il est un peu cher mais complet.',
+  'On peut négocier le plan de travail.',
+  'Je passe chez le fournisseur demain.',
+  'Parfait, tiens-moi au courant.',
+];
+
+Db.prototype.seedMessaging = function (this: Db, people, kitchen, now): void {
+  const { demo, lea, marc, sofia } = people;
+  const minutes = (m: number) => new Date(now - m * 60 * 1000).toISOString();
+  const conversation = (userIds: number[], projectId?: number): ConversationRow => {
+    const id = this.nextId();
+    const row: ConversationRow = { id, userIds, messages: [], ...(projectId ? { projectId } : {}) };
+    this.conversations.set(id, row);
+    return row;
+  };
+  const readAll = (c: ConversationRow) => {
+    for (const m of c.messages) for (const l of m.listeners ?? []) l.lu = true;
+  };
+
+  // demo and lea: 30 messages over the last days, the last 3 from lea unread by demo.
+  const withLea = conversation([demo.id, lea.id]);
+  for (let i = 0; i < 30; i++) {
+    const sender = i % 2 === 0 ? lea.id : demo.id;
+    this.addMessage(withLea, sender, LEA_LINES[i % LEA_LINES.length], minutes((30 - i) * 90));
+  }
+  readAll(withLea);
+  for (let i = 0; i < 3; i++) this.addMessage(withLea, lea.id, ['Tu es là ?', 'Le fournisseur baisse de 10 %.', 'On valide ?'][i], minutes(6 - i * 2));
+
+  // A group with marc and sofia.
+  const group = conversation([demo.id, marc.id, sofia.id]);
+  this.addMessage(group, marc.id, 'Sortie vélo samedi ?', minutes(60 * 30));
+  this.addMessage(group, demo.id, 'Partant !', minutes(60 * 29));
+  this.addMessage(group, sofia.id, 'Moi aussi, départ 9 h ?', minutes(60 * 28));
+  readAll(group);
+
+  // The kitchen project's inbox.
+  const team = conversation([demo.id, lea.id, marc.id], kitchen.id);
+  this.addMessage(team, lea.id, 'Les meubles arrivent lundi.', minutes(60 * 5));
+  this.addMessage(team, marc.id, 'Je peux aider au montage.', minutes(60 * 4));
+  readAll(team);
+
+  const poll = (
+    authorId: number,
+    title: string,
+    question: string,
+    answers: [string, number[]][],
+    fields: { multiChoice?: boolean; createdAt: string; endDate: string },
+  ) => {
+    const id = this.nextId();
+    this.polls.set(id, {
+      id,
+      projectId: kitchen.id,
+      authorId,
+      title,
+      question,
+      multiChoice: fields.multiChoice ?? false,
+      createdAt: fields.createdAt,
+      endDate: fields.endDate,
+      answers: answers.map(([answer, voterIds]) => ({ id: this.nextId(), answer, voterIds })),
+    });
+  };
+  const later = (days: number) => new Date(now + days * 24 * 3600 * 1000).toISOString();
+  // Answered by demo.
+  poll(lea.id, 'Couleur', 'Quelle couleur pour les façades ?', [['Blanc', [demo.id]], ['Bois', [lea.id]]], {
+    createdAt: minutes(60 * 48),
+    endDate: later(5),
+  });
+  // Multiple choice, open.
+  poll(marc.id, 'Équipements', 'Quels appareils installer ?', [['Four', []], ['Lave-vaisselle', [marc.id]], ['Hotte', []]], {
+    multiChoice: true,
+    createdAt: minutes(60 * 24),
+    endDate: later(7),
+  });
+  // By demo, open.
+  poll(demo.id, 'Date', 'Quel week-end pour les travaux ?', [['Le 12', []], ['Le 19', [lea.id]]], {
+    createdAt: minutes(60 * 3),
+    endDate: later(10),
+  });
+};

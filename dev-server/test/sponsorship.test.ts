@@ -60,6 +60,9 @@ describe('network requests', () => {
     const { token, userId } = await t.login();
     const { db } = t.running.server;
     const sofia = db.userByLogin('sofia')!;
+    // The seed holds sofia's own invitation to demo: set it aside.
+    const seeded = db.relationBetween(userId, sofia.id);
+    if (seeded) db.relations.delete(seeded.id);
     expect(
       (await t.api('POST', 'relation', { token, body: { userTargets: [sofia.id] } })).body,
     ).toEqual({

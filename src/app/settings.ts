@@ -52,7 +52,7 @@ export const SETTINGS: AppSettings = {
     website: 'https://www.zolt.example/',
     shareFacebook: 'https://www.facebook.com/sharer/sharer.php?u=',
     shareTwitter: 'https://twitter.com/intent/tweet?url=',
-    shareLinkedin: 'https://www.linkedin.com/sharing/share-offsite/?url=',
+    shareLinkedin: 'https://www.linkedin.com/shareArticle?mini=true&url=',
   },
   mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
   // The credit line the tile service asks for, "OpenStreetMap" linking to its copyright page.

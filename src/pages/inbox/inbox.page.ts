@@ -1,11 +1,100 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
+import { LoadingSpinner } from '../../components/loading-spinner';
+import { TitleBar } from '../../components/title-bar';
+import type { Id, Token } from '../../services/api';
+import { ApiProvider } from '../../services/api.provider';
+import { NavParams } from '../../services/nav-params';
+import { NavigationService } from '../../services/navigation.service';
+import { InboxRows } from './inbox-rows';
+import { InboxState } from './inbox-state';
 
+/** The signed-in user's conversations, refreshed while shown. */
 @Component({
   selector: 'page-inbox',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TitleBar, LoadingSpinner, InboxRows, TranslatePipe],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <app-title-bar [title]="'message.title' | translate">
+          <ion-buttons start>
+            <ion-button class="back-arrow" (click)="closePage()" aria-label="Retour">
+              <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <span end class="toolbar-spacer"></span>
+        </app-title-bar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (loading()) {
+        <app-loading-spinner></app-loading-spinner>
+      } @else if (rows().length === 0) {
+        <button type="button" class="add-image" (click)="createConversation()"><img src="assets/imgs/form/add.png" alt="+" /></button>
+      } @else {
+        <app-inbox-rows [rows]="rows()" (open)="createMessage($event)"></app-inbox-rows>
+      }
+    </ion-content>
+    @if (!loading() && rows().length > 0) {
+      <ion-footer>
+        <ion-toolbar class="add-bar">
+          <button type="button" class="add-image" (click)="createConversation()"><img src="assets/imgs/form/add.png" alt="+" /></button>
+        </ion-toolbar>
+      </ion-footer>
+    }
+  `,
+  styleUrl: './inbox.page.scss',
 })
-export class InboxPage extends PlaceholderPage {
-  readonly pageName = 'InboxPage';
+export class InboxPage extends InboxState {
+  private readonly api = inject(ApiProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+  private readonly params = inject(NavParams, { optional: true })?.data ?? {};
+  readonly project = (this.params['projectId'] as Id | undefined) ?? '';
+  private mycommunity = false;
+  private readonly communityRead = this.store.get('MyCommunity').then((v) => {
+    this.mycommunity = v === true;
+  });
+
+  constructor() {
+    super();
+    addIcons({ arrowBackCircleOutline });
+  }
+
+  protected viewer(): Promise<number | null> {
+    return this.store.getNumber('userId');
+  }
+
+  protected async request(token: Token, viewer: number | null) {
+    return viewer === null ? null : this.api.getUserConversations(viewer, token);
+  }
+
+  createMessage(id: number): Promise<void> {
+    return this.navigation.setRoot('MessagePage', { id });
+  }
+
+  createConversation(): Promise<void> {
+    return this.navigation.setRoot('ConversationPage');
+  }
+
+  async closePage(): Promise<void> {
+    if (this.project !== '') return this.navigation.pop();
+    await this.communityRead;
+    if (this.mycommunity) {
+      await this.store.remove('MyCommunity');
+      return this.navigation.setRoot('MyCommunityPage');
+    }
+    await this.menu.open('zoltMenu');
+  }
 }
