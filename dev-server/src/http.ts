@@ -50,10 +50,10 @@ export function checkDeclaredLength(req: IncomingMessage, limit = MAX_BODY): voi
 }
 
 /**
- * Reads the body as text, refusing it once more than `limit` bytes have come (a chunked body
+ * Reads the body as bytes, refusing it once more than `limit` bytes have come (a chunked body
  * announces no length). Past the limit nothing more is kept; the reply says 413.
  */
-export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
+export function readBytes(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   checkDeclaredLength(req, limit);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -71,10 +71,15 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks).toString('utf8'));
+      if (!over) resolve(Buffer.concat(chunks));
     });
     req.on('error', reject);
   });
+}
+
+/** The body as UTF-8 text, under the same limit. */
+export async function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
+  return (await readBytes(req, limit)).toString('utf8');
 }
 
 export function parseJsonBody(text: string): JsonObject {

@@ -19,6 +19,7 @@ import {
   notFound,
   parseJsonBody,
   readBody,
+  readBytes,
   sendError,
   sendJson,
   unauthorized,
@@ -34,6 +35,8 @@ import { goalRoutes } from './routes/goals';
 import { workspaceItemRoutes } from './routes/workspace-items';
 import { sponsorshipRoutes } from './routes/sponsorship';
 import { wallpaperRoutes } from './routes/wallpapers';
+import { documentRoutes } from './routes/documents';
+import { isMultipart, parseMultipart, type MultipartForm } from './uploads';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -57,6 +60,7 @@ export const ROUTES: Route[] = [
   ...workspaceItemRoutes,
   ...wallpaperRoutes,
   ...sponsorshipRoutes,
+  ...documentRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
@@ -164,8 +168,25 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       throw unauthorized();
     }
 
-    const bodyText = await readBody(req);
-    entry.setBody(bodyText);
+    // Uploads come as multipart forms, read as bytes; every other body is JSON text.
+    let bodyText: string;
+    let form: MultipartForm | undefined;
+    if (isMultipart(req)) {
+      const bytes = await readBytes(req);
+      form = await parseMultipart(req.headers['content-type'] ?? '', bytes);
+      bodyText = '';
+      entry.setBody(
+        JSON.stringify({
+          fields: form.fields,
+          files: Object.fromEntries(
+            Object.entries(form.files).map(([k, f]) => [k, { name: f.name, type: f.type, size: f.bytes.length }]),
+          ),
+        }),
+      );
+    } else {
+      bodyText = await readBody(req);
+      entry.setBody(bodyText);
+    }
     const fault = faults.take(req, url.pathname + url.search, op);
     if (fault && (await playFault(fault, req, res))) return;
     if (!match) throw notFound(`The operation ${req.method} ${path}`);
@@ -174,6 +195,7 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       params: match.params,
       query: url.searchParams,
       body: parseJsonBody(bodyText),
+      form,
       userId: needsToken ? userId : 0,
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     });
@@ -193,6 +215,20 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
   function handleFile(req: IncomingMessage, res: ServerResponse, url: URL) {
     const avatar = /^\/files\/avatars\/(\d+)$/.exec(url.pathname);
     if (avatar && sendAvatar(db, Number(avatar[1]), res)) return;
+    const stored = /^\/files\/docs\/([A-Za-z0-9_-]{16,})$/.exec(url.pathname);
+    const file = stored && db.storedFiles.get(stored[1]);
+    if (file) {
+      // Served as stored, never sniffed into something else.
+      res.writeHead(200, {
+        'content-type': file.type || 'application/octet-stream',
+        'content-length': file.bytes.length,
+        'x-content-type-options': 'nosniff',
+        'content-disposition': 'inline',
+        'cache-control': 'no-cache',
+      });
+      res.end(file.bytes);
+      return;
+    }
     const wallpaper = /^\/files\/wallpapers\/(\d+)$/.exec(url.pathname);
     if (wallpaper) {
       const userId = userOf(req, url.searchParams);
