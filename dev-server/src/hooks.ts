@@ -93,6 +93,7 @@ export const HOOKS: Hook[] = [
       return {};
     },
   },
+  { verb: 'GET', path: '/__outbox', handle: ({ db }) => ({ outbox: db.outbox }) },
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
   // The header was checked before any hook runs.
   { verb: 'POST', path: '/__seed/todos', handle: ({ db, body }) => seedTodosHook(db, body, '1') },

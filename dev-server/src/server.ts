@@ -36,6 +36,7 @@ import { workspaceItemRoutes } from './routes/workspace-items';
 import { sponsorshipRoutes } from './routes/sponsorship';
 import { wallpaperRoutes } from './routes/wallpapers';
 import { documentRoutes } from './routes/documents';
+import { extractRoutes } from './routes/extracts';
 import { isMultipart, parseMultipart, type MultipartForm } from './uploads';
 import { serveStatic } from './static';
 import { Db } from './store';
@@ -61,6 +62,7 @@ export const ROUTES: Route[] = [
   ...wallpaperRoutes,
   ...sponsorshipRoutes,
   ...documentRoutes,
+  ...extractRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
