@@ -118,7 +118,7 @@ export class DocumentsPage implements NotesHost {
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
 
   readonly projectId = this.params['projectId'] as number | string | undefined;
-  readonly projectName = signal(typeof this.params['projectName'] === 'string' ? this.params['projectName'] : '');
+  readonly headerName = signal(typeof this.params['projectName'] === 'string' ? this.params['projectName'] : '');
   private readonly fromIndexTab = this.params['fromIndexTab'];
 
   project: Project | null = null;
@@ -170,14 +170,14 @@ export class DocumentsPage implements NotesHost {
     const scope = await this.store.getRecord('showNotesFrom', isShownNotesScope);
     let notes: Promise<void>;
     if (scope) {
-      this.projectName.set(scope.title);
+      this.headerName.set(scope.title);
       this.useNotesFrom = { use: true, type: scope.from, id: Number(scope.id), title: scope.title };
       this.getNotesFrom = scope.from;
       notes = this.setData(scope.from);
       await this.store.remove('showNotesFrom');
     } else {
       await this.readProject();
-      this.projectName.set(this.project?.projectName ?? this.projectName());
+      this.headerName.set(this.project?.projectName ?? this.headerName());
       this.getNotesFrom = 'project';
       notes = this.setData('project');
     }
@@ -241,7 +241,7 @@ export class DocumentsPage implements NotesHost {
   }
 
   headerTitle(): string {
-    return this.projectName() || this.t('global.project');
+    return this.headerName() || this.t('global.project');
   }
 
   private canWrite(): boolean {

@@ -37,7 +37,7 @@ export const EXTRACT_TILES: readonly { image: string; caption: string; page: Pag
           <div class="frame-title">
             <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
             <div class="name-line">
-              <span class="project-name">{{ projectName() }}</span>
+              <span class="project-name">{{ headerName() }}</span>
               <button type="button" class="project-options" (click)="projectOptions()" aria-label="options">
                 <img src="assets/imgs/header/options.png" alt="" />
               </button>
@@ -91,14 +91,14 @@ export class ExtractPage {
 
   readonly tiles = EXTRACT_TILES;
   project: Project | null = null;
-  readonly projectName = signal('Zolt');
+  readonly headerName = signal('Zolt');
   private readonly projectRead: Promise<void>;
 
   constructor() {
     addIcons({ funnel });
     this.projectRead = this.store.getRecord('currentProject', isProjectRecord).then((p) => {
       this.project = p;
-      if (p) this.projectName.set(p.projectName);
+      if (p) this.headerName.set(p.projectName);
     });
   }
 
@@ -124,7 +124,7 @@ export class ExtractPage {
     if (result?.deletedProject === true) return this.prompt.projectDeleted();
     if (isProjectRecord(result?.project)) {
       this.project = result.project;
-      this.projectName.set(result.project.projectName);
+      this.headerName.set(result.project.projectName);
     }
   }
 

@@ -27,7 +27,7 @@ export abstract class GraphPage {
   abstract readonly type: ExtractType;
 
   project: Project | null = null;
-  readonly projectName = signal('Zolt');
+  readonly headerName = signal('Zolt');
   readonly items = signal<LegendRow[]>([]);
   readonly price = signal<number | string | null | undefined>(null);
   readonly currency = signal<string | null | undefined>(null);
@@ -48,7 +48,7 @@ export abstract class GraphPage {
   private takeProject(p: Project | null): void {
     this.project = p;
     if (!p) return;
-    this.projectName.set(p.projectName);
+    this.headerName.set(p.projectName);
     this.price.set(p.summary_todo);
     this.currency.set(p.currency);
   }
@@ -118,7 +118,7 @@ export abstract class GraphPage {
     if (result?.deletedProject === true) return this.prompt.projectDeleted();
     if (isProjectRecord(result?.project)) {
       this.project = result.project;
-      this.projectName.set(result.project.projectName);
+      this.headerName.set(result.project.projectName);
     }
   }
 

@@ -15,7 +15,7 @@ import { GraphPage, onePath } from '../graph-page';
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <app-graph-header [title]="projectName()" (back)="getBack()" (options)="projectOptions()"></app-graph-header>
+        <app-graph-header [title]="headerName()" (back)="getBack()" (options)="projectOptions()"></app-graph-header>
       </ion-toolbar>
     </ion-header>
     <ion-content>

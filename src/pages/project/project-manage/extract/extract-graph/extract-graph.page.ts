@@ -22,7 +22,7 @@ import { GraphPage, pathList } from '../graph-page';
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <app-title-bar [title]="projectName()">
+        <app-title-bar [title]="headerName()">
           <ion-buttons start>
             <ion-button class="back-arrow" (click)="getBack()" aria-label="Retour">
               <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
