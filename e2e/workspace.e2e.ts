@@ -95,7 +95,7 @@ describe('the project workspace', () => {
     await shot(page, '3-agenda-in-tab');
 
     // Back: a fresh workspace at the to-do tab with the menu open, the flag consumed.
-    await page.locator('page-agenda .placeholder-back').click();
+    await page.locator('page-agenda .agenda-back').click();
     await expect.poll(() => inTab(page, 1)).toBe('page-todo');
     await expect.poll(() => page.locator('page-todo .fab-strip.opened').count()).toBe(1);
     await expect.poll(() => storeGet(page, 'openInProjectMenu')).toBeNull();

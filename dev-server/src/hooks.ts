@@ -9,6 +9,7 @@ import type { RequestLog } from './request-log';
 import type { Payload } from './route';
 import { DEMO, type Db } from './store';
 import { seedTodosHook } from './routes/workspace-items';
+import { seedEventsHook } from './routes/events';
 
 export const TEST_HEADER = 'x-zolt-test';
 export const MAX_SEEDED_PROJECTS = 20_000;
@@ -97,4 +98,5 @@ export const HOOKS: Hook[] = [
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
   // The header was checked before any hook runs.
   { verb: 'POST', path: '/__seed/todos', handle: ({ db, body }) => seedTodosHook(db, body, '1') },
+  { verb: 'POST', path: '/__seed/events', handle: ({ db, body }) => seedEventsHook(db, body) },
 ];

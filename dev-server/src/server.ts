@@ -38,6 +38,8 @@ import { wallpaperRoutes } from './routes/wallpapers';
 import { documentRoutes } from './routes/documents';
 import { extractRoutes } from './routes/extracts';
 import { isMultipart, parseMultipart, type MultipartForm } from './uploads';
+import { riskRoutes } from './routes/risks';
+import { eventRoutes } from './routes/events';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -63,6 +65,8 @@ export const ROUTES: Route[] = [
   ...sponsorshipRoutes,
   ...documentRoutes,
   ...extractRoutes,
+  ...riskRoutes,
+  ...eventRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */

@@ -428,6 +428,7 @@ export class Db {
       });
     this.seedWorkspace(kitchen, { lea, marc, sofia });
     this.seedDocuments(demo, { kitchen, marathon, garden }, lea);
+    this.seedRisksAndAgenda(kitchen, now);
     folder('Maison', [kitchen.id, garden.id], 50);
     folder('Loisirs', [marathon.id], 40);
     folder('Travail', [], 12);
@@ -670,6 +671,77 @@ export class Db {
     }
   }
 
+  // ---- Risks and agenda: where a risk or an event stands, and their demo rows ----
+
+  /** Agenda events of every project, to-do and risk. */
+  agenda: EventRow[] = [];
+
+  /** The project holding a risk, with the risk. */
+  riskHome(riskId: number): { projectId: number; risk: RiskRow } | undefined {
+    for (const [projectId, ws] of this.workspace) {
+      const risk = ws.risks.find((r) => r.id === riskId);
+      if (risk) return { projectId, risk };
+    }
+    return undefined;
+  }
+
+  /** The project holding a to-do. */
+  todoProject(todoId: number): number | undefined {
+    for (const [projectId, ws] of this.workspace) if (ws.todos.some((t) => t.id === todoId)) return projectId;
+    return undefined;
+  }
+
+  /** The project holding a solution, with its risk. */
+  solutionHome(solutionId: number): { projectId: number; risk: RiskRow; solution: SolutionRow } | undefined {
+    for (const [projectId, ws] of this.workspace)
+      for (const risk of ws.risks) {
+        const solution = risk.solutions.find((s) => s.id === solutionId);
+        if (solution) return { projectId, risk, solution };
+      }
+    return undefined;
+  }
+
+  /** The project an event's scope belongs to (undefined once that scope is gone). */
+  eventProject(e: EventRow): number | undefined {
+    if (e.scope === 'project') return this.projects.has(e.scopeId) ? e.scopeId : undefined;
+    if (e.scope === 'todo') return this.todoProject(e.scopeId);
+    return this.riskHome(e.scopeId)?.projectId;
+  }
+
+  private seedRisksAndAgenda(kitchen: ProjectRow, now: number): void {
+    this.agenda = [];
+    const ws = this.workspaceOf(kitchen.id);
+    const cost: RiskRow = {
+      id: this.nextId(),
+      name: 'Coût',
+      note: 8,
+      value: 0,
+      valueSign: 'negatif',
+      currency: 'EUR',
+      color: 'white',
+      solutions: [
+        { id: this.nextId(), name: 'Comparer trois devis', link: 'example.org/devis', color: 'green' },
+        { id: this.nextId(), name: 'Garder une marge', link: '', color: null },
+      ],
+    };
+    const delay: RiskRow = {
+      id: this.nextId(), name: 'Délai', note: 5, value: 0, valueSign: 'positif', currency: null, color: 'green', solutions: [],
+    };
+    const quality: RiskRow = {
+      id: this.nextId(), name: 'qualité', note: 4, value: 0, valueSign: 'positif', currency: 'USD', color: 'white', solutions: [],
+    };
+    ws.risks.push(cost, delay, quality);
+    // Tomorrow at 10:00 UTC for an hour, an all-day event the day after, one on the cost risk.
+    const day = new Date(now);
+    day.setUTCHours(0, 0, 0, 0);
+    const at = (days: number, hours: number) => day.getTime() + days * DAY + hours * 3600_000;
+    const event = (scope: EventRow['scope'], scopeId: number, name: string, start: number, end: number, allDay = false) =>
+      this.agenda.push({ id: this.nextId(), scope, scopeId, name, startMs: start, endMs: end, allDay });
+    event('project', kitchen.id, 'Visite du cuisiniste', at(1, 10), at(1, 11));
+    event('project', kitchen.id, 'Livraison des meubles', at(2, 0), at(3, 0), true);
+    event('risk', cost.id, 'Relancer les devis', at(3, 14), at(3, 15));
+  }
+
   private seedWorkspace(
     kitchen: ProjectRow,
     people: { lea: UserRow; marc: UserRow; sofia: UserRow },
@@ -838,6 +910,16 @@ export interface RiskRow {
   currency: string | null;
   color: StatusColor;
   solutions: SolutionRow[];
+}
+
+export interface EventRow {
+  id: number;
+  scope: 'project' | 'todo' | 'risk';
+  scopeId: number;
+  name: string;
+  startMs: number;
+  endMs: number;
+  allDay: boolean;
 }
 
 export interface WorkspaceRow {

@@ -1,6 +1,6 @@
 import { badRequest, forbidden, notFound, numberish, type JsonObject } from '../http';
 import { projectFor, type Call, type Route } from '../route';
-import type { Db, ProjectRow, RiskRow, TodoRow } from '../store';
+import type { Db, ProjectRow, TodoRow } from '../store';
 import { avatarUrl } from '../views';
 
 const signLabel = (sign: string) => (sign === 'negatif' ? '-' : '+');
@@ -49,21 +49,6 @@ function todoJson(call: Call, t: TodoRow, subs: TodoRow[]): Record<string, unkno
   };
 }
 
-function riskJson(r: RiskRow): Record<string, unknown> {
-  return {
-    id: r.id,
-    name: r.name,
-    note: r.note,
-    value: r.value,
-    valueSign: r.valueSign,
-    currency: r.currency ? { code: r.currency } : null,
-    color: r.color,
-    solutions: r.solutions.map((s) => ({ ...s })),
-    notes: [],
-    events: [],
-  };
-}
-
 /**
  * The figures of a project: the balance is the signed values of its to-dos and risks, the gap
  * what is left of the budget once that balance is counted.
@@ -97,15 +82,6 @@ export const workspaceItemRoutes: Route[] = [
       const subsOf = (id: number) => todos.filter((t) => t.parentId === id);
       const all = todos.map((t) => todoJson(call, t, t.parentId === null ? subsOf(t.id) : []));
       return { todos: all, subtodos: all.filter((t) => t['parent_id'] !== null) };
-    },
-  },
-  {
-    op: 'getProjectRisks',
-    verb: 'GET',
-    path: 'projects/{projectId}/risks',
-    handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'member');
-      return { risks: call.db.workspaceOf(project.id).risks.map(riskJson) };
     },
   },
 ];

@@ -1,0 +1,201 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+
+const SHOTS = '/tmp/risks-agenda';
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}-${name}.png` });
+};
+interface Logged {
+  op: string;
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+const requests = async (op: string): Promise<Logged[]> =>
+  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
+const clearRequests = () => testHook('DELETE', '/__requests');
+const inTab = (page: Page, tab: number) =>
+  page.evaluate(
+    (t) =>
+      [...document.querySelectorAll(`page-tabs ion-nav[data-tab="${t}"] > .ion-page`)]
+        .filter((el) => !el.classList.contains('ion-page-hidden'))
+        .at(-1)
+        ?.tagName.toLowerCase() ?? null,
+    tab,
+  );
+
+async function openRisksTab(page: Page): Promise<void> {
+  await openApp(page, '/project-home');
+  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
+  await row.waitFor({ timeout: 15_000 });
+  await row.locator('.open-arrow').click();
+  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+  await page.locator('page-tabs .tab-button[data-tab="3"]').click();
+  await expect.poll(() => inTab(page, 3)).toBe('page-risks');
+  await page.locator('page-risks .risk-tile').first().waitFor();
+}
+
+/** Fills the open alert's inputs in order and taps its button. */
+async function answerAlert(page: Page, values: string[], button: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor();
+  const inputs = alert.locator('input');
+  for (let i = 0; i < values.length; i++) await inputs.nth(i).fill(values[i]);
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('risks and agenda', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServer();
+    await testHook('DELETE', '/__faults');
+    await context?.close();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+    page = await context.newPage();
+    await signIn(page, '/offer');
+  });
+
+  it('adds "Coût" with its appreciation and a linked solution, then sets a solution orange', async () => {
+    await openRisksTab(page);
+    await shot(page, '1-risks-tab');
+    const names = await page.locator('page-risks .risk-name').allTextContents();
+    expect(names).toEqual(expect.arrayContaining(['Coût', 'Délai', 'qualité']));
+    await clearRequests();
+    await page.locator('page-risks .add-risk').click();
+    const editor = page.locator('edit-risk-modal');
+    await editor.waitFor();
+    await expect.poll(() => editor.locator('app-dialog-title-bar').textContent()).toContain("Ajout d'un risque");
+    await editor.locator('.risk-name input').fill('Coût');
+    // The slider moves by its keys: seven steps right.
+    await editor.locator('ion-range').evaluate((r) => ((r as HTMLElement & { value: number }).value = 7));
+    await editor.locator('ion-range').dispatchEvent('ionInput', { detail: { value: 7 } });
+    await editor.locator('.add-solution').click();
+    await answerAlert(page, ['Devis en ligne', 'example.org'], 'Valider');
+    await expect.poll(() => editor.locator('.sol-name').allTextContents()).toEqual(['Solution 1', 'Devis en ligne']);
+    await shot(page, '2-editor');
+    await editor.locator('.risk-submit button').click();
+    await editor.waitFor({ state: 'detached' });
+    const [created] = await requests('createRisk');
+    expect(created.body).toEqual({ name: 'Coût', note: 7, value: 0, currency: 'EUR', valueSign: 'positif' });
+    const [sols] = await requests('createSolutions');
+    expect(sols.body).toEqual({ solutions: [{ name: 'Solution 1', color: 'white' }, { name: 'Devis en ligne', link: 'example.org', color: 'white' }] });
+
+    const tile = page.locator('page-risks .risk-tile').last();
+    await expect.poll(() => tile.locator('.risk-name').textContent()).toBe('Coût');
+    expect(await tile.locator('.risk-icon').getAttribute('src')).toBe('assets/imgs/risks/type/cout.svg');
+    await shot(page, '3-new-tile');
+
+    await tile.locator('.risk-main').click();
+    const solutions = page.locator('solutions-modal');
+    await solutions.locator('.solution-row').nth(1).waitFor();
+    await shot(page, '4-solutions');
+    await solutions.locator('.solution-row').nth(1).locator('.solution-main').click();
+    const status = page.locator('modal-solutions-status');
+    await status.waitFor();
+    await status.locator('.color-box.orange').click();
+    await expect.poll(() => status.locator('.color-box.selected').getAttribute('class')).toContain('orange');
+    await shot(page, '5-status');
+    await status.locator('app-validation-button button').click();
+    await status.waitFor({ state: 'detached' });
+    await expect.poll(() => solutions.locator('.solution-row').nth(1).getAttribute('class')).toContain('orange');
+    await shot(page, '6-solutions-orange');
+    const puts = await requests('updateSolution');
+    expect(puts.map((p) => p.body)).toEqual([{ color: 'orange' }, { color: 'orange' }]);
+  });
+
+  it("a risk's agenda: an hour tap past the guards → title → form → create → rename → remove → back to tab 3", async () => {
+    await openRisksTab(page);
+    const tile = page.locator('page-risks .risk-tile', { hasText: 'Coût' }).first();
+    await clearRequests();
+    await tile.locator('.risk-action.agenda').click();
+    const agenda = page.locator('page-agenda');
+    await agenda.waitFor();
+    await expect.poll(() => agenda.locator('.agenda-title').textContent()).toContain('Risque - Coût');
+    // The seeded event of the risk: the calendar moves to its day.
+    await expect.poll(async () => (await requests('getRisksEvents')).length, { timeout: 8000 }).toBe(1);
+    await agenda.locator('.cal-event', { hasText: 'Relancer les devis' }).waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await shot(page, '7-agenda-day');
+    // Past the guards (1500 ms after the load, 1000 ms after the title).
+    await page.waitForTimeout(1700);
+    const tenHour = agenda.locator('.cal-hour').nth(9).locator('.cal-hour-segment').first();
+    await tenHour.click();
+    const prompt = page.locator('ion-alert').last();
+    await prompt.waitFor();
+    expect(await prompt.locator('input').inputValue()).toBe('Coût - ');
+    await answerAlert(page, ['Coût - appel artisan'], 'Suivant');
+    const form = page.locator('create-event-web-modal');
+    await form.waitFor();
+    await shot(page, '8-event-form');
+    expect(await form.locator('input.field-startDate').inputValue()).toMatch(/^\d{2}\/\d{2}\/\d{4} 09:00$/);
+    await form.locator('.submit-event').click();
+    await form.waitFor({ state: 'detached' });
+    const [created] = await requests('createRiskEvents');
+    expect(created.body['name']).toBe('Coût - appel artisan');
+    expect(created.body['startDate']).toMatch(/T09:00:00\+01:00$/);
+    const made = agenda.locator('.cal-event', { hasText: 'appel artisan' });
+    await made.waitFor({ timeout: 8000 });
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await shot(page, '9-event-created');
+
+    await page.waitForTimeout(1600);
+    await made.click();
+    const dialog = page.locator('ion-alert').last();
+    await dialog.waitFor();
+    await dialog.locator('button', { hasText: 'Renommer' }).click();
+    await page.locator('ion-alert', { hasText: "Renommer l'évènement" }).waitFor();
+    await answerAlert(page, ['Appel artisan confirmé'], 'Valider');
+    await agenda.locator('.cal-event', { hasText: 'Appel artisan confirmé' }).waitFor({ timeout: 8000 });
+    const [renamed] = await requests('updateEvent');
+    expect(renamed.body).toMatchObject({ name: 'Appel artisan confirmé', allDay: false });
+    // Only the event's own dialog opened: no creation started at the hour under it.
+    expect(await requests('createRiskEvents')).toHaveLength(1);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await page.waitForTimeout(1600);
+    await agenda.locator('.cal-event', { hasText: 'Appel artisan confirmé' }).click();
+    await page.locator('ion-alert').last().locator('button', { hasText: 'Supprimer' }).click();
+    await expect.poll(async () => (await requests('removeEvent')).length, { timeout: 8000 }).toBe(1);
+    await expect.poll(() => agenda.locator('.cal-event', { hasText: 'Appel artisan' }).count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+
+    await agenda.locator('.agenda-back').click();
+    await expect.poll(() => inTab(page, 3)).toBe('page-risks');
+    expect(await page.locator('page-risks .fab-strip.opened').count()).toBe(0);
+    await shot(page, '10-back-risks');
+  });
+
+  it('the week and month views draw the list under the grid; a month day tap only selects it', async () => {
+    await openRisksTab(page);
+    await page.locator('page-tabs .tab-button[data-tab="1"]').click();
+    const todo = page.locator('page-todo');
+    await todo.locator('.fab-toggle').click();
+    await todo.locator('.fab-button[data-page="AgendaPage"]').click();
+    const agenda = page.locator('page-agenda');
+    await agenda.waitFor();
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 8000 }).toBe(0);
+    await agenda.locator('ion-segment-button[value="week"]').click();
+    await agenda.locator('mwl-calendar-week-view').waitFor();
+    await agenda.locator('.cal-event', { hasText: 'Visite du cuisiniste' }).waitFor();
+    await shot(page, '11-week');
+    await agenda.locator('ion-segment-button[value="month"]').click();
+    await agenda.locator('mwl-calendar-month-view').waitFor();
+    await page.waitForTimeout(1200);
+    await agenda.locator('.cal-day-cell.cal-today').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await agenda.locator('.month-no-events, .month-entry').count()).toBeGreaterThan(0);
+    await shot(page, '12-month');
+  });
+});

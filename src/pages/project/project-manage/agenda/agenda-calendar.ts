@@ -1,0 +1,295 @@
+import {
+  ChangeDetectionStrategy, Component, ElementRef, Injectable, OnDestroy, ViewEncapsulation, computed, effect, inject,
+  input, output, signal, untracked,
+} from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import localeFr from '@angular/common/locales/fr';
+import {
+  CalendarDateFormatter, CalendarDayViewComponent, CalendarEvent, CalendarMonthViewComponent, CalendarWeekViewComponent,
+  DateAdapter, DateFormatterParams, provideCalendar,
+} from 'angular-calendar';
+import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
+import { addDays, addMonths, addWeeks, format, startOfDay, startOfWeek, type Locale } from 'date-fns';
+import { enUS, fr } from 'date-fns/locale';
+import type { CalendarEntry } from '../../../../services/api/agenda.rules';
+
+// The widget's accessibility labels go through Angular's own date formatting.
+registerLocaleData(localeFr, 'fr-FR');
+
+export type CalendarMode = 'day' | 'week' | 'month';
+
+/** What the agenda gives its calendar. */
+export interface AgendaCalendarSettings {
+  currentDate: Date;
+  mode: CalendarMode;
+  /** date-fns patterns; text between single quotes is copied. */
+  formatDayTitle: string;
+  formatWeekTitle: string;
+  formatHourColumn: string;
+  /** 1: weeks and month grids start on Monday. */
+  startingDayMonth: number;
+  startingDayWeek: number;
+  allDayLabel: string;
+  noEventsLabel: string;
+  /** Minutes of the time grid's step. */
+  step: number;
+  locale: string;
+}
+
+/** A tap on a time (an hour row, a day), or the views' own selection after a redraw. */
+export interface TimeSelection {
+  selectedTime: Date;
+  events: CalendarEntry[];
+  disabled: boolean;
+}
+
+const HOUR_MS = 3_600_000;
+const SWIPE_PX = 50;
+const SEGMENT_PX = 30;
+
+function dateLocale(code: string): Locale {
+  return code.toLowerCase().startsWith('fr') ? fr : enUS;
+}
+
+/** Names and hours through date-fns, in the calendar's locale; the hour labels follow the agenda's pattern. */
+@Injectable()
+export class AgendaDateFormatter extends CalendarDateFormatter {
+  hourPattern = "HH'h'";
+  dateLocale: Locale = fr;
+  weekStartsOn: 0 | 1 | 2 | 3 | 4 | 5 | 6 = 1;
+
+  private f(date: Date, pattern: string): string {
+    return format(date, pattern, { locale: this.dateLocale, weekStartsOn: this.weekStartsOn });
+  }
+  override monthViewColumnHeader({ date }: DateFormatterParams): string {
+    return this.f(date, 'EEE');
+  }
+  override monthViewDayNumber({ date }: DateFormatterParams): string {
+    return this.f(date, 'd');
+  }
+  override monthViewTitle({ date }: DateFormatterParams): string {
+    return this.f(date, 'MMMM yyyy');
+  }
+  override weekViewColumnHeader({ date }: DateFormatterParams): string {
+    return this.f(date, 'EEE');
+  }
+  override weekViewColumnSubHeader({ date }: DateFormatterParams): string {
+    return this.f(date, 'd MMM');
+  }
+  override weekViewTitle({ date }: DateFormatterParams): string {
+    return this.f(date, 'MMMM yyyy');
+  }
+  override weekViewHour({ date }: DateFormatterParams): string {
+    return this.f(date, this.hourPattern);
+  }
+  override dayViewHour({ date }: DateFormatterParams): string {
+    return this.f(date, this.hourPattern);
+  }
+  override dayViewTitle({ date }: DateFormatterParams): string {
+    return this.f(date, 'EEEE d MMMM yyyy');
+  }
+}
+
+/** The widget's form of an entry: all-day ones by their UTC dates, every end exclusive. */
+function widgetEvent(entry: CalendarEntry): CalendarEvent<CalendarEntry> | null {
+  if (entry.allDay) {
+    const s = entry.startTime;
+    const e = entry.endTime;
+    const start = new Date(s.getUTCFullYear(), s.getUTCMonth(), s.getUTCDate());
+    const end = new Date(new Date(e.getUTCFullYear(), e.getUTCMonth(), e.getUTCDate()).getTime() - 1);
+    return end.getTime() < start.getTime() ? null : { start, end, title: entry.title, allDay: true, meta: entry };
+  }
+  const start = entry.startTime;
+  const end = entry.endTime.getTime() > start.getTime() ? new Date(entry.endTime.getTime() - 1) : start;
+  return { start, end, title: entry.title, allDay: false, meta: entry };
+}
+
+/** Entries overlapping [from, to). */
+function entriesIn(events: readonly CalendarEvent<CalendarEntry>[], from: Date, to: Date): CalendarEntry[] {
+  return events.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime()).map((e) => e.meta!);
+}
+
+/**
+ * The agenda's calendar: day, week and month views over angular-calendar, with the titles,
+ * hour labels and the selected day's list the agenda asks for. It reports four things: a new
+ * title after each redraw, a date change, a tapped entry and a selected time. Orders kept:
+ * an entry on an hour row reports the entry then that hour; a day tap reports the date then
+ * the time (in the month view once the tap's handling is over); after a redraw or new
+ * entries the week and month views select the current date by themselves.
+ */
+@Component({
+  selector: 'app-agenda-calendar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [CalendarDayViewComponent, CalendarWeekViewComponent, CalendarMonthViewComponent],
+  providers: [
+    provideCalendar(
+      { provide: DateAdapter, useFactory: adapterFactory },
+      { dateFormatter: { provide: CalendarDateFormatter, useClass: AgendaDateFormatter } },
+    ),
+  ],
+  host: {
+    '(pointerdown)': 'swipeStart($event)',
+    '(pointerup)': 'swipeEnd($event)',
+  },
+  templateUrl: './agenda-calendar.html',
+  styleUrls: ['../../../../../node_modules/angular-calendar/css/angular-calendar.css', './agenda-calendar.scss'],
+})
+export class AgendaCalendar implements OnDestroy {
+  readonly settings = input.required<AgendaCalendarSettings>();
+  readonly entries = input<CalendarEntry[]>([]);
+  readonly titleChanged = output<string>();
+  readonly currentDateChanged = output<Date>();
+  readonly eventSelected = output<CalendarEntry>();
+  readonly timeSelected = output<TimeSelection>();
+
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly formatter = inject(CalendarDateFormatter) as AgendaDateFormatter;
+  readonly viewDate = signal(new Date());
+  readonly mode = computed(() => this.settings().mode);
+  readonly events = computed(() => this.entries().flatMap((e) => widgetEvent(e) ?? []));
+  readonly segments = computed(() => Math.max(1, Math.round(60 / (this.settings().step || 60))));
+  readonly segmentHeight = SEGMENT_PX;
+  /** The selected day's entries under the month grid: timed by start, then all-day. */
+  readonly dayList = computed(() => {
+    const from = startOfDay(this.viewDate());
+    const list = entriesIn(this.events(), from, addDays(from, 1));
+    const timed = list.filter((e) => !e.allDay).sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
+    return [...timed, ...list.filter((e) => e.allDay)];
+  });
+  private redrawTimer?: ReturnType<typeof setTimeout>;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private swipeFrom?: { x: number; y: number };
+
+  constructor() {
+    effect(() => {
+      const s = this.settings();
+      this.formatter.hourPattern = s.formatHourColumn;
+      this.formatter.dateLocale = dateLocale(s.locale);
+      this.formatter.weekStartsOn = (s.startingDayWeek % 7) as AgendaDateFormatter['weekStartsOn'];
+    });
+    // The date the agenda sets.
+    effect(() => {
+      const date = this.settings().currentDate;
+      untracked(() => this.moveTo(date));
+    });
+    // A redraw: a new date, a new mode or new entries.
+    effect(() => {
+      this.viewDate();
+      this.mode();
+      this.events();
+      untracked(() => this.redrawn());
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.redrawTimer);
+    for (const t of this.timers) clearTimeout(t);
+  }
+
+  private later(run: () => void, ms = 0): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private moveTo(date: Date): void {
+    this.viewDate.set(new Date(date.getTime()));
+    this.currentDateChanged.emit(this.viewDate());
+  }
+
+  /** The title of the view shown. */
+  title(): string {
+    const s = this.settings();
+    const options = { locale: dateLocale(s.locale), weekStartsOn: (s.startingDayWeek % 7) as 0 | 1 };
+    const date = this.viewDate();
+    if (s.mode === 'day') return format(date, s.formatDayTitle, options);
+    if (s.mode === 'week') return format(startOfWeek(date, options), s.formatWeekTitle, options);
+    return format(date, 'MMMM yyyy', options);
+  }
+
+  private redrawn(): void {
+    clearTimeout(this.redrawTimer);
+    this.redrawTimer = setTimeout(() => {
+      this.titleChanged.emit(this.title());
+      if (this.mode() !== 'day') this.selectDay(this.viewDate());
+    });
+  }
+
+  private selectDay(day: Date): void {
+    const from = startOfDay(day);
+    this.timeSelected.emit({ selectedTime: from, events: entriesIn(this.events(), from, addDays(from, 1)), disabled: false });
+  }
+
+  /** A tap on an hour row of the day or week view: the start of that hour. */
+  hourClicked(date: Date): void {
+    const hour = new Date(date.getTime());
+    hour.setMinutes(0, 0, 0);
+    this.timeSelected.emit({ selectedTime: hour, events: entriesIn(this.events(), hour, new Date(hour.getTime() + HOUR_MS)), disabled: false });
+  }
+
+  /** A tap on a day of the month grid or on a week day header. */
+  dayClicked(date: Date): void {
+    this.moveTo(startOfDay(date));
+    if (this.mode() === 'month') this.later(() => this.selectDay(date));
+    else this.selectDay(date);
+  }
+
+  /** A tap on an entry; one drawn on an hour row is followed by that row's time. */
+  entryClicked(event: CalendarEvent<CalendarEntry>, source?: MouseEvent | KeyboardEvent): void {
+    const entry = event.meta;
+    if (!entry) return;
+    this.eventSelected.emit(entry);
+    if (this.mode() !== 'month' && !event.allDay) this.hourClicked(this.hourUnder(entry, source));
+  }
+
+  /** A tap on an entry of the month view's day list. */
+  listClicked(entry: CalendarEntry): void {
+    this.eventSelected.emit(entry);
+  }
+
+  private hourUnder(entry: CalendarEntry, source?: MouseEvent | KeyboardEvent): Date {
+    const fallback = new Date(Math.max(entry.startTime.getTime(), startOfDay(this.viewDate()).getTime()));
+    if (!(source instanceof MouseEvent) || (source.clientX === 0 && source.clientY === 0)) return fallback;
+    const grid = (this.host.nativeElement as HTMLElement).querySelector('.cal-time-events');
+    if (!grid) return fallback;
+    const box = grid.getBoundingClientRect();
+    const columns = [...grid.querySelectorAll('.cal-day-column')];
+    const index = Math.max(0, columns.findIndex((c) => {
+      const r = c.getBoundingClientRect();
+      return source.clientX >= r.left && source.clientX < r.right;
+    }));
+    const first = this.mode() === 'day' ? startOfDay(this.viewDate()) : startOfWeek(this.viewDate(), { weekStartsOn: 1 });
+    const day = addDays(first, this.mode() === 'day' ? 0 : index);
+    const hour = Math.min(23, Math.max(0, Math.floor((source.clientY - box.top) / (this.segmentHeight * this.segments()))));
+    day.setHours(hour, 0, 0, 0);
+    return day;
+  }
+
+  swipeStart(event: PointerEvent): void {
+    this.swipeFrom = { x: event.clientX, y: event.clientY };
+  }
+
+  swipeEnd(event: PointerEvent): void {
+    const from = this.swipeFrom;
+    this.swipeFrom = undefined;
+    if (!from) return;
+    const dx = event.clientX - from.x;
+    const dy = event.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dy) > Math.abs(dx) / 2) return;
+    this.step(dx < 0 ? 1 : -1);
+  }
+
+  /** The next (1) or previous (-1) day, week or month. */
+  step(direction: 1 | -1): void {
+    const date = this.viewDate();
+    const mode = this.mode();
+    this.moveTo(mode === 'day' ? addDays(date, direction) : mode === 'week' ? addWeeks(date, direction) : addMonths(date, direction));
+  }
+
+  timeText(entry: CalendarEntry): string {
+    return entry.allDay ? this.settings().allDayLabel : `${format(entry.startTime, 'HH:mm')} - ${format(entry.endTime, 'HH:mm')}`;
+  }
+}
