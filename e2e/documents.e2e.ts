@@ -141,4 +141,30 @@ describe('documents and extracts', () => {
     await graph.locator('.back-arrow').click();
     await page.locator('page-extract .tile').first().waitFor();
   });
+
+  it('summary → Gantt → "Semaine" → full screen → back on "Semaine"', async () => {
+    await openKitchen(page);
+    await page.locator('page-tabs .tab-button[data-tab="4"]').click();
+    const summary = page.locator('page-summary');
+    await summary.locator('.slide-image[data-page="GanttPage"]').click();
+    const gantt = page.locator('page-gantt');
+    await gantt.locator('img.chart').waitFor();
+    expect(await gantt.locator('.scale.selected').textContent()).toContain('Jour');
+    await shot(page, '10-gantt-day');
+    const before = await gantt.locator('img.chart').getAttribute('src');
+    await gantt.locator('.scale[data-type="weekgantt"]').click();
+    await expect.poll(() => gantt.locator('img.chart').getAttribute('src')).not.toBe(before);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await gantt.locator('.fullscreen').click();
+    await page.locator('page-gantt-fullscreen img.turned').waitFor();
+    await shot(page, '11-gantt-fullscreen');
+    await page.locator('page-gantt-fullscreen .back-arrow').click();
+    const again = page.locator('page-gantt');
+    await again.locator('img.chart').waitFor();
+    expect(await again.locator('.scale.selected').getAttribute('data-type')).toBe('weekgantt');
+    const requests = ((await (await fetch(`${baseUrl()}/__requests?op=getExtract`)).json()) as { requests: { query: Record<string, string> }[] }).requests;
+    expect(requests.at(-1)!.query['type']).toBe('weekgantt');
+    await again.locator('.back-arrow').click();
+    await page.locator('page-summary').waitFor();
+  });
 });

@@ -1,11 +1,14 @@
 // Extracts: graphs drawn as SVG from the project's to-dos, and exports "e-mailed" to the outbox.
 import { badRequest } from '../http';
-import { projectFor, type Call, type Route } from '../route';
+import { folderFor, projectFor, type Call, type Route } from '../route';
 import type { ProjectRow, TodoRow } from '../store';
 import { filePath } from './documents';
+import { ganttDaysOf } from '../views';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 const BARS_PER_IMAGE = 10;
+/** Gantt charts of a folder per page. */
+const FOLDER_PAGE = 3;
 const TINTS: Record<string, string> = { red: '#e97e78', orange: '#fbc27b', green: '#9ac983' };
 
 export function escapeXml(text: string): string {
@@ -78,7 +81,84 @@ function imageUrl(call: Call, body: string): string {
   return call.origin + filePath(call.db.storeFile('image/svg+xml', Buffer.from(body)));
 }
 
+const GANTT_TYPES = ['gantt', 'weekgantt', 'monthgantt', 'yeargantt'];
+const DAY_MS = 86_400_000;
+
+function eventsOf(call: Call, projectId: number) {
+  return call.db.agenda
+    .filter((e) => call.db.eventProject(e) === projectId)
+    .sort((a, b) => a.startMs - b.startMs);
+}
+
+/** Start of the column holding `ms` at a scale. */
+function columnStart(ms: number, type: string): number {
+  const d = new Date(ms);
+  if (type === 'gantt') return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+  if (type === 'weekgantt') {
+    const day = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+    return day - ((d.getUTCDay() + 6) % 7) * DAY_MS;
+  }
+  if (type === 'monthgantt') return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1);
+  return Date.UTC(d.getUTCFullYear(), 0, 1);
+}
+
+function nextColumn(ms: number, type: string): number {
+  const d = new Date(ms);
+  if (type === 'gantt') return ms + DAY_MS;
+  if (type === 'weekgantt') return ms + 7 * DAY_MS;
+  if (type === 'monthgantt') return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1);
+  return Date.UTC(d.getUTCFullYear() + 1, 0, 1);
+}
+
+function columnLabel(ms: number, type: string): string {
+  const d = new Date(ms);
+  const dd = String(d.getUTCDate()).padStart(2, '0');
+  const mm = String(d.getUTCMonth() + 1).padStart(2, '0');
+  if (type === 'gantt' || type === 'weekgantt') return `${dd}/${mm}`;
+  if (type === 'monthgantt') return `${mm}/${d.getUTCFullYear()}`;
+  return String(d.getUTCFullYear());
+}
+
+export const ganttDays = (call: Call, projectId: number): number => ganttDaysOf(call.db, projectId);
+
+function ganttSvg(call: Call, project: ProjectRow, type: string): string | null {
+  const events = eventsOf(call, project.id);
+  if (events.length === 0) return null;
+  const columns: number[] = [];
+  const last = Math.max(...events.map((e) => e.endMs));
+  for (let c = columnStart(events[0].startMs, type); c <= last && columns.length < 400; c = nextColumn(c, type)) columns.push(c);
+  // Wider than a phone: at least 60 px a column and 420 px in all.
+  const colW = 60;
+  const labelW = 140;
+  const rowH = 28;
+  const w = Math.max(labelW + columns.length * colW, 420);
+  const h = 40 + events.length * rowH + 10;
+  const xOf = (ms: number) => {
+    let i = columns.findIndex((c, k) => ms < (columns[k + 1] ?? nextColumn(c, type)));
+    if (i < 0) i = columns.length - 1;
+    const start = columns[i];
+    const end = columns[i + 1] ?? nextColumn(start, type);
+    return labelW + (i + (ms - start) / (end - start)) * colW;
+  };
+  const head = columns
+    .map((c, i) => `<text x="${labelW + i * colW + colW / 2}" y="24" font-size="11" text-anchor="middle">${columnLabel(c, type)}</text><line x1="${labelW + i * colW}" y1="30" x2="${labelW + i * colW}" y2="${h}" stroke="#eee"/>`)
+    .join('');
+  const rows = events
+    .map((e, i) => {
+      const y = 40 + i * rowH;
+      const x1 = xOf(e.startMs);
+      const x2 = Math.max(x1 + 4, xOf(e.endMs));
+      return `<text x="6" y="${y + 17}" font-size="12">${escapeXml(e.name.slice(0, 22))}</text><rect x="${x1}" y="${y + 4}" width="${x2 - x1}" height="${rowH - 8}" rx="4" fill="#3b7dd8"/>`;
+    })
+    .join('');
+  return svg(w, h, head + rows, project.projectName);
+}
+
 function extractImages(call: Call, project: ProjectRow, type: string, asList: boolean) {
+  if (GANTT_TYPES.includes(type)) {
+    const body = ganttSvg(call, project, type);
+    return body === null ? { success: false } : { path: imageUrl(call, body) };
+  }
   const todos = topTodos(call, project);
   if (!['bar', 'line', 'radar'].includes(type)) throw badRequest(`Unknown extract type ${type}`);
   // No appreciation to draw: no graph.
@@ -141,7 +221,7 @@ export const extractRoutes: Route[] = [
     handle(call) {
       const project = projectFor(call, call.params['projectId'], 'read');
       const type = call.query.get('type') ?? '';
-      if (!['bar', 'line', 'radar'].includes(type)) throw badRequest(`Unknown extract type ${type}`);
+      if (![...GANTT_TYPES, 'bar', 'line', 'radar'].includes(type)) throw badRequest(`Unknown extract type ${type}`);
       send(call, recipients(call, call.query.get('email')), `${project.projectName} (${type})`);
       return {};
     },
@@ -153,6 +233,41 @@ export const extractRoutes: Route[] = [
     handle(call) {
       const project = projectFor(call, call.params['projectId'], 'read');
       send(call, recipients(call, call.query.get('email')), `${project.projectName} (csv)`, csvOf(call, project));
+      return {};
+    },
+  },
+  {
+    op: 'getFolderGanttV2',
+    verb: 'GET',
+    version: 2,
+    path: 'folders/{folderId}/gantt',
+    handle(call) {
+      const folder = folderFor(call, call.params['folderId']);
+      const type = call.query.get('type') ?? 'gantt';
+      if (!GANTT_TYPES.includes(type)) throw badRequest(`Unknown gantt type ${type}`);
+      const page = Math.max(1, Number(call.query.get('page')) || 1);
+      const charts = folder.projectIds
+        .map((id) => call.db.projects.get(id))
+        .filter((p): p is ProjectRow => p !== undefined)
+        .map((p) => ({ project: p, body: ganttSvg(call, p, type) }))
+        .filter((c): c is { project: ProjectRow; body: string } => c.body !== null);
+      const size = FOLDER_PAGE;
+      const slice = charts.slice((page - 1) * size, page * size);
+      return {
+        data: slice.map((c) => ({ gant: imageUrl(call, c.body), time: ganttDays(call, c.project.id) })),
+        end: page * size >= charts.length,
+      };
+    },
+  },
+  {
+    op: 'getFolderExtract',
+    verb: 'GET',
+    path: 'folders/{folderId}/zip_extract',
+    handle(call) {
+      const folder = folderFor(call, call.params['folderId']);
+      const type = call.query.get('type') ?? 'gantt';
+      if (!GANTT_TYPES.includes(type)) throw badRequest(`Unknown gantt type ${type}`);
+      send(call, recipients(call, call.query.get('emails')), `${folder.folderName} (${type}, zip)`);
       return {};
     },
   },

@@ -360,6 +360,11 @@ export class DocumentsPage implements NotesHost {
     await this.navigation.setOwnRoot('TabsPage', toIndex === undefined ? {} : { toIndex });
   }
 
+  /** The back control, as every shortcut page names it. */
+  back(): Promise<void> {
+    return this.getBack();
+  }
+
   private async toast(key: string): Promise<void> {
     const t = await this.textsReady;
     await this.feedback.toast(t[key] ?? key);

@@ -133,4 +133,9 @@ export class ExtractPage {
     const toIndex = this.fromIndexTab;
     await this.navigation.setOwnRoot('TabsPage', toIndex === undefined ? {} : { toIndex });
   }
+
+  /** The back control, as every shortcut page names it. */
+  back(): Promise<void> {
+    return this.getBack();
+  }
 }
