@@ -167,4 +167,23 @@ describe('documents and extracts', () => {
     await again.locator('.back-arrow').click();
     await page.locator('page-summary').waitFor();
   });
+
+  it('hub → Tableau → "Tâches - To Do" → export', async () => {
+    await openKitchen(page);
+    await shortcut(page, 'ExtractPage');
+    await page.locator('page-extract .tile[data-page="ExtractTablePage"]').click();
+    const table = page.locator('page-extract-table');
+    const todos = table.locator('.accordion[data-section="todo"]');
+    await todos.waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await todos.click();
+    await table.locator('.todo-row', { hasText: 'Plan de la cuisine' }).waitFor();
+    await shot(page, '12-table-todos');
+    await table.locator('.share').click();
+    await alertButton(page, 'Valider').click();
+    await expect.poll(() => toastText(page)).toContain("L'extract a été envoyé par email");
+    const outbox = (await (await fetch(`${baseUrl()}/__outbox`)).json()).outbox as { to: string[]; text: string }[];
+    expect(outbox.map((m) => m.to)).toEqual([['demo@zolt.test']]);
+    expect(outbox[0].text).toContain('Plan de la cuisine');
+  });
 });

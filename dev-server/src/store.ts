@@ -868,6 +868,15 @@ export class Db {
     memo('photo', '', '', { type: 'image/png', bytes: PNG_DOT });
     memo('text', 'Idées de couleurs', 'Vert sauge, blanc cassé, chêne clair.');
     memo('sound', 'Note vocale du chantier', '', { type: 'audio/wav', bytes: SILENT_WAV }, '0:0:1');
+    this.memoNotes.push({
+      id: this.nextId(),
+      projectId: kitchen.id,
+      type: 'text',
+      title: '',
+      content: 'Mesurer le mur de l’évier avant la commande.',
+      mediaKey: null,
+      createdAt: new Date(now - 2 * 86_400_000).toISOString(),
+    });
   }
 }
 

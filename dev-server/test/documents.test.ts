@@ -120,7 +120,12 @@ describe('memos', () => {
     expect((await memos())[0].title).toBe('Plombier');
     expectRefusal(await t.api('PUT', `memos/${first.id}`, { token: marc.token, body: { title: 'x' } }), 404);
     expect((await t.api('POST', `memos/${first.id}/copy`, { token: demo.token, body: { project: kitchen } })).status).toBe(200);
-    expect(t.running.server.db.memoNotes.map((n) => [n.projectId, n.type])).toEqual([[kitchen, 'text']]);
+    const notes = await t.api('GET', `projects/${kitchen}/noteslist`, { token: demo.token });
+    expect((notes.body['notes'] as { content: string }[]).map((n) => n.content)).toEqual([
+      'Mesurer le mur de l’évier avant la commande.',
+      'Appeler le plombier avant jeudi.',
+    ]);
+    expectRefusal(await t.api('GET', `projects/${kitchen}/noteslist`, { token: (await t.login('sofia', 'Sofia-Zolt-2027!')).token }), 403);
     expectRefusal(await t.api('DELETE', `memos/${first.id}`, { token: marc.token }), 404);
     await t.api('DELETE', `memos/${first.id}`, { token: demo.token });
     expect((await memos()).map((m) => m.id)).not.toContain(first.id);

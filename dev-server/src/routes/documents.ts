@@ -229,4 +229,33 @@ export const documentRoutes: Route[] = [
       return {};
     },
   },
+  // The notes lists the report and the project documents read, until the notes have routes of
+  // their own: the project's notes are the memos copied into it.
+  {
+    op: 'getNotesList',
+    verb: 'GET',
+    path: 'projects/{projectId}/noteslist',
+    handle(call) {
+      const project = projectFor(call, call.params['projectId'], 'member');
+      const notes = call.db.memoNotes
+        .filter((n) => n.projectId === project.id)
+        .map((n) => ({
+          id: n.id,
+          type: n.type,
+          title: n.title,
+          content: n.content,
+          path: n.mediaKey ? call.origin + filePath(n.mediaKey) : '',
+          assigned_to: 'project',
+          name: project.projectName,
+          createdAt: n.createdAt,
+        }));
+      return {
+        notes,
+        wrotten: notes.filter((n) => n.type === 'text'),
+        photo: notes.filter((n) => n.type === 'photo'),
+        voice: notes.filter((n) => n.type === 'sound'),
+        video: [],
+      };
+    },
+  },
 ];

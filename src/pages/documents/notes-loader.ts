@@ -29,9 +29,12 @@ export const SCOPE_NOTES_SHOWN = 20;
 const notesOf = (value: unknown): Note[] =>
   Array.isArray(value) ? value.filter((n): n is Note => hasId(n)) : [];
 
+/** What a notes load came to. */
+export type NotesOutcome = 'done' | 'refused' | 'failed';
+
 /**
- * Loads the notes of one scope into the host. Resolves true when they came; on a refusal or a
- * failure the lists stay as they were and the caller decides on its message.
+ * Loads the notes of one scope into the host. On a refusal or a failure the lists stay as they
+ * were and the caller decides on its message.
  *
  * Seam: the notes tab carries the same loader; once it is shared, hosts call that one.
  */
@@ -40,13 +43,13 @@ export async function loadScopeNotes(
   store: StoreService,
   scope: NoteScope,
   host: NotesHost,
-): Promise<boolean> {
+): Promise<NotesOutcome> {
   try {
     const token = await store.getText('apiToken');
     if (scope === 'project') {
-      if (!host.project) return false;
+      if (!host.project) return 'refused';
       const reply: unknown = await firstValueFrom(api.getNotesList(host.project.id, token));
-      if (!isRecord(reply) || reply['success'] !== true) return false;
+      if (!isRecord(reply) || reply['success'] !== true) return 'refused';
       host.allNotes = {
         photo: notesOf(reply['photo']),
         video: notesOf(reply['video']),
@@ -54,18 +57,18 @@ export async function loadScopeNotes(
         wrotten: notesOf(reply['wrotten']),
       };
       host.lastNotes = notesOf(reply['notes']);
-      return true;
+      return 'done';
     }
-    if (!host.useNotesFrom) return false;
+    if (!host.useNotesFrom) return 'refused';
     const id = host.useNotesFrom.id;
     const reply: unknown = await firstValueFrom(
       scope === 'todo' ? api.getTodosNotes(id, token) : api.getRisksNotes(id, token),
     );
-    if (!isRecord(reply) || reply['success'] !== true) return false;
+    if (!isRecord(reply) || reply['success'] !== true) return 'refused';
     host.lastNotes = notesOf(reply['notes']).slice(0, SCOPE_NOTES_SHOWN);
-    return true;
+    return 'done';
   } catch {
-    return false;
+    return 'failed';
   } finally {
     host.isLoading = false;
   }

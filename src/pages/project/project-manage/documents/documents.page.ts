@@ -189,9 +189,9 @@ export class DocumentsPage implements NotesHost {
   }
 
   async setData(scope: NoteScope): Promise<void> {
-    const ok = await loadScopeNotes(this.api, this.store, scope, this);
+    const outcome = await loadScopeNotes(this.api, this.store, scope, this);
     this.shownNotes.set([...this.lastNotes]);
-    if (!ok) await this.toast('global.error');
+    if (outcome !== 'done') await this.toast('global.error');
   }
 
   async getDocuments(): Promise<void> {
