@@ -163,7 +163,7 @@ describe('the project workspace', () => {
     await risks.locator('.fab-button[data-page="DocumentsPage"]').click();
     await expect.poll(() => inTab(page, 3)).toBe('page-documents');
     await expect.poll(() => barShown(page)).toBe(false);
-    await page.locator('page-documents .placeholder-back').click();
+    await page.locator('page-documents .back-arrow').click();
     await expect.poll(() => shownTab(page)).toBe('3');
     await expect.poll(() => inTab(page, 3)).toBe('page-risks');
     await expect.poll(() => page.locator('page-risks .fab-strip.opened').count()).toBe(1);

@@ -131,6 +131,7 @@ export const HOOKS: Hook[] = [
       return {};
     },
   },
+  { verb: 'GET', path: '/__outbox', handle: ({ db }) => ({ outbox: db.outbox }) },
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
   { verb: 'POST', path: '/__seed/todos', handle: seedTodos },
   { verb: 'POST', path: '/__seed/notes', handle: ({ db, body }) => seedNotesHook(db, body) },

@@ -82,6 +82,7 @@ export function readRawBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buf
   });
 }
 
+
 export function parseJsonBody(text: string): JsonObject {
   if (text.trim() === '') return {};
   let value: unknown;

@@ -1,5 +1,6 @@
 import { forbidden, notFound, type JsonObject } from './http';
 import type { Db, FolderRow, ProjectRow } from './store';
+import type { MultipartForm } from './uploads';
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -9,6 +10,8 @@ export interface Call {
   params: Record<string, number>;
   query: URLSearchParams;
   body: JsonObject;
+  /** The parts of a multipart body (uploads); the JSON body is empty then. */
+  form?: MultipartForm;
   /** The signed-in user; 0 on the operations that need no token. */
   userId: number;
   /** Scheme and host the request came in on, for absolute file addresses. */

@@ -45,6 +45,9 @@ import { networkRoutes } from './routes/network';
 import { conversationRoutes } from './routes/conversations';
 import { surveyRoutes } from './routes/surveys';
 import { invitationRoutes } from './routes/invitations';
+import { documentRoutes } from './routes/documents';
+import { extractRoutes } from './routes/extracts';
+import { parseMultipart as parseUpload, type MultipartForm } from './uploads';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -77,6 +80,8 @@ export const ROUTES: Route[] = [
   ...conversationRoutes,
   ...surveyRoutes,
   ...invitationRoutes,
+  ...documentRoutes,
+  ...extractRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
@@ -186,11 +191,15 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
 
     const contentType = String(req.headers['content-type'] ?? '');
     let body: () => JsonObject;
+    // Document uploads read the same form as named parts with their bytes.
+    let form: MultipartForm | undefined;
     if (isMultipart(contentType)) {
       // File uploads: the log keeps the parts' names, file names and types, not the bytes.
-      const form = parseMultipart(await readRawBody(req), contentType);
-      entry.setBody(JSON.stringify({ ...form.summary, hasToken: Boolean(tokenOf(req, url.searchParams)) }));
-      body = () => form.body;
+      const raw = await readRawBody(req);
+      const parsed = parseMultipart(raw, contentType);
+      form = await parseUpload(contentType, raw);
+      entry.setBody(JSON.stringify({ ...parsed.summary, hasToken: Boolean(tokenOf(req, url.searchParams)) }));
+      body = () => parsed.body;
     } else {
       const bodyText = await readBody(req);
       entry.setBody(bodyText);
@@ -204,6 +213,7 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       params: match.params,
       query: url.searchParams,
       body: body(),
+      form,
       userId: needsToken ? userId : 0,
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     });
@@ -225,6 +235,20 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
     if (avatar && sendAvatar(db, Number(avatar[1]), res)) return;
     const note = /^\/files\/notes\/(\d+)$/.exec(url.pathname);
     if (note && sendNoteFile(db, Number(note[1]), res)) return;
+    const stored = /^\/files\/docs\/([A-Za-z0-9_-]{16,})$/.exec(url.pathname);
+    const file = stored && db.storedFiles.get(stored[1]);
+    if (file) {
+      // Served as stored, never sniffed into something else.
+      res.writeHead(200, {
+        'content-type': file.type || 'application/octet-stream',
+        'content-length': file.bytes.length,
+        'x-content-type-options': 'nosniff',
+        'content-disposition': 'inline',
+        'cache-control': 'no-cache',
+      });
+      res.end(file.bytes);
+      return;
+    }
     const wallpaper = /^\/files\/wallpapers\/(\d+)$/.exec(url.pathname);
     if (wallpaper) {
       const userId = userOf(req, url.searchParams);

@@ -178,6 +178,14 @@ export class Db {
   sponsorLinks: { sponsorId: number; sponsoredId: number }[] = [];
   conversations = new Map<number, ConversationRow>();
   polls = new Map<number, PollRow>();
+  /** Documents, memos and the bytes they point at (see the documents block below). */
+  documents = new Map<number, DocumentRow>();
+  memos = new Map<number, MemoRow>();
+  storedFiles = new Map<string, StoredFile>();
+  /** Memos copied into a project, kept as that project's notes of the memo's type. */
+  memoNotes: MemoNoteRow[] = [];
+  /** E-mails the server would have sent (exports), newest last. */
+  outbox: OutboxRow[] = [];
   private lastId = 0;
 
   constructor() {
@@ -205,6 +213,11 @@ export class Db {
     this.sponsorLinks = [];
     this.conversations = new Map();
     this.polls = new Map();
+    this.documents = new Map();
+    this.memos = new Map();
+    this.storedFiles = new Map();
+    this.memoNotes = [];
+    this.outbox = [];
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -428,6 +441,7 @@ export class Db {
       });
     this.seedWorkspace(kitchen, { lea, marc, sofia });
     seedNotes(this, kitchen);
+    this.seedDocuments(demo, { kitchen, marathon, garden }, lea);
     this.seedRisksAndAgenda(kitchen, now);
     folder('Maison', [kitchen.id, garden.id], 50);
     folder('Loisirs', [marathon.id], 40);
@@ -815,6 +829,73 @@ export class Db {
         solutions: [],
       },
     );
+  }
+
+  // ---- Documents and memos ----
+
+  /** Keeps bytes under a fresh unguessable key; the file is served at /files/docs/{key}. */
+  storeFile(type: string, bytes: Buffer): string {
+    const key = randomBytes(18).toString('base64url');
+    this.storedFiles.set(key, { type, bytes });
+    return key;
+  }
+
+  addDocument(ownerId: number, projectId: number | null, name: string, type: string, bytes: Buffer): DocumentRow {
+    return this.add(this.documents, {
+      id: this.nextId(),
+      ownerId,
+      projectId,
+      name,
+      type,
+      key: this.storeFile(type, bytes),
+      createdAt: new Date().toISOString(),
+    });
+  }
+
+  private seedDocuments(
+    demo: UserRow,
+    projects: { kitchen: ProjectRow; marathon: ProjectRow; garden: ProjectRow },
+    lea: UserRow,
+  ): void {
+    const { kitchen, marathon, garden } = projects;
+    const pdf = (title: string) =>
+      Buffer.from(
+        `%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\n% ${title}\ntrailer<</Root 1 0 R>>\n%%EOF\n`,
+      );
+    const csv = Buffer.from('poste;montant\nmeubles;4500\nfaçades;150\n');
+    this.addDocument(demo.id, kitchen.id, 'Devis cuisiniste', 'application/pdf', pdf('devis'));
+    this.addDocument(demo.id, kitchen.id, 'Budget travaux', 'text/csv', csv);
+    this.addDocument(demo.id, marathon.id, 'Plan d’entraînement', 'application/pdf', pdf('plan'));
+    this.addDocument(demo.id, garden.id, 'Schéma des parcelles', 'image/png', PNG_DOT);
+    this.addDocument(demo.id, null, 'Facture électricien', 'application/pdf', pdf('facture'));
+    this.addDocument(demo.id, null, 'Photo du salon', 'image/jpeg', PNG_DOT);
+    this.addDocument(demo.id, null, 'Inventaire', 'application/vnd.ms-excel', csv);
+    this.addDocument(lea.id, kitchen.id, 'Nuancier de Léa', 'image/png', PNG_DOT);
+    const now = Date.now();
+    const memo = (type: MemoRow['type'], title: string, content: string, media?: StoredFile, duration = '') =>
+      this.add(this.memos, {
+        id: this.nextId(),
+        ownerId: demo.id,
+        type,
+        title,
+        content,
+        mediaKey: media ? this.storeFile(media.type, media.bytes) : null,
+        duration,
+        createdAt: new Date(now - this.memos.size * 3_600_000).toISOString(),
+      });
+    memo('text', '', 'Appeler le plombier avant jeudi.');
+    memo('photo', '', '', { type: 'image/png', bytes: PNG_DOT });
+    memo('text', 'Idées de couleurs', 'Vert sauge, blanc cassé, chêne clair.');
+    memo('sound', 'Note vocale du chantier', '', { type: 'audio/wav', bytes: SILENT_WAV }, '0:0:1');
+    this.memoNotes.push({
+      id: this.nextId(),
+      projectId: kitchen.id,
+      type: 'text',
+      title: '',
+      content: 'Mesurer le mur de l’évier avant la commande.',
+      mediaKey: null,
+      createdAt: new Date(now - 2 * 86_400_000).toISOString(),
+    });
   }
 }
 
@@ -1344,3 +1425,75 @@ Db.prototype.seedMessaging = function (this: Db, people, kitchen, now): void {
     endDate: later(10),
   });
 };
+// ---- Documents and memos rows ----
+
+export interface DocumentRow {
+  id: number;
+  ownerId: number;
+  projectId: number | null;
+  name: string;
+  type: string;
+  /** Key of the bytes in `storedFiles`. */
+  key: string;
+  createdAt: string;
+}
+
+export interface MemoRow {
+  id: number;
+  ownerId: number;
+  type: 'text' | 'photo' | 'sound';
+  title: string;
+  content: string;
+  mediaKey: string | null;
+  duration: string;
+  createdAt: string;
+}
+
+export interface StoredFile {
+  type: string;
+  bytes: Buffer;
+}
+
+export interface MemoNoteRow {
+  id: number;
+  projectId: number;
+  type: 'text' | 'photo' | 'sound';
+  title: string;
+  content: string;
+  mediaKey: string | null;
+  createdAt: string;
+}
+
+export interface OutboxRow {
+  to: string[];
+  subject: string;
+  /** The export's text (CSV), when it has one. */
+  text: string;
+  sentAt: string;
+}
+
+/** A one-pixel PNG, the seeded pictures' bytes. */
+export const PNG_DOT = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A tenth of a second of silence (8 kHz mono WAV). */
+export const SILENT_WAV = (() => {
+  const samples = 800;
+  const b = Buffer.alloc(44 + samples);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(8000, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples, 40);
+  b.fill(128, 44);
+  return b;
+})();

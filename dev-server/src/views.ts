@@ -141,7 +141,7 @@ export function projectJson(db: Db, p: ProjectRow, viewerId: number, origin: str
     currencies: figures.currencies as Project['currencies'],
     summary_todo: figures.summary_todo,
     project_diff_hours: asNumber(p.duration) - asNumber(p.duration_goal),
-    gantt_duration: 0,
+    gantt_duration: ganttDaysOf(db, p.id),
     likeNumber: p.likes.size,
   };
 }
@@ -178,4 +178,13 @@ export function notificationJson(db: Db, n: NotificationRow, origin: string): No
     author: author ? userSummary(author, origin) : null,
     extra: { ...n.extra },
   };
+}
+
+/** Days the project's agenda events cover, from the first start to the last end. */
+export function ganttDaysOf(db: Db, projectId: number): number {
+  const events = db.agenda.filter((e) => db.eventProject(e) === projectId);
+  if (events.length === 0) return 0;
+  const first = Math.min(...events.map((e) => e.startMs));
+  const last = Math.max(...events.map((e) => e.endMs));
+  return Math.max(1, Math.ceil((last - first) / 86_400_000));
 }

@@ -1,0 +1,232 @@
+// Documents (files on the wire) and memos: lists, renames, attaching, deleting and uploads.
+import { ACCEPTED_UPLOAD_TYPES } from '../uploads';
+import { badRequest, forbidden, notFound, requiredId, text, idList } from '../http';
+import { projectFor, type Call, type Route } from '../route';
+import type { DocumentRow, MemoRow } from '../store';
+
+/** Where a stored file is served; the key is unguessable, so no token is asked. */
+export const filePath = (key: string) => `/files/docs/${key}`;
+
+function documentView(call: Call, doc: DocumentRow) {
+  const project = doc.projectId === null ? undefined : call.db.projects.get(doc.projectId);
+  return {
+    id: doc.id,
+    name: doc.name,
+    type: doc.type,
+    path: filePath(doc.key),
+    createdAt: doc.createdAt,
+    ...(project ? { project: { id: project.id, projectName: project.projectName } } : {}),
+  };
+}
+
+function memoView(call: Call, memo: MemoRow) {
+  return {
+    id: memo.id,
+    type: memo.type,
+    title: memo.title,
+    content: memo.content,
+    path: memo.mediaKey ? call.origin + filePath(memo.mediaKey) : '',
+    duration: memo.duration,
+    createdAt: memo.createdAt,
+  };
+}
+
+/**
+ * A document the caller may change: their own one, or one of a project they may write in.
+ * Someone else's document outside their projects is reported as missing.
+ */
+function writableDocument(call: Call, id: number): DocumentRow {
+  const doc = call.db.documents.get(id);
+  if (!doc) throw notFound('This document');
+  if (doc.projectId !== null && call.db.projects.has(doc.projectId)) {
+    const project = call.db.projects.get(doc.projectId)!;
+    const access = call.db.access(project, call.userId);
+    if (access.writing) return doc;
+    if (doc.ownerId !== call.userId) {
+      if (access.read && (access.owner || project.members.has(call.userId)))
+        throw forbidden('Read-only right on this project');
+      throw notFound('This document');
+    }
+    return doc;
+  }
+  if (doc.ownerId !== call.userId) throw notFound('This document');
+  return doc;
+}
+
+function ownMemo(call: Call, id: number): MemoRow {
+  const memo = call.db.memos.get(id);
+  if (!memo || memo.ownerId !== call.userId) throw notFound('This memo');
+  return memo;
+}
+
+/** The uploaded part `file`, checked against the accepted types. */
+function uploadedFile(call: Call) {
+  const file = call.form?.files['file'];
+  if (!file) throw badRequest('A multipart part named file is required');
+  if (!ACCEPTED_UPLOAD_TYPES.includes(file.type))
+    throw badRequest(`Files of type ${file.type || 'unknown'} are not accepted`);
+  const name = file.name.trim() || 'document';
+  return { ...file, name: name.slice(0, 255) };
+}
+
+export const documentRoutes: Route[] = [
+  {
+    op: 'getDocuments',
+    verb: 'GET',
+    path: 'files',
+    handle(call) {
+      const own = [...call.db.documents.values()].filter((d) => d.ownerId === call.userId);
+      const attached = own.filter((d) => d.projectId !== null && call.db.projects.has(d.projectId));
+      const projets = new Map<number, { id: number; name: string }>();
+      for (const d of attached) {
+        const p = call.db.projects.get(d.projectId!)!;
+        projets.set(p.id, { id: p.id, name: p.projectName });
+      }
+      return {
+        mydocuments: own.filter((d) => d.projectId === null).map((d) => documentView(call, d)),
+        projectdocuments: attached.map((d) => documentView(call, d)),
+        projets: [...projets.values()],
+      };
+    },
+  },
+  {
+    op: 'getDocumentsProject',
+    verb: 'GET',
+    path: 'projects/{projectId}/files',
+    handle(call) {
+      const project = projectFor(call, call.params['projectId'], 'member');
+      const docs = [...call.db.documents.values()].filter((d) => d.projectId === project.id);
+      return { documents: docs.map((d) => documentView(call, d)) };
+    },
+  },
+  {
+    op: 'updateDocuments',
+    verb: 'PUT',
+    path: 'files/{fileId}',
+    handle(call) {
+      const doc = writableDocument(call, call.params['fileId']);
+      const { body } = call;
+      if ('name' in body) {
+        const name = text(body, 'name');
+        if (name === undefined || name === '') throw badRequest('Field name is required');
+        if (name.length > 255) throw badRequest('Field name is longer than 255 characters');
+        doc.name = name;
+      } else if ('project' in body) {
+        if (doc.ownerId !== call.userId) throw forbidden('Only the owner can attach this document');
+        const project = projectFor(call, requiredId(body, 'project'), 'write');
+        doc.projectId = project.id;
+      } else throw badRequest('Field name or project is required');
+      return {};
+    },
+  },
+  {
+    op: 'updateListDoc',
+    verb: 'POST',
+    path: 'add-doc-to-project',
+    handle(call) {
+      const project = projectFor(call, requiredId(call.body, 'project'), 'write');
+      const docs = idList(call.body, 'list').map((id) => {
+        const doc = call.db.documents.get(id);
+        if (!doc || doc.ownerId !== call.userId) throw notFound('This document');
+        return doc;
+      });
+      for (const doc of docs) doc.projectId = project.id;
+      return {};
+    },
+  },
+  {
+    op: 'deleteFiles',
+    verb: 'DELETE',
+    path: 'files/{fileId}',
+    handle(call) {
+      const doc = writableDocument(call, call.params['fileId']);
+      call.db.documents.delete(doc.id);
+      call.db.storedFiles.delete(doc.key);
+      return {};
+    },
+  },
+  {
+    op: 'uploadFile',
+    verb: 'POST',
+    path: 'files',
+    handle(call) {
+      const file = uploadedFile(call);
+      const doc = call.db.addDocument(call.userId, null, file.name, file.type, file.bytes);
+      return { document: documentView(call, doc) };
+    },
+  },
+  {
+    op: 'uploadProjectFile',
+    verb: 'POST',
+    path: 'projects/{projectId}/files',
+    handle(call) {
+      const project = projectFor(call, call.params['projectId'], 'write');
+      const file = uploadedFile(call);
+      const doc = call.db.addDocument(call.userId, project.id, file.name, file.type, file.bytes);
+      return { document: documentView(call, doc) };
+    },
+  },
+  {
+    op: 'getMemos',
+    verb: 'GET',
+    path: 'memos',
+    handle(call) {
+      const type = call.query.get('type');
+      const memos = [...call.db.memos.values()].filter(
+        (m) => m.ownerId === call.userId && (!type || m.type === type),
+      );
+      return { memos: memos.map((m) => memoView(call, m)) };
+    },
+  },
+  {
+    op: 'updateMemos',
+    verb: 'PUT',
+    path: 'memos/{memoId}',
+    handle(call) {
+      const memo = ownMemo(call, call.params['memoId']);
+      const { body } = call;
+      if ('title' in body) {
+        const title = text(body, 'title');
+        if (title === undefined || title === '') throw badRequest('Field title is required');
+        if (title.length > 255) throw badRequest('Field title is longer than 255 characters');
+        memo.title = title;
+      } else if (body['type'] === 'text' && memo.type === 'text') {
+        const content = text(body, 'content');
+        if (content === undefined) throw badRequest('Field content is required');
+        memo.content = content;
+      } else throw badRequest('Field title or content is required');
+      return {};
+    },
+  },
+  {
+    op: 'copyMemo',
+    verb: 'POST',
+    path: 'memos/{memoId}/copy',
+    handle(call) {
+      const memo = ownMemo(call, call.params['memoId']);
+      const project = projectFor(call, requiredId(call.body, 'project'), 'write');
+      const copy = memo.mediaKey ? call.db.storedFiles.get(memo.mediaKey) : undefined;
+      call.db.memoNotes.push({
+        id: call.db.nextId(),
+        projectId: project.id,
+        type: memo.type,
+        title: memo.title,
+        content: memo.content,
+        mediaKey: copy ? call.db.storeFile(copy.type, copy.bytes) : null,
+        createdAt: new Date().toISOString(),
+      });
+      return {};
+    },
+  },
+  {
+    op: 'deleteMemo',
+    verb: 'DELETE',
+    path: 'memos/{memoId}',
+    handle(call) {
+      const memo = ownMemo(call, call.params['memoId']);
+      call.db.memos.delete(memo.id);
+      if (memo.mediaKey) call.db.storedFiles.delete(memo.mediaKey);
+      return {};
+    },
+  },
+];

@@ -1,0 +1,189 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+
+const SHOTS = '/tmp/documents';
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}-${name}.png` });
+};
+interface Logged {
+  op: string;
+  body: Record<string, unknown>;
+}
+const requests = async (op: string): Promise<Logged[]> =>
+  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
+const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
+const PDF = Buffer.from('%PDF-1.4\n% plan\n\x00\xff\x80 bytes\n%%EOF\n', 'latin1');
+
+async function openKitchen(page: Page): Promise<void> {
+  await openApp(page, '/project-home');
+  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
+  await row.waitFor({ timeout: 15_000 });
+  await row.locator('.open-arrow').click();
+  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+}
+
+async function shortcut(page: Page, name: string): Promise<void> {
+  const todo = page.locator('page-todo');
+  await todo.locator('.fab-toggle').click();
+  const menu = todo.locator('app-project-fab-menu');
+  await menu.waitFor();
+  await expect.poll(() => menu.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await page.waitForTimeout(400);
+  await todo.locator(`.fab-button[data-page="${name}"]`).click();
+}
+
+const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).first();
+
+describe('documents and extracts', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServer();
+    await testHook('DELETE', '/__faults');
+    await context?.close();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+    page = await context.newPage();
+    await signIn(page, '/offer');
+  });
+
+  it('shortcut menu → documents → upload plan.pdf → open it (same bytes) → back, menu open', async () => {
+    await openKitchen(page);
+    await shortcut(page, 'DocumentsPage');
+    const docs = page.locator('page-documents');
+    await docs.locator('.document-row').first().waitFor();
+    await shot(page, '1-project-documents');
+    await docs.locator('#fileUpload').setInputFiles({ name: 'plan.pdf', mimeType: 'application/pdf', buffer: PDF });
+    const row = docs.locator('.document-row', { hasText: 'plan.pdf' });
+    await row.waitFor();
+    expect(await docs.locator('#fileUpload').inputValue()).toBe('');
+    await row.click();
+    await alertButton(page, 'Ouvrir le document').waitFor();
+    await shot(page, '2-document-alert');
+    const [popup] = await Promise.all([context.waitForEvent('page'), alertButton(page, 'Ouvrir le document').click()]);
+    const url = popup.url() === 'about:blank' ? (await popup.waitForURL(/files/), popup.url()) : popup.url();
+    expect(url.startsWith(`${baseUrl()}/files/docs/`)).toBe(true);
+    const res = await fetch(url);
+    expect(Buffer.from(await res.arrayBuffer()).equals(PDF)).toBe(true);
+    await popup.close();
+    await docs.locator('.back-arrow').click();
+    await page.locator('page-todo .fab-strip.opened').waitFor();
+  });
+
+  it('"Mes documents" → upload notes.csv → attach it to the kitchen', async () => {
+    await openApp(page, '/my-documents');
+    const mine = page.locator('page-my-documents');
+    await mine.locator('.unattached-row').first().waitFor();
+    await mine.locator('#fileUpload').setInputFiles({ name: 'notes.csv', mimeType: 'text/csv', buffer: Buffer.from('a;b\n1;2\n') });
+    const row = mine.locator('.unattached-row', { hasText: 'notes.csv' });
+    await row.waitFor();
+    await shot(page, '3-my-documents');
+    await row.click();
+    await alertButton(page, 'Rattacher à un projet').click();
+    const dialog = page.locator('ion-modal page-add-to-project');
+    const target = dialog.locator('.pick-row', { hasText: 'Rénovation de la cuisine' });
+    await target.waitFor();
+    await shot(page, '4-attach-dialog');
+    await target.locator('ion-checkbox').click();
+    await expect.poll(() => page.locator('ion-modal page-add-to-project').count()).toBe(0);
+    await expect.poll(() => mine.locator('.unattached-row', { hasText: 'notes.csv' }).count()).toBe(0);
+    await mine.locator('.project-section', { hasText: 'Rénovation de la cuisine' }).click();
+    await mine.locator('.project-doc-row', { hasText: 'notes.csv' }).waitFor();
+    await shot(page, '5-under-project');
+  });
+
+  it('option sheet → picker → validate', async () => {
+    await openKitchen(page);
+    await page.locator('page-todo .project-options').click();
+    await page.locator('ion-modal .entry-documents').click();
+    const picker = page.locator('ion-modal page-document-edit');
+    await picker.locator('.pick-row').first().waitFor();
+    await shot(page, '6-picker');
+    await picker.locator('.pick-row', { hasText: 'Inventaire' }).locator('ion-checkbox').click();
+    await expect.poll(() => picker.locator('app-validation-button img').getAttribute('src')).toContain('validation_gold');
+    await picker.locator('app-validation-button button').click();
+    await expect.poll(async () => (await requests('updateListDoc')).length).toBe(1);
+    const [sent] = await requests('updateListDoc');
+    expect((sent.body['list'] as number[]).length).toBe(1);
+    await expect.poll(() => page.locator('ion-modal page-document-edit').count()).toBe(0);
+  });
+
+  it('hub → Graphique → share "a@x.fr,b@y.fr" → outbox', async () => {
+    await openKitchen(page);
+    await shortcut(page, 'ExtractPage');
+    await page.locator('page-extract .tile').first().waitFor();
+    await shot(page, '7-hub');
+    await page.locator('page-extract .tile[data-page="ExtractGraphPage"]').click();
+    const graph = page.locator('page-extract-graph');
+    await graph.locator('.slide img').first().waitFor();
+    await graph.locator('.share').waitFor();
+    await shot(page, '8-bar');
+    await graph.locator('.share').click();
+    await page.locator('ion-alert input').fill('a@x.fr,b@y.fr');
+    await alertButton(page, 'Valider').click();
+    await expect.poll(() => toastText(page)).toContain('Le graphique a été envoyé par email');
+    const outbox = (await (await fetch(`${baseUrl()}/__outbox`)).json()).outbox as { to: string[] }[];
+    expect(outbox.map((m) => m.to)).toEqual([['demo@zolt.test', 'a@x.fr', 'b@y.fr']]);
+    await graph.locator('.slide img').first().click();
+    await page.locator('ion-modal page-courbe-fullscreen img.turned').waitFor();
+    await shot(page, '9-fullscreen');
+    await page.locator('ion-modal page-courbe-fullscreen .back-arrow').click();
+    await expect.poll(() => page.locator('ion-modal page-courbe-fullscreen').count()).toBe(0);
+    await graph.locator('.back-arrow').click();
+    await page.locator('page-extract .tile').first().waitFor();
+  });
+
+  it('summary → Gantt → "Semaine" → full screen → back on "Semaine"', async () => {
+    await openKitchen(page);
+    await page.locator('page-tabs .tab-button[data-tab="4"]').click();
+    const summary = page.locator('page-summary');
+    await summary.locator('.slide-image[data-page="GanttPage"]').click();
+    const gantt = page.locator('page-gantt');
+    await gantt.locator('img.chart').waitFor();
+    expect(await gantt.locator('.scale.selected').textContent()).toContain('Jour');
+    await shot(page, '10-gantt-day');
+    const before = await gantt.locator('img.chart').getAttribute('src');
+    await gantt.locator('.scale[data-type="weekgantt"]').click();
+    await expect.poll(() => gantt.locator('img.chart').getAttribute('src')).not.toBe(before);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await gantt.locator('.fullscreen').click();
+    await page.locator('page-gantt-fullscreen img.turned').waitFor();
+    await shot(page, '11-gantt-fullscreen');
+    await page.locator('page-gantt-fullscreen .back-arrow').click();
+    const again = page.locator('page-gantt');
+    await again.locator('img.chart').waitFor();
+    expect(await again.locator('.scale.selected').getAttribute('data-type')).toBe('weekgantt');
+    const requests = ((await (await fetch(`${baseUrl()}/__requests?op=getExtract`)).json()) as { requests: { query: Record<string, string> }[] }).requests;
+    expect(requests.at(-1)!.query['type']).toBe('weekgantt');
+    await again.locator('.back-arrow').click();
+    await page.locator('page-summary').waitFor();
+  });
+
+  it('hub → Tableau → "Tâches - To Do" → export', async () => {
+    await openKitchen(page);
+    await shortcut(page, 'ExtractPage');
+    await page.locator('page-extract .tile[data-page="ExtractTablePage"]').click();
+    const table = page.locator('page-extract-table');
+    const todos = table.locator('.accordion[data-section="todo"]');
+    await todos.waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await todos.click();
+    await table.locator('.todo-row', { hasText: 'Plan de la cuisine' }).waitFor();
+    await shot(page, '12-table-todos');
+    await table.locator('.share').click();
+    await alertButton(page, 'Valider').click();
+    await expect.poll(() => toastText(page)).toContain("L'extract a été envoyé par email");
+    const outbox = (await (await fetch(`${baseUrl()}/__outbox`)).json()).outbox as { to: string[]; text: string }[];
+    expect(outbox.map((m) => m.to)).toEqual([['demo@zolt.test']]);
+    expect(outbox[0].text).toContain('Plan de la cuisine');
+  });
+});

@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
+import { librarySetup, settle, stored } from '../../../../../testing/library-setup';
+import { ExtractTablePage, ReportSection, withDisplay } from './extract-table.page';
+
+const PROJECT = { id: 40, projectName: 'Cuisine' };
+const todo = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `T${id}`, color: 'white', value: 0, stock: 0, currency: null, ...extra });
+const SUB = todo(3, { parent_id: 1, strike: true, public: 0 });
+const TODOS = [
+  todo(1, { strike: true, public: 1, value: 120, valueSign: 'positif', currency: { code: 'EUR' }, subtodos: [SUB], todoActors: [{ actor: { username: 'lea' } }] }),
+  SUB,
+  todo(2, { stock_ini: 12, stock: 8, stockIniSignData: '+', stockSignData: '-' }),
+];
+
+function open(overrides: Record<string, () => unknown> = {}, store: Record<string, unknown> = {}) {
+  const ok = (body: Record<string, unknown>) => () => of({ success: true, ...body });
+  const api: Record<string, ReturnType<typeof vi.fn>> = {};
+  const defaults: Record<string, () => unknown> = {
+    getProjectTodos: ok({ todos: TODOS }),
+    getGoalsAll: ok({ goals: [{ id: 1, name: 'G' }] }),
+    getProjectRequirements: ok({ requirements: [] }),
+    getListProjectActors: ok({ listActors: [{ email: 'lea@x.fr' }] }),
+    getProjectsEvents: ok({ events: [] }),
+    getProjectRisks: ok({ risks: [{ id: 5, name: 'R', solutions: [{ name: 'S' }] }] }),
+    getDocumentsProject: ok({ documents: [{ id: 9, name: '<img src=x onerror=alert(1)>', type: 'application/msword', path: '/x' }] }),
+    getNotesList: ok({ notes: [{ id: 7, type: 'text', title: '', content: 'c', assigned_to: 'project', createdAt: '2026-03-05T10:00:00' }], voice: [] }),
+    getRisksNotes: ok({ notes: [] }),
+    getExtract: ok({ path: 'https://s/x.svg' }),
+    getExtractV1: ok({ path: 'https://s/bar.svg' }),
+    getCSV: ok({}),
+    ...overrides,
+  };
+  for (const [k, v] of Object.entries(defaults)) api[k] = vi.fn(v);
+  const setup = librarySetup(api, {}, { currentProject: PROJECT, ...store });
+  TestBed.configureTestingModule({ providers: setup.providers });
+  const fixture = TestBed.createComponent(ExtractTablePage);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, fixture, el: fixture.nativeElement as HTMLElement, api, ...setup };
+}
+
+async function enter(o: ReturnType<typeof open>, sections: ReportSection[] = []) {
+  await o.page.ionViewWillEnter();
+  await settle();
+  const texts: Record<string, string[]> = {};
+  for (const s of sections) {
+    o.page.accordion.set({ opened: true, key: s });
+    o.fixture.detectChanges();
+    texts[s] = [...o.el.querySelectorAll('.panel .row')].map((r) => r.textContent!.replace(/\s+/g, ' ').trim());
+  }
+  return texts;
+}
+
+describe('ExtractTablePage', () => {
+  it('makes eleven reads, all for the stored project', async () => {
+    const o = open();
+    await enter(o);
+    const calls = Object.entries(o.api).filter(([k]) => k !== 'getCSV' && k !== 'getRisksNotes');
+    expect(calls.reduce((n, [, f]) => n + f.mock.calls.length, 0)).toBe(11);
+    for (const [, f] of calls) for (const c of f.mock.calls) expect(c[0]).toBe(40);
+  });
+
+  it('to-dos: +120€, the stock line, Public/Privé, only top-level names struck', async () => {
+    const o = open();
+    const { todo: rows } = await enter(o, ['todo']);
+    expect(rows).toEqual([
+      'T1extract-table.public',
+      '+120€',
+      'lea',
+      'T3extract-table.private',
+      'T2',
+      'extract-table.stock +12 / -8',
+    ]);
+    const struck = [...o.el.querySelectorAll('.todo-name.striked')].map((e) => e.textContent);
+    expect(struck).toEqual(['T1']);
+    expect(withDisplay(todo(4, { value: 12, valueSign: 'positif' }) as never).cur).toBe(' ');
+  });
+
+  it('an empty agenda hides its header; a document name shows as text without icon', async () => {
+    const o = open();
+    const { docs } = await enter(o, ['docs']);
+    expect(o.el.querySelector('[data-section="agenda"]')).toBeNull();
+    expect(docs).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(o.el.querySelector('.doc-row img')).toBeNull();
+    expect(o.fakes.loadings.created[0].dismissed).toBe(true);
+  });
+
+  it('a refused notes load shows no toast; a failed read toasts and keeps the rest', async () => {
+    const o = open({ getNotesList: () => of({ success: false }), getProjectRisks: () => throwError(() => new Error('500')) });
+    await enter(o);
+    expect(o.fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(o.page.items()).toHaveLength(2);
+  });
+
+  it('a stored risk scope: its title, its notes, the key removed', async () => {
+    const o = open({}, { showNotesFrom: { from: 'risk', id: 5, title: 'Fuite' } });
+    await enter(o);
+    expect(o.page.headerName()).toBe('Fuite');
+    expect(o.api['getRisksNotes']).toHaveBeenCalledWith(5, 'tok');
+    expect(stored(o.storage, 'showNotesFrom')).toBeUndefined();
+  });
+
+  it('the export with an empty field sends null', async () => {
+    const o = open();
+    o.fakes.alerts.answer = { button: 'global.confirm', inputs: { email: '' } };
+    await o.page.downloadExtract();
+    expect(o.api['getCSV']).toHaveBeenCalledWith(40, null, 'tok');
+    expect(o.fakes.toasts.toasts()).toEqual(['extract-table.success']);
+  });
+});

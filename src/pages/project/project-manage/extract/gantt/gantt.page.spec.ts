@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
+import { librarySetup, settle } from '../../../../../testing/library-setup';
+import { GanttFullScreenPage } from './gantt-fullscreen/gantt-fullscreen.page';
+import { GanttPage, gapSign } from './gantt.page';
+
+const PROJECT = { id: 40, projectName: 'Cuisine', duration_goal: 45, duration: 20, duration_unit: 'day', project_diff_hours: -25, gantt_duration: 12 };
+const fail = () => throwError(() => new Error('offline'));
+
+function open(params: Record<string, unknown> = {}, store: Record<string, unknown> = {}) {
+  const api = {
+    getProject: vi.fn(() => of({ success: true, project: PROJECT })),
+    getExtract: vi.fn((_id: number, type: string) => of({ success: true, path: `https://s/${type}.svg` })),
+    getFolderGanttV2: vi.fn((_f: number, _t: string, page: number) =>
+      of({ success: true, data: [{ gant: `https://s/f${page}a.svg`, time: 3 }, { gant: `https://s/f${page}b.svg`, time: 0 }], end: page === 2 }),
+    ),
+    getGraphic: vi.fn(() => of({ success: true })),
+    getFolderExtract: vi.fn(() => of({ success: true })),
+  };
+  const setup = librarySetup(api, params, { currentProject: PROJECT, ...store });
+  TestBed.configureTestingModule({ providers: setup.providers });
+  const fixture = TestBed.createComponent(GanttPage);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, fixture, el: fixture.nativeElement as HTMLElement, api, ...setup };
+}
+
+describe('GanttPage', () => {
+  it('starts on "Jour", asks the day chart, shows durations with a red gap', async () => {
+    const { page, fixture, el, api } = open();
+    await page.ionViewDidEnter();
+    fixture.detectChanges();
+    expect(el.querySelector('.scale.selected')!.getAttribute('data-type')).toBe('gantt');
+    expect(api.getExtract).toHaveBeenCalledWith(40, 'gantt', 'tok');
+    expect(el.querySelector('.chart')!.getAttribute('src')).toBe('https://s/gantt.svg');
+    expect(el.querySelector('.days')!.textContent!.trim()).toBe('12 summary.d');
+    expect(el.querySelector('.gap')!.classList.contains('red')).toBe(true);
+    expect(el.querySelector('.folder-toggle')).toBeNull();
+  });
+
+  it('every tap reloads its scale, the selected one too; a failed load puts the shown scale back', async () => {
+    const { page, api } = open();
+    await page.ionViewDidEnter();
+    await page.updateHeader('gantt');
+    await page.updateHeader('weekgantt');
+    expect(api.getExtract.mock.calls.map((c) => c[1])).toEqual(['gantt', 'gantt', 'weekgantt']);
+    api.getExtract.mockImplementation(fail as never);
+    await page.updateHeader('yeargantt');
+    expect(page.scale()).toBe('weekgantt');
+    expect(page.extract()).toBe('https://s/weekgantt.svg');
+  });
+
+  it('a refused chart shows the empty text; a later success shows its chart', async () => {
+    const { page, api } = open();
+    api.getExtract.mockImplementationOnce(() => of({ success: false }) as never);
+    await page.ionViewDidEnter();
+    expect(page.hasNotes()).toBe(false);
+    await page.updateHeader('monthgantt');
+    expect(page.hasNotes()).toBe(true);
+  });
+
+  it('folder view: pages of entries until end, zip export of the folder', async () => {
+    const { page, fixture, el, api, fakes } = open({}, { getAllProjectsGantt: { folder: 77 } });
+    await page.ionViewDidEnter();
+    fixture.detectChanges();
+    expect(el.querySelector('.folder-toggle')).not.toBeNull();
+    await page.toggleMultipleGantt();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.folder-chart')).toHaveLength(2);
+    expect(el.querySelectorAll('.days-line')).toHaveLength(1);
+    expect(el.querySelector('.load-more')).not.toBeNull();
+    await page.getExtract();
+    fixture.detectChanges();
+    expect(api.getFolderGanttV2.mock.calls.map((c) => c.slice(0, 3))).toEqual([
+      [77, 'gantt', 1],
+      [77, 'gantt', 2],
+    ]);
+    expect(el.querySelector('.load-more')).toBeNull();
+    fakes.alerts.answer = { button: 'global.confirm', inputs: { email: '' } };
+    await page.downloadExtract('from-folder');
+    expect(api.getFolderExtract).toHaveBeenCalledWith(77, 'gantt', null, 'tok');
+    expect(fakes.toasts.toasts()).toEqual(['extract.gantt-success']);
+  });
+
+  it('full screen and back keep the scale; the back arrow shows the summary', async () => {
+    const { page, fakes } = open({ type: 'weekgantt' });
+    await page.ionViewDidEnter();
+    await page.fullscreen(page.extract());
+    await page.getBack();
+    expect(fakes.navigation.calls).toEqual([
+      { op: 'setOwnRoot', name: 'GanttFullScreenPage', params: { project: PROJECT, type: 'weekgantt', imageUrl: 'https://s/weekgantt.svg' } },
+      { op: 'setOwnRoot', name: 'SummaryPage', params: undefined },
+    ]);
+  });
+
+  it('a failed project read asks no chart', async () => {
+    const { page, api, fakes } = open();
+    api.getProject.mockImplementation(fail as never);
+    await page.ionViewDidEnter();
+    await settle();
+    expect(api.getExtract).not.toHaveBeenCalled();
+    expect(fakes.toasts.toasts()).toEqual(['global.error']);
+  });
+
+  it.each([
+    [0, 'positive'],
+    [null, 'positive'],
+    ['-2', 'negative'],
+    [undefined, 'negative'],
+    ['abc', 'negative'],
+  ])('gap %s is %s', (diff, sign) => expect(gapSign(diff)).toBe(sign));
+});
+
+describe('GanttFullScreenPage', () => {
+  it('goes back to a new Gantt page at its scale', async () => {
+    const setup = librarySetup({}, { project: PROJECT, type: 'monthgantt', imageUrl: 'https://s/m.svg' });
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const fixture = TestBed.createComponent(GanttFullScreenPage);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')!.getAttribute('src')).toBe('https://s/m.svg');
+    await fixture.componentInstance.closeModal();
+    expect(setup.fakes.navigation.calls).toEqual([{ op: 'setOwnRoot', name: 'GanttPage', params: { project: PROJECT, type: 'monthgantt' } }]);
+  });
+});
