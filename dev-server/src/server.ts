@@ -33,6 +33,7 @@ import { actorRoutes } from './routes/actors';
 import { goalRoutes } from './routes/goals';
 import { workspaceItemRoutes } from './routes/workspace-items';
 import { sponsorshipRoutes } from './routes/sponsorship';
+import { timerRoutes } from './routes/timers';
 import { wallpaperRoutes } from './routes/wallpapers';
 import { serveStatic } from './static';
 import { Db } from './store';
@@ -57,6 +58,7 @@ export const ROUTES: Route[] = [
   ...workspaceItemRoutes,
   ...wallpaperRoutes,
   ...sponsorshipRoutes,
+  ...timerRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */

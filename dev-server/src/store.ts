@@ -1,6 +1,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { StatusColor } from '../../src/services/api/common.types';
+import { seedMemos, type MemoRow, type TimerRow } from './memo-data';
+
+export type { MemoFile, MemoRow, TimerRow } from './memo-data';
 
 export interface UserRow {
   id: number;
@@ -166,6 +169,8 @@ export class Db {
   companies = new Map<number, CompanyRow>();
   relations = new Map<number, RelationRow>();
   sponsorships: SponsorshipRow[] = [];
+  memos = new Map<number, MemoRow>();
+  timers = new Map<number, TimerRow>();
   /** token -> user id */
   sessions = new Map<string, number>();
   /** To-dos, risks and pending invitations of each project (see the workspace block below). */
@@ -192,6 +197,8 @@ export class Db {
     this.companies = new Map();
     this.relations = new Map();
     this.sponsorships = [];
+    this.memos = new Map();
+    this.timers = new Map();
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -494,6 +501,9 @@ export class Db {
       toId: demo.id,
       status: 'accepted',
     });
+    const personal = seedMemos(() => this.nextId(), demo.id, now);
+    for (const m of personal.memos) this.add(this.memos, m);
+    for (const t of personal.timers) this.add(this.timers, t);
 
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
@@ -623,6 +633,8 @@ export class Db {
         for (const u of this.users.values()) if (u.companyId === c.id) u.companyId = null;
       } else for (const code of c.codes) if (code.userId === userId) code.userId = null;
     }
+    for (const m of [...this.memos.values()]) if (m.ownerId === userId) this.memos.delete(m.id);
+    for (const t of [...this.timers.values()]) if (t.ownerId === userId) this.timers.delete(t.id);
     this.users.delete(userId);
   }
 
