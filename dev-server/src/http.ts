@@ -53,7 +53,12 @@ export function checkDeclaredLength(req: IncomingMessage, limit = MAX_BODY): voi
  * Reads the body as text, refusing it once more than `limit` bytes have come (a chunked body
  * announces no length). Past the limit nothing more is kept; the reply says 413.
  */
-export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
+export async function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
+  return (await readBodyBytes(req, limit)).toString('utf8');
+}
+
+/** The body's bytes as sent (multipart file uploads are not text), with the same limit. */
+export function readBodyBytes(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   checkDeclaredLength(req, limit);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -71,7 +76,7 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks).toString('utf8'));
+      if (!over) resolve(Buffer.concat(chunks));
     });
     req.on('error', reject);
   });

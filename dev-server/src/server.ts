@@ -8,10 +8,11 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { playFault, Faults } from './faults';
-import { sendAvatar, sendWallpaper } from './files';
+import { sendAvatar, sendMemoFile, sendWallpaper } from './files';
 import { HOOKS, TEST_HEADER } from './hooks';
 import {
   ApiError,
+  type JsonObject,
   badRequest,
   checkDeclaredLength,
   errorBody,
@@ -19,10 +20,12 @@ import {
   notFound,
   parseJsonBody,
   readBody,
+  readBodyBytes,
   sendError,
   sendJson,
   unauthorized,
 } from './http';
+import { multipartBoundary, parseMultipart, type FormPart } from './multipart';
 import { RequestLog } from './request-log';
 import type { Route, Verb } from './route';
 import { accountRoutes } from './routes/accounts';
@@ -34,6 +37,7 @@ import { goalRoutes } from './routes/goals';
 import { workspaceItemRoutes } from './routes/workspace-items';
 import { sponsorshipRoutes } from './routes/sponsorship';
 import { timerRoutes } from './routes/timers';
+import { memoRoutes } from './routes/memos';
 import { wallpaperRoutes } from './routes/wallpapers';
 import { serveStatic } from './static';
 import { Db } from './store';
@@ -59,6 +63,7 @@ export const ROUTES: Route[] = [
   ...wallpaperRoutes,
   ...sponsorshipRoutes,
   ...timerRoutes,
+  ...memoRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
@@ -92,6 +97,13 @@ function matchRoute(
     if (fits) return { route, params };
   }
   return undefined;
+}
+
+/** The text fields of a multipart body. */
+function formFields(parts: FormPart[]): JsonObject {
+  const fields: JsonObject = {};
+  for (const part of parts) if (part.filename === undefined) fields[part.name] = part.data.toString('utf8');
+  return fields;
 }
 
 function tokenOf(req: IncomingMessage, query: URLSearchParams): string | undefined {
@@ -166,8 +178,23 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       throw unauthorized();
     }
 
-    const bodyText = await readBody(req);
-    entry.setBody(bodyText);
+    const bytes = await readBodyBytes(req);
+    const boundary = multipartBoundary(req.headers['content-type']);
+    let parts: FormPart[] = [];
+    const bodyText = boundary ? '' : bytes.toString('utf8');
+    if (boundary) {
+      parts = parseMultipart(bytes, boundary);
+      // The log keeps what the parts were, not the file bytes.
+      entry.setBody(
+        JSON.stringify({
+          multipart: parts.map((p) =>
+            p.filename === undefined
+              ? { name: p.name, value: p.data.toString('utf8') }
+              : { name: p.name, filename: p.filename, type: p.type, size: p.data.length },
+          ),
+        }),
+      );
+    } else entry.setBody(bodyText);
     const fault = faults.take(req, url.pathname + url.search, op);
     if (fault && (await playFault(fault, req, res))) return;
     if (!match) throw notFound(`The operation ${req.method} ${path}`);
@@ -175,7 +202,8 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       db,
       params: match.params,
       query: url.searchParams,
-      body: parseJsonBody(bodyText),
+      body: boundary ? formFields(parts) : parseJsonBody(bodyText),
+      parts,
       userId: needsToken ? userId : 0,
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     });
@@ -195,6 +223,9 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
   function handleFile(req: IncomingMessage, res: ServerResponse, url: URL) {
     const avatar = /^\/files\/avatars\/(\d+)$/.exec(url.pathname);
     if (avatar && sendAvatar(db, Number(avatar[1]), res)) return;
+    // Memo files open without the token: their address is the secret.
+    const memo = /^\/files\/memos\/([0-9a-f]{32})$/.exec(url.pathname);
+    if (memo && sendMemoFile(db, memo[1], res)) return;
     const wallpaper = /^\/files\/wallpapers\/(\d+)$/.exec(url.pathname);
     if (wallpaper) {
       const userId = userOf(req, url.searchParams);
