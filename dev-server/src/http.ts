@@ -54,11 +54,11 @@ export function checkDeclaredLength(req: IncomingMessage, limit = MAX_BODY): voi
  * announces no length). Past the limit nothing more is kept; the reply says 413.
  */
 export async function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
-  return (await readBodyBytes(req, limit)).toString('utf8');
+  return (await readRawBody(req, limit)).toString('utf8');
 }
 
-/** The body's bytes as sent (multipart file uploads are not text), with the same limit. */
-export function readBodyBytes(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
+/** The body as bytes (multipart files), under the same limit. */
+export function readRawBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   checkDeclaredLength(req, limit);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];

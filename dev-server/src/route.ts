@@ -1,5 +1,4 @@
 import { forbidden, notFound, type JsonObject } from './http';
-import type { FormPart } from './multipart';
 import type { Db, FolderRow, ProjectRow } from './store';
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -10,8 +9,6 @@ export interface Call {
   params: Record<string, number>;
   query: URLSearchParams;
   body: JsonObject;
-  /** The parts of a multipart body (its text fields are also in `body`); empty otherwise. */
-  parts: FormPart[];
   /** The signed-in user; 0 on the operations that need no token. */
   userId: number;
   /** Scheme and host the request came in on, for absolute file addresses. */

@@ -12,7 +12,6 @@ import { sendAvatar, sendMemoFile, sendWallpaper } from './files';
 import { HOOKS, TEST_HEADER } from './hooks';
 import {
   ApiError,
-  type JsonObject,
   badRequest,
   checkDeclaredLength,
   errorBody,
@@ -20,12 +19,12 @@ import {
   notFound,
   parseJsonBody,
   readBody,
-  readBodyBytes,
+  readRawBody,
+  type JsonObject,
   sendError,
   sendJson,
   unauthorized,
 } from './http';
-import { multipartBoundary, parseMultipart, type FormPart } from './multipart';
 import { RequestLog } from './request-log';
 import type { Route, Verb } from './route';
 import { accountRoutes } from './routes/accounts';
@@ -39,6 +38,7 @@ import { sponsorshipRoutes } from './routes/sponsorship';
 import { timerRoutes } from './routes/timers';
 import { memoRoutes } from './routes/memos';
 import { wallpaperRoutes } from './routes/wallpapers';
+import { isMultipart, noteRoutes, parseMultipart, sendNoteFile } from './routes/notes';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -64,6 +64,7 @@ export const ROUTES: Route[] = [
   ...sponsorshipRoutes,
   ...timerRoutes,
   ...memoRoutes,
+  ...noteRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
@@ -97,13 +98,6 @@ function matchRoute(
     if (fits) return { route, params };
   }
   return undefined;
-}
-
-/** The text fields of a multipart body. */
-function formFields(parts: FormPart[]): JsonObject {
-  const fields: JsonObject = {};
-  for (const part of parts) if (part.filename === undefined) fields[part.name] = part.data.toString('utf8');
-  return fields;
 }
 
 function tokenOf(req: IncomingMessage, query: URLSearchParams): string | undefined {
@@ -178,23 +172,18 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       throw unauthorized();
     }
 
-    const bytes = await readBodyBytes(req);
-    const boundary = multipartBoundary(req.headers['content-type']);
-    let parts: FormPart[] = [];
-    const bodyText = boundary ? '' : bytes.toString('utf8');
-    if (boundary) {
-      parts = parseMultipart(bytes, boundary);
-      // The log keeps what the parts were, not the file bytes.
-      entry.setBody(
-        JSON.stringify({
-          multipart: parts.map((p) =>
-            p.filename === undefined
-              ? { name: p.name, value: p.data.toString('utf8') }
-              : { name: p.name, filename: p.filename, type: p.type, size: p.data.length },
-          ),
-        }),
-      );
-    } else entry.setBody(bodyText);
+    const contentType = String(req.headers['content-type'] ?? '');
+    let body: () => JsonObject;
+    if (isMultipart(contentType)) {
+      // File uploads: the log keeps the parts' names, file names and types, not the bytes.
+      const form = parseMultipart(await readRawBody(req), contentType);
+      entry.setBody(JSON.stringify({ ...form.summary, hasToken: Boolean(tokenOf(req, url.searchParams)) }));
+      body = () => form.body;
+    } else {
+      const bodyText = await readBody(req);
+      entry.setBody(bodyText);
+      body = () => parseJsonBody(bodyText);
+    }
     const fault = faults.take(req, url.pathname + url.search, op);
     if (fault && (await playFault(fault, req, res))) return;
     if (!match) throw notFound(`The operation ${req.method} ${path}`);
@@ -202,8 +191,7 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       db,
       params: match.params,
       query: url.searchParams,
-      body: boundary ? formFields(parts) : parseJsonBody(bodyText),
-      parts,
+      body: body(),
       userId: needsToken ? userId : 0,
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     });
@@ -226,6 +214,8 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
     // Memo files open without the token: their address is the secret.
     const memo = /^\/files\/memos\/([0-9a-f]{32})$/.exec(url.pathname);
     if (memo && sendMemoFile(db, memo[1], res)) return;
+    const note = /^\/files\/notes\/(\d+)$/.exec(url.pathname);
+    if (note && sendNoteFile(db, Number(note[1]), res)) return;
     const wallpaper = /^\/files\/wallpapers\/(\d+)$/.exec(url.pathname);
     if (wallpaper) {
       const userId = userOf(req, url.searchParams);

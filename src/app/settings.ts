@@ -55,7 +55,9 @@ export const SETTINGS: AppSettings = {
     shareLinkedin: 'https://www.linkedin.com/sharing/share-offsite/?url=',
   },
   mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
-  mapTileAttribution: '&copy; OpenStreetMap',
+  // The credit line the tile service asks for, "OpenStreetMap" linking to its copyright page.
+  mapTileAttribution:
+    '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors',
   dateLocale: 'fr-FR',
   defaultLanguage: 'fr',
   languages: ['fr', 'en'],

@@ -30,6 +30,14 @@ const MODAL_HOST_LOADER = () =>
  * Opens pages by their registry name: set root (always the main navigation), push and pop
  * (the active stack), and modal dialogs that hand data back.
  */
+/** How a guarded dialog closes itself; back, swipe and backdrop use other roles and are refused. */
+export const OWN_CLOSE_ROLE = 'own-close';
+
+export interface ModalOptions {
+  /** Refuse every way of closing but the dialog's own `dismiss(data, OWN_CLOSE_ROLE)`. */
+  guarded?: boolean;
+}
+
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly modals = inject(ModalController);
@@ -139,11 +147,19 @@ export class NavigationService {
    * Opens a page as a modal dialog with a stack of its own, and resolves with what the
    * dialog hands back when it closes (undefined when it hands back nothing).
    */
-  async modal<T = unknown>(name: PageName, params?: PageParams): Promise<T | undefined> {
+  async modal<T = unknown>(
+    name: PageName,
+    params?: PageParams,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
     const [component, host] = await Promise.all([this.component(name), MODAL_HOST_LOADER()]);
     const modal = await this.modals.create({
       component: host,
       componentProps: { page: component, pageParams: { ...params } },
+      // A guarded dialog closes only through its own controls (`dismiss` with the role).
+      ...(options.guarded
+        ? { canDismiss: async (_data?: unknown, role?: string) => role === OWN_CLOSE_ROLE }
+        : {}),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
@@ -151,8 +167,8 @@ export class NavigationService {
   }
 
   /** Closes the top modal dialog, handing `data` back to its opener. */
-  async dismiss(data?: unknown): Promise<void> {
-    await this.modals.dismiss(data);
+  async dismiss(data?: unknown, role?: string): Promise<void> {
+    await this.modals.dismiss(data, role);
   }
 
   /** Loads every page chunk in the background so later openings are instant. */

@@ -11,7 +11,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '../services/nav-params';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { PageName } from '../app/page-registry';
+import { AudioPlayback, AudioPlayerAdapter, PlayerReports } from '../services/device/audio-player.adapter';
 import { BrowserAdapter } from '../services/device/browser.adapter';
+import { DevicePosition, GeolocationAdapter } from '../services/device/geolocation.adapter';
+import { RecorderAdapter, RecorderError } from '../services/device/recorder.adapter';
 import { CameraAdapter, PictureOptions } from '../services/device/camera.adapter';
 import { NetworkAdapter } from '../services/device/network.adapter';
 import { PlatformAdapter } from '../services/device/platform.adapter';
@@ -90,7 +93,7 @@ export class FakeBrowser extends BrowserAdapter {
 
 /** Records every navigation; `modalResult` is what the next modal hands back. */
 export class FakeNavigation {
-  readonly calls: { op: 'setRoot' | 'setOwnRoot' | 'push' | 'pop' | 'modal' | 'dismiss'; name?: PageName; params?: PageParams; data?: unknown }[] = [];
+  readonly calls: { op: 'setRoot' | 'setOwnRoot' | 'push' | 'pop' | 'modal' | 'dismiss'; name?: PageName; params?: PageParams; data?: unknown; options?: unknown; role?: string }[] = [];
   modalResult: unknown = undefined;
   back = false;
   previous?: PageParams;
@@ -106,12 +109,12 @@ export class FakeNavigation {
   async pop(): Promise<void> {
     this.calls.push({ op: 'pop' });
   }
-  async modal<T>(name: PageName, params?: PageParams): Promise<T | undefined> {
-    this.calls.push({ op: 'modal', name, params });
+  async modal<T>(name: PageName, params?: PageParams, options?: unknown): Promise<T | undefined> {
+    this.calls.push({ op: 'modal', name, params, ...(options !== undefined ? { options } : {}) });
     return this.modalResult as T | undefined;
   }
-  async dismiss(data?: unknown): Promise<void> {
-    this.calls.push({ op: 'dismiss', data });
+  async dismiss(data?: unknown, role?: string): Promise<void> {
+    this.calls.push({ op: 'dismiss', data, ...(role !== undefined ? { role } : {}) });
   }
   async canGoBack(): Promise<boolean> {
     return this.back;
@@ -293,5 +296,92 @@ export class FakeSystem extends SystemAdapter {
   }
   async exitApp(): Promise<void> {
     this.calls.push('exit');
+  }
+}
+
+// Microphone, player and position (the notes lists).
+
+/** `startError` makes the next start fail with that code; `recording` is what stop reads. */
+export class FakeRecorder extends RecorderAdapter {
+  available = true;
+  calls: string[] = [];
+  startError: number | string | null = null;
+  recording: string | null = 'data:audio/aac;base64,AAAA';
+  /** Resolve starts by hand when set (the recorder's "running" comes later). */
+  holdStart = false;
+  private pendingStart?: () => void;
+  canRecord(): boolean {
+    return this.available;
+  }
+  start(): Promise<void> {
+    this.calls.push('start');
+    if (this.startError !== null) return Promise.reject(new RecorderError(this.startError));
+    if (!this.holdStart) return Promise.resolve();
+    return new Promise((resolve) => (this.pendingStart = resolve));
+  }
+  running(): void {
+    this.pendingStart?.();
+  }
+  async stop(): Promise<string | null> {
+    this.calls.push('stop');
+    return this.recording;
+  }
+  async release(): Promise<void> {
+    this.calls.push('release');
+  }
+}
+
+export class FakePlayback implements AudioPlayback {
+  calls: string[] = [];
+  seconds = 42;
+  at = 0;
+  constructor(
+    readonly url: string,
+    readonly reports: PlayerReports,
+  ) {}
+  play(): void {
+    this.calls.push('play');
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  release(): void {
+    this.calls.push('release');
+  }
+  duration(): number {
+    return this.seconds;
+  }
+  async position(): Promise<number> {
+    this.calls.push('position');
+    return this.at;
+  }
+}
+
+export class FakeAudioPlayer extends AudioPlayerAdapter {
+  players: FakePlayback[] = [];
+  create(url: string, reports: PlayerReports): AudioPlayback {
+    const player = new FakePlayback(url, reports);
+    this.players.push(player);
+    return player;
+  }
+  last(): FakePlayback | undefined {
+    return this.players[this.players.length - 1];
+  }
+}
+
+/** `position` is the next answer (null: none); `asked` the time-outs asked for. */
+export class FakeGeolocation extends GeolocationAdapter {
+  asked: number[] = [];
+  position: DevicePosition | null = { lat: 48.85, lng: 2.35 };
+  /** When set, answers wait for `answer()`. */
+  hold = false;
+  private pending?: () => void;
+  current(timeoutMs: number): Promise<DevicePosition | null> {
+    this.asked.push(timeoutMs);
+    if (!this.hold) return Promise.resolve(this.position);
+    return new Promise((resolve) => (this.pending = () => resolve(this.position)));
+  }
+  answer(): void {
+    this.pending?.();
   }
 }

@@ -3,7 +3,6 @@
 // unguessable address that opens without the token.
 import { badRequest, notFound, type JsonObject } from '../http';
 import { fileKey, type MemoFile, type MemoRow } from '../memo-data';
-import type { FormPart } from '../multipart';
 import type { Call, Route } from '../route';
 
 const TYPES = ['text', 'photo', 'sound'] as const;
@@ -76,17 +75,21 @@ function fromJson(body: JsonObject, type: MemoType): Pick<MemoRow, 'content' | '
   return { content: '', file: soundFromDataUrl(body['content']), duration };
 }
 
-function fromUpload(parts: FormPart[], type: MemoType): Pick<MemoRow, 'content' | 'file' | 'duration'> {
-  const file = parts.find((p) => p.name === 'content' && p.filename !== undefined);
-  if (!file || file.data.length === 0) throw badRequest('Part content must be a file');
+/** A multipart upload: the file part arrives as a data URL of the type the browser reported. */
+function fromUpload(body: JsonObject, type: MemoType): Pick<MemoRow, 'content' | 'file' | 'duration'> {
+  const content = body['content'];
+  const match = typeof content === 'string' ? /^data:([^;,]*);base64,([A-Za-z0-9+/=]*)$/.exec(content) : null;
+  if (!match || typeof body['fileName'] !== 'string') throw badRequest('Part content must be a file');
+  const mime = match[1] === 'application/octet-stream' ? '' : match[1];
+  const bytes = Buffer.from(match[2], 'base64');
+  if (bytes.length === 0) throw badRequest('The file is empty');
   if (type === 'photo') {
-    if (!PHOTO_TYPES.includes(file.type) || !isPicture(file.type, file.data))
+    if (!PHOTO_TYPES.includes(mime) || !isPicture(mime, bytes))
       throw badRequest('Only JPEG or PNG pictures are accepted');
   } else if (type === 'sound') {
-    if (!SOUND_TYPES.includes(file.type)) throw badRequest('Only mpeg, mp3, wav, aac or m4a sounds are accepted');
+    if (!SOUND_TYPES.includes(mime)) throw badRequest('Only mpeg, mp3, wav, aac or m4a sounds are accepted');
   } else throw badRequest('Written memos are sent as JSON');
-  const mime = file.type === 'image/jpg' ? 'image/jpeg' : file.type;
-  return { content: '', file: { key: fileKey(), mime, bytes: Buffer.from(file.data) }, duration: null };
+  return { content: '', file: { key: fileKey(), mime: mime === 'image/jpg' ? 'image/jpeg' : mime, bytes }, duration: null };
 }
 
 export function memoJson(memo: MemoRow, origin: string): JsonObject {
@@ -125,7 +128,7 @@ export const memoRoutes: Route[] = [
     handle(call) {
       const type = call.body['type'];
       if (!isMemoType(type)) throw badRequest('Field type must be text, photo or sound');
-      const fields = call.parts.length > 0 ? fromUpload(call.parts, type) : fromJson(call.body, type);
+      const fields = call.body['multipart'] === true ? fromUpload(call.body, type) : fromJson(call.body, type);
       const id = call.db.nextId();
       call.db.memos.set(id, {
         id,

@@ -55,3 +55,36 @@ export type NotesListReply = ApiReply<{
   wrotten: Note[];
   notes: Note[];
 }>;
+
+/**
+ * The store key `showNotesFrom`: the to-do or risk whose notes the notes tab shows on its
+ * next entry (the project's notes when the key is absent). The reader removes it.
+ */
+export interface ShowNotesFrom {
+  from: 'todo' | 'risk';
+  id: number;
+  title: string;
+}
+
+export function isShowNotesFrom(value: unknown): value is ShowNotesFrom {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    (v['from'] === 'todo' || v['from'] === 'risk') &&
+    typeof v['id'] === 'number' &&
+    Number.isFinite(v['id']) &&
+    typeof v['title'] === 'string'
+  );
+}
+
+/** A note row as the lists read it: a record with an id. */
+export function isNote(value: unknown): value is Note {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === 'number' && Number.isFinite(id);
+}
+
+/** What every note-list dialog hands back when it closes: the scope its opener reloads. */
+export interface NoteListResult {
+  getNotesFrom: NoteScope;
+}

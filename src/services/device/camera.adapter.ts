@@ -7,7 +7,8 @@ export interface PictureOptions {
   /** JPEG quality, 0 to 100. */
   quality: number;
   width: number;
-  height: number;
+  /** No target height: the picture keeps its proportions. */
+  height?: number;
 }
 
 /** The types a picture file may have, as the browser reports them. */
@@ -54,7 +55,7 @@ export interface CameraPlugin {
     saveToGallery: boolean;
     allowEditing: boolean;
     width: number;
-    height: number;
+    height?: number;
     correctOrientation: boolean;
   }): Promise<{ base64String?: string }>;
 }
@@ -83,7 +84,7 @@ export class CapacitorCamera extends CameraAdapter {
         saveToGallery: false,
         allowEditing: false,
         width: options.width,
-        height: options.height,
+        ...(options.height !== undefined ? { height: options.height } : {}),
         correctOrientation: true,
       });
       const base64: unknown = photo?.base64String;

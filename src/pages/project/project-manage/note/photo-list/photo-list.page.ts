@@ -1,11 +1,221 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../../../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { firstValueFrom, Observable } from 'rxjs';
+import { LongList, LongListRow } from '../../../../../components/long-list';
+import { LongPress } from '../../../../../components/long-press';
+import { PhotoCaptureBlock } from '../../../../../components/photo-capture-block';
+import { DialogTitleBar } from '../../../../../components/title-bar';
+import type { CreateNoteBody, CreateNoteReply } from '../../../../../services/api';
+import { CameraAdapter } from '../../../../../services/device/camera.adapter';
+import { GeolocationAdapter } from '../../../../../services/device/geolocation.adapter';
+import { GeoListBase } from '../geo-list-base';
+import type { Overlay } from '../note-list-base';
 
+/** How long the position of a photo just taken may take. */
+export const PHOTO_FIX_MS = 8000;
+
+/**
+ * The photo notes of a project, a to-do or a risk: camera or library on a phone, a file in the
+ * browser build, a geotag offer after a camera shot, and the way to the map.
+ */
 @Component({
-  selector: 'page-photo-list',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  selector: 'modal-photo-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
+    TranslatePipe, DialogTitleBar, LongList, LongListRow, LongPress, PhotoCaptureBlock,
+  ],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <app-dialog-title-bar [title]="'project-note.photo-list.title' | translate" (back)="closeModal()"></app-dialog-title-bar>
+      </ion-toolbar>
+      <p class="title-line">{{ title() }}</p>
+      <app-photo-capture-block [device]="device()" (take)="takePicture()" (file)="takePictureWeb($event)"></app-photo-capture-block>
+      @if (notesList().length > 0) {
+        <div class="map-line">
+          <button type="button" class="map-button" [attr.data-map]="mapType()" (click)="openMap()"><img [src]="mapImage()" alt="map" /></button>
+        </div>
+        <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
+      }
+    </ion-header>
+    <ion-content>
+      @if (notesList().length > 0) {
+        <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
+          <ng-template appLongListRow let-note>
+            <ion-item-sliding class="note-row" [attr.data-id]="note.id">
+              <ion-item lines="none" button (click)="openFile(note)" appLongPress (longPress)="editTitle(note.id, note.title)">
+                <img class="row-icon" src="assets/imgs/documents/jpg.png" alt="" />
+                <div class="row-text">
+                  <p class="row-heading">{{ heading(note) }}</p>
+                  <p class="row-date">{{ date(note) }}</p>
+                </div>
+              </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"><ion-icon name="trash" slot="icon-only"></ion-icon></ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          </ng-template>
+        </app-long-list>
+      } @else {
+        <button type="button" class="map-button map-bottom" [attr.data-map]="mapType()" (click)="openMap()"><img [src]="mapImage()" alt="map" /></button>
+      }
+    </ion-content>
+  `,
+  styleUrl: '../note-rows.scss',
 })
-export class PhotoListModal extends PlaceholderPage {
-  readonly pageName = 'PhotoListModal';
+export class PhotoListModal extends GeoListBase {
+  protected readonly noteType = 'photo' as const;
+  protected readonly listKey = 'photo' as const;
+  protected readonly noGeoKey = 'project-note.no-geo-position-photo';
+  private readonly camera = inject(CameraAdapter);
+  private readonly geolocation = inject(GeolocationAdapter);
+  readonly device = signal(false);
+  /** The picture being sent, until the create call answers. */
+  takenPic = '';
+
+  constructor() {
+    super([
+      'project-note.sending-file',
+      'project-note.no-geo-position-photo',
+      'project-note.photo-list.localisation',
+      'project-note.photo-list.local-confirm',
+      'project-note.photo-list.local-error',
+      'register.from-which-avatar',
+      'register.from-gallery',
+      'register.from-camera',
+      'global.disagree',
+      'web-version.error-mime-type-photo',
+    ]);
+    addIcons({ trash });
+    if (this.getNotesFrom === 'project') void this.getGeolocationData();
+    else void this.openScope();
+  }
+
+  ionViewDidEnter(): void {
+    this.device.set(this.platform.isHybrid());
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  /** The source choice; a tap beside it closes it and nothing happens. */
+  async takePicture(): Promise<void> {
+    const t = await this.texts;
+    const alert = await this.alerts.create({
+      header: t['register.from-which-avatar'],
+      buttons: [
+        { text: t['register.from-gallery'], handler: () => void this.capture('library') },
+        { text: t['register.from-camera'], handler: () => void this.capture('camera') },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async capture(source: 'library' | 'camera'): Promise<void> {
+    await this.writes.run(async () => {
+      const overlay = await this.overlay(source === 'library' ? 'project-note.sending-file' : 'global.loading');
+      // The adapter hands back the JPEG as a data URL, its Base64 without line breaks.
+      const picture = await this.camera.getPicture({
+        source: source === 'library' ? 'gallery' : 'camera',
+        quality: 90,
+        width: 1280,
+      });
+      if (!picture) {
+        await overlay();
+        await this.toast('global.error');
+        return;
+      }
+      this.takenPic = picture;
+      await this.sendPicture(source, overlay);
+    });
+  }
+
+  /** Stores the picture; a camera shot is then offered a geotag while the list reloads. */
+  async sendPicture(source: 'library' | 'camera', overlay: Overlay): Promise<void> {
+    const body: CreateNoteBody = { type: 'photo', content: this.takenPic };
+    let reply: CreateNoteReply | null | undefined;
+    try {
+      const token = await this.store.getText('apiToken');
+      reply = await firstValueFrom(this.createCall(body, token));
+    } catch {
+      this.takenPic = '';
+      await this.setData(this.getNotesFrom, overlay);
+      await this.toast('global.error');
+      return;
+    }
+    this.takenPic = '';
+    if (reply?.success !== true) {
+      await overlay();
+      await this.toast('global.error');
+      return;
+    }
+    const newId = Number((reply as { note?: { id?: unknown } }).note?.id);
+    const reload = this.setData(this.getNotesFrom, overlay);
+    if (source === 'camera' && Number.isFinite(newId) && newId > 0) void this.setCoords(newId);
+    await reload;
+  }
+
+  private createCall(body: CreateNoteBody, token: string | null): Observable<CreateNoteReply> {
+    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
+    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
+    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
+  }
+
+  /** Asks whether to attach the device's position to the photo just taken. */
+  async setCoords(noteId: number): Promise<void> {
+    const t = await this.texts;
+    const alert = await this.alerts.create({
+      header: t['project-note.photo-list.localisation'],
+      message: t['project-note.photo-list.local-confirm'],
+      backdropDismiss: false,
+      buttons: [
+        { text: t['global.disagree'], role: 'cancel' },
+        { text: t['global.confirm'], handler: () => void this.geotag(noteId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async geotag(noteId: number): Promise<void> {
+    const overlay = await this.overlay('global.loading');
+    const position = await this.geolocation.current(PHOTO_FIX_MS);
+    if (!position) {
+      await overlay();
+      const t = await this.texts;
+      const alert = await this.alerts.create({
+        header: t['project-note.photo-list.localisation'],
+        message: t['project-note.photo-list.local-error'],
+        backdropDismiss: false,
+        buttons: [{ text: t['global.confirm'], role: 'cancel' }],
+      });
+      await alert.present();
+      return;
+    }
+    const ok = await this.send((token) =>
+      this.api.uploadGeo(noteId, { lat: Number(position.lat), lng: Number(position.lng) }, token),
+    );
+    await overlay();
+    if (ok) await this.getGeolocationData();
+    else await this.toast('global.error');
+  }
+
+  async takePictureWeb(event: Event): Promise<void> {
+    await this.uploadFile('photo', event, 'web-version.error-mime-type-photo');
+  }
+
+  async deleteNote(id: number): Promise<void> {
+    await this.removeNote(id, true);
+  }
 }

@@ -1,11 +1,106 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../../../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { LongList, LongListRow } from '../../../../../components/long-list';
+import { LongPress } from '../../../../../components/long-press';
+import { DialogTitleBar } from '../../../../../components/title-bar';
+import { GeoListBase } from '../geo-list-base';
 
+/** How long the Android note about videos stays. */
+export const VIDEO_NOTICE_MS = 8000;
+
+/** The video notes of a project, a to-do or a risk: added from a file on every build. */
 @Component({
-  selector: 'page-video-list',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  selector: 'modal-video-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
+    TranslatePipe, DialogTitleBar, LongList, LongListRow, LongPress,
+  ],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <app-dialog-title-bar [title]="'project-note.video-list.title' | translate" (back)="closeModal()"></app-dialog-title-bar>
+      </ion-toolbar>
+      <p class="title-line">{{ title() }}</p>
+      <div class="capture">
+        <label for="video-file-input"><img src="assets/imgs/note/video.png" alt="" /></label>
+        <span>{{ 'project-note.video-list.upload' | translate }}</span>
+        <input id="video-file-input" class="file-input" type="file" (change)="takeVideoWeb($event)" />
+      </div>
+      @if (notesList().length > 0) {
+        <div class="map-line">
+          <button type="button" class="map-button" [attr.data-map]="mapType()" (click)="openMap()"><img [src]="mapImage()" alt="map" /></button>
+        </div>
+        <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
+      }
+    </ion-header>
+    <ion-content>
+      @if (notesList().length > 0) {
+        <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
+          <ng-template appLongListRow let-note>
+            <ion-item-sliding class="note-row" [attr.data-id]="note.id">
+              <ion-item lines="none" button (click)="openFile(note)" appLongPress (longPress)="editTitle(note.id, note.title)">
+                <img class="row-icon" src="assets/imgs/documents/mp4.png" alt="" />
+                <div class="row-text">
+                  <p class="row-heading">{{ heading(note) }}</p>
+                  <p class="row-date">{{ date(note) }}</p>
+                </div>
+              </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"><ion-icon name="trash" slot="icon-only"></ion-icon></ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          </ng-template>
+        </app-long-list>
+      } @else {
+        <button type="button" class="map-button map-bottom" [attr.data-map]="mapType()" (click)="openMap()"><img [src]="mapImage()" alt="map" /></button>
+      }
+    </ion-content>
+  `,
+  styleUrl: '../note-rows.scss',
 })
-export class VideoListModal extends PlaceholderPage {
-  readonly pageName = 'VideoListModal';
+export class VideoListModal extends GeoListBase {
+  protected readonly noteType = 'video' as const;
+  protected readonly listKey = 'video' as const;
+  protected readonly noGeoKey = 'project-note.no-geo-position-video';
+
+  constructor() {
+    super([
+      'project-note.no-geo-position-video',
+      'project-note.video-list.limited-record-msg',
+      'web-version.error-mime-type-video',
+    ]);
+    addIcons({ trash });
+    if (this.getNotesFrom === 'project') void this.getGeolocationData();
+    else void this.openScope();
+  }
+
+  /** The app records no video: an Android phone says so. */
+  async ionViewDidEnter(): Promise<void> {
+    if (this.platform.isHybrid() && this.platform.is('android')) {
+      await this.toast('project-note.video-list.limited-record-msg', VIDEO_NOTICE_MS);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  async takeVideoWeb(event: Event): Promise<void> {
+    await this.uploadFile('video', event, 'web-version.error-mime-type-video');
+  }
+
+  async deleteNote(id: number): Promise<void> {
+    await this.removeNote(id, true);
+  }
 }

@@ -1,11 +1,163 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../../../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { firstValueFrom, Observable } from 'rxjs';
+import { LongList, LongListRow } from '../../../../../components/long-list';
+import { LongPress } from '../../../../../components/long-press';
+import { TextNoteEditor } from '../../../../../components/text-note-editor';
+import { DialogTitleBar } from '../../../../../components/title-bar';
+import type { ApiReply, CreateNoteBody } from '../../../../../services/api';
+import { NoteListBase } from '../note-list-base';
 
+/** The written notes of a project, a to-do or a risk: list, editor, rename and delete. */
 @Component({
-  selector: 'page-write-list',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  selector: 'modal-write-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
+    TranslatePipe, DialogTitleBar, LongList, LongListRow, LongPress, TextNoteEditor,
+  ],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <app-dialog-title-bar [title]="'project-note.write-list.title' | translate" (back)="closeModal()"></app-dialog-title-bar>
+      </ion-toolbar>
+      <p class="title-line">{{ title() }}</p>
+    </ion-header>
+    <ion-content>
+      @if (isEditing()) {
+        <app-text-note-editor
+          [(noteData)]="noteData"
+          [newNote]="newNote()"
+          [busy]="writes.busy()"
+          maxHeight="53vh"
+          (closed)="closeEditor()"
+          (save)="updateNote()"
+        ></app-text-note-editor>
+      } @else {
+        <div class="capture">
+          <button type="button" class="add-note" (click)="createNote()"><img src="assets/imgs/footer/plus.png" alt="+" /></button>
+        </div>
+      }
+      @if (notesList().length > 0) {
+        <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
+        <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
+          <ng-template appLongListRow let-note>
+            <ion-item-sliding class="note-row" [attr.data-id]="note.id" [disabled]="isEditing()">
+              <ion-item lines="none" button (click)="editNote(note.content, note.id)" appLongPress (longPress)="editTitle(note.id, note.title)">
+                <img class="row-icon" src="assets/imgs/documents/txt.png" alt="" />
+                <div class="row-text">
+                  <p class="row-heading">{{ heading(note) }}</p>
+                  <p class="row-date">{{ date(note) }}</p>
+                </div>
+              </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"><ion-icon name="trash" slot="icon-only"></ion-icon></ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          </ng-template>
+        </app-long-list>
+      }
+    </ion-content>
+  `,
+  styleUrl: '../note-rows.scss',
 })
-export class WriteListModal extends PlaceholderPage {
-  readonly pageName = 'WriteListModal';
+export class WriteListModal extends NoteListBase {
+  protected readonly noteType = 'text' as const;
+  protected readonly listKey = 'wrotten' as const;
+  readonly isEditing = signal(false);
+  readonly newNote = signal(false);
+  readonly noteData = signal('');
+  currentNoteId: number | null = null;
+  private readonly editor = viewChild(TextNoteEditor);
+
+  constructor() {
+    super(['global.close', 'global.modify']);
+    addIcons({ trash });
+    void this.openScope();
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  createNote(): void {
+    this.isEditing.set(true);
+    this.noteData.set('');
+    this.newNote.set(true);
+    this.currentNoteId = null;
+  }
+
+  editNote(content: string | null | undefined, id: number | null | undefined): void {
+    if (this.isEditing()) return;
+    this.newNote.set(false);
+    this.noteData.set(typeof content === 'string' ? content : '');
+    this.currentNoteId = id ?? null;
+    this.isEditing.set(true);
+    // The text area exists once the editor shows.
+    setTimeout(() => this.resize(), 100);
+  }
+
+  resize(): void {
+    this.editor()?.resize();
+  }
+
+  /** Drops the editor's text without a question. */
+  closeEditor(): void {
+    this.isEditing.set(false);
+    this.noteData.set('');
+    this.newNote.set(false);
+  }
+
+  /** Saves the text as typed (nothing trimmed) as a new note or the open one. */
+  async updateNote(): Promise<void> {
+    await this.writes.run(async () => {
+      const overlay = await this.overlay('global.loading');
+      const body: CreateNoteBody = { type: 'text', content: this.noteData() };
+      let reply: ApiReply | null | undefined;
+      try {
+        const token = await this.store.getText('apiToken');
+        reply = await firstValueFrom(this.saveCall(body, token));
+      } catch {
+        await overlay();
+        await this.toast('global.error');
+        return;
+      }
+      const ok = reply?.success === true;
+      if (ok) {
+        this.isEditing.set(false);
+        this.newNote.set(false);
+      }
+      await this.setData(this.getNotesFrom, overlay);
+      if (!ok) await this.toast('global.error');
+    });
+  }
+
+  private saveCall(body: CreateNoteBody, token: string | null): Observable<ApiReply> {
+    if (!this.newNote() && this.currentNoteId !== null) {
+      return this.api.updateNotes(this.currentNoteId, { type: 'text', content: body.content }, token);
+    }
+    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
+    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
+    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
+  }
+
+  override async editTitle(id: number, title: string | null | undefined): Promise<void> {
+    if (this.isEditing()) return;
+    await super.editTitle(id, title);
+  }
+
+  async deleteNote(id: number): Promise<void> {
+    if (this.isEditing()) return;
+    await this.removeNote(id, false);
+  }
 }

@@ -1,0 +1,314 @@
+// Notes of a project, its to-dos and its risks: lists, clusters by place, creation from JSON
+// (data URLs) or from a multipart form, rename and text change, position, deletion, and the
+// note files themselves under /files/notes/{id}.
+import type { ServerResponse } from 'node:http';
+
+import { badRequest, notFound, text, type Json, type JsonObject } from '../http';
+import { projectFor, type Call, type Route } from '../route';
+import type { Db, NoteFile, NoteKind, NoteOwner, NoteRow, ProjectRow } from '../store';
+
+const KINDS: readonly NoteKind[] = ['text', 'sound', 'photo', 'video'];
+const LATEST = 10;
+/** Notes whose places round to the same 3 decimals (about 100 m) share a marker. */
+const PLACE_DECIMALS = 3;
+const DURATION = /^\d{1,2}:\d{1,2}:\d{1,2}$/;
+const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+)(?:;[\w.+-]+=[\w.+-]+)*;base64,([A-Za-z0-9+/]*={0,2})$/;
+
+interface Owner {
+  project: ProjectRow;
+  owner: NoteOwner;
+  id: number;
+  name: string;
+}
+
+function ownerOf(call: Call, owner: NoteOwner, id: number, need: 'member' | 'write'): Owner {
+  if (owner === 'project') {
+    const project = projectFor(call, id, need);
+    return { project, owner, id, name: project.projectName };
+  }
+  for (const [projectId, ws] of call.db.workspace) {
+    const item = (owner === 'todo' ? ws.todos : ws.risks).find((row) => row.id === id);
+    if (item) return { project: projectFor(call, projectId, need), owner, id, name: item.name };
+  }
+  throw notFound(owner === 'todo' ? 'This to-do' : 'This risk');
+}
+
+function itemName(db: Db, note: NoteRow): string {
+  if (note.owner === 'project') return db.projects.get(note.projectId)?.projectName ?? '';
+  const ws = db.workspace.get(note.projectId);
+  const items: { id: number; name: string }[] = (note.owner === 'todo' ? ws?.todos : ws?.risks) ?? [];
+  return items.find((row) => row.id === note.ownerId)?.name ?? '';
+}
+
+function noteJson(call: Call, note: NoteRow): JsonObject {
+  return {
+    id: note.id,
+    type: note.type,
+    title: note.title,
+    content: note.type === 'text' ? note.content : '',
+    path: note.file ? `${call.origin}/files/notes/${note.id}` : null,
+    assigned_to: note.owner,
+    name: itemName(call.db, note),
+    createdAt: note.createdAt,
+    duration: note.duration,
+    geo: note.geo ? { lat: note.geo.lat, lng: note.geo.lng } : null,
+  };
+}
+
+/** Newest first, as the lists show them. */
+function newestFirst(a: NoteRow, b: NoteRow): number {
+  return b.createdAt.localeCompare(a.createdAt) || b.id - a.id;
+}
+
+function notesOf(db: Db, owner: Owner): NoteRow[] {
+  return [...db.notes.values()]
+    .filter((n) =>
+      owner.owner === 'project'
+        ? n.projectId === owner.project.id
+        : n.owner === owner.owner && n.ownerId === owner.id,
+    )
+    .sort(newestFirst);
+}
+
+function typeQuery(call: Call, required: boolean): NoteKind | undefined {
+  const type = call.query.get('type');
+  if (type === null || type === '') {
+    if (required) throw badRequest('The query value type is required');
+    return undefined;
+  }
+  if (!KINDS.includes(type as NoteKind)) throw badRequest('Unknown note type');
+  return type as NoteKind;
+}
+
+function clusters(call: Call, notes: NoteRow[]): Json[] {
+  const places = new Map<string, JsonObject[]>();
+  for (const note of notes) {
+    if (!note.geo) continue;
+    const key = `${note.geo.lat.toFixed(PLACE_DECIMALS)},${note.geo.lng.toFixed(PLACE_DECIMALS)}`;
+    const list = places.get(key) ?? [];
+    list.push(noteJson(call, note));
+    places.set(key, list);
+  }
+  return [...places.values()];
+}
+
+function listed(call: Call, owner: Owner, typeRequired: boolean) {
+  const type = typeQuery(call, typeRequired);
+  const notes = notesOf(call.db, owner).filter((n) => !type || n.type === type);
+  if (call.query.get('cluster') === 'true') return { notes: clusters(call, notes) };
+  return { notes: notes.map((n) => noteJson(call, n)) };
+}
+
+function dataFile(value: string | undefined, name: string): NoteFile {
+  const match = value === undefined ? null : DATA_URL.exec(value);
+  if (!match) throw badRequest('Field content must be a base64 data URL');
+  return { mime: match[1], data: Buffer.from(match[2], 'base64'), name };
+}
+
+function create(call: Call, owner: NoteOwner, id: number) {
+  const target = ownerOf(call, owner, id, 'write');
+  const body = call.body;
+  const type = text(body, 'type');
+  if (!KINDS.includes(type as NoteKind)) throw badRequest('Field type must be text, sound, photo or video');
+  const kind = type as NoteKind;
+  const row: NoteRow = {
+    id: 0,
+    projectId: target.project.id,
+    owner,
+    ownerId: id,
+    type: kind,
+    title: null,
+    content: '',
+    file: null,
+    duration: null,
+    geo: null,
+    createdAt: new Date().toISOString(),
+  };
+  if (kind === 'text') {
+    const content = body['content'];
+    if (typeof content !== 'string') throw badRequest('Field content must be a text');
+    if (body['multipart'] === true) throw badRequest('A written note is not a file');
+    row.content = content;
+  } else {
+    const fileName = text(body, 'fileName');
+    if (body['multipart'] === true && !fileName) throw badRequest('The form has no file');
+    row.file = dataFile(text(body, 'content'), fileName ?? `${kind}`);
+    if (kind === 'sound' && body['multipart'] !== true) {
+      const duration = text(body, 'duration');
+      if (!duration || !DURATION.test(duration)) throw badRequest('Field duration must read hh:mm:ss');
+      row.duration = duration;
+    }
+  }
+  row.id = call.db.nextId();
+  call.db.notes.set(row.id, row);
+  return { note: noteJson(call, row) };
+}
+
+function noteFor(call: Call, need: 'member' | 'write'): NoteRow {
+  const note = call.db.notes.get(call.params['noteId']);
+  if (!note) throw notFound('This note');
+  projectFor(call, note.projectId, need);
+  return note;
+}
+
+function coordinate(body: JsonObject, key: string, limit: number): number {
+  const value = body[key];
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`Field ${key} must be a position in degrees`);
+  return n;
+}
+
+const scoped = (owner: NoteOwner, path: string, param: string): Route[] => [
+  {
+    op: owner === 'project' ? 'getProjectNotes' : owner === 'todo' ? 'getTodosNotes' : 'getRisksNotes',
+    verb: 'GET',
+    path,
+    handle: (call) => listed(call, ownerOf(call, owner, call.params[param], 'member'), owner === 'project'),
+  },
+  {
+    op: owner === 'project' ? 'createProjectNotes' : owner === 'todo' ? 'createTodoNotes' : 'createRiskNotes',
+    verb: 'POST',
+    path,
+    handle: (call) => create(call, owner, call.params[param]),
+  },
+];
+
+export const noteRoutes: Route[] = [
+  {
+    op: 'getNotesList',
+    verb: 'GET',
+    path: 'projects/{projectId}/noteslist',
+    handle(call) {
+      const owner = ownerOf(call, 'project', call.params['projectId'], 'member');
+      const notes = notesOf(call.db, owner);
+      const of = (kind: NoteKind) => notes.filter((n) => n.type === kind).map((n) => noteJson(call, n));
+      return {
+        photo: of('photo'),
+        video: of('video'),
+        voice: of('sound'),
+        wrotten: of('text'),
+        notes: notes.slice(0, LATEST).map((n) => noteJson(call, n)),
+      };
+    },
+  },
+  ...scoped('project', 'projects/{projectId}/notes', 'projectId'),
+  ...scoped('todo', 'todos/{todoId}/notes', 'todoId'),
+  ...scoped('risk', 'risks/{riskId}/notes', 'riskId'),
+  {
+    op: 'updateNotes',
+    verb: 'PUT',
+    path: 'notes/{noteId}',
+    handle(call) {
+      const note = noteFor(call, 'write');
+      const title = call.body['title'];
+      const content = call.body['content'];
+      if (typeof title === 'string') {
+        note.title = title;
+      } else if (call.body['type'] === 'text' && typeof content === 'string') {
+        if (note.type !== 'text') throw badRequest('Only a written note has a text');
+        note.content = content;
+      } else {
+        throw badRequest('Send a title, or the type text with a content');
+      }
+      return {};
+    },
+  },
+  {
+    op: 'uploadGeo',
+    verb: 'PUT',
+    path: 'notes/{noteId}/geo',
+    handle(call) {
+      const note = noteFor(call, 'write');
+      note.geo = { lat: coordinate(call.body, 'lat', 90), lng: coordinate(call.body, 'lng', 180) };
+      return {};
+    },
+  },
+  {
+    op: 'deleteNotes',
+    verb: 'DELETE',
+    path: 'notes/{noteId}',
+    handle(call) {
+      noteFor(call, 'write');
+      call.db.notes.delete(call.params['noteId']);
+      return {};
+    },
+  },
+];
+
+/** Serves a note's file with its own type. */
+export function sendNoteFile(db: Db, noteId: number, res: ServerResponse): boolean {
+  const file = db.notes.get(noteId)?.file;
+  if (!file) return false;
+  res.writeHead(200, {
+    'content-type': file.mime,
+    'content-length': file.data.length,
+    'cache-control': 'no-cache',
+    // A stored file is only ever shown, never run as a page of this origin.
+    'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(file.data);
+  return true;
+}
+
+// ---- Multipart forms ----
+
+export function isMultipart(contentType: string): boolean {
+  return /^multipart\/form-data\s*;/i.test(contentType);
+}
+
+interface Part {
+  name: string;
+  filename?: string;
+  type?: string;
+  data: Buffer;
+}
+
+/**
+ * Reads a multipart form into the body the routes take: a file part `content` becomes a
+ * data URL of its own type (with `fileName`), the other parts texts. `summary` is what the
+ * request log keeps: the parts in order, with file names and types but not the bytes.
+ */
+export function parseMultipart(raw: Buffer, contentType: string): { body: JsonObject; summary: JsonObject } {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!boundary) throw badRequest('The form has no boundary');
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: Part[] = [];
+  let at = raw.indexOf(delimiter);
+  if (at < 0) throw badRequest('The form is empty');
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (raw.subarray(start, start + 2).toString() === '--') break;
+    const next = raw.indexOf(delimiter, start);
+    if (next < 0) throw badRequest('The form is cut short');
+    const chunk = raw.subarray(start + 2, next - 2); // past CRLF, before CRLF
+    const split = chunk.indexOf('\r\n\r\n');
+    if (split < 0) throw badRequest('A form part has no headers');
+    const headers = chunk.subarray(0, split).toString('utf8');
+    const disposition = /content-disposition:[^\r\n]*?\bname="([^"]*)"(?:;\s*filename="([^"]*)")?/i.exec(headers);
+    if (!disposition) throw badRequest('A form part has no name');
+    const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim();
+    parts.push({ name: disposition[1], filename: disposition[2], type, data: chunk.subarray(split + 4) });
+    at = next;
+  }
+  const body: JsonObject = { multipart: true };
+  for (const part of parts) {
+    if (part.filename !== undefined) {
+      if (part.name !== 'content') continue;
+      body['content'] = `data:${part.type || 'application/octet-stream'};base64,${part.data.toString('base64')}`;
+      body['fileName'] = part.filename;
+    } else {
+      body[part.name] = part.data.toString('utf8');
+    }
+  }
+  const summary: JsonObject = {
+    contentType: contentType.split(';')[0].trim(),
+    parts: parts.map(
+      (p): JsonObject =>
+        p.filename !== undefined
+          ? { name: p.name, filename: p.filename, type: p.type ?? '', size: p.data.length }
+          : { name: p.name, value: p.data.toString('utf8').slice(0, 200) },
+    ),
+  };
+  return { body, summary };
+}

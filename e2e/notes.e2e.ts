@@ -1,0 +1,234 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+
+const SHOTS = '/tmp/notes';
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}-${name}.png` });
+};
+interface Logged {
+  op: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown> | null;
+}
+const requests = async (op: string): Promise<Logged[]> =>
+  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
+const clearRequests = () => testHook('DELETE', '/__requests');
+const arm = (fault: Record<string, unknown>) => testHook('POST', '/__faults', fault);
+const disarm = () => testHook('DELETE', '/__faults');
+const toastText = (page: Page) =>
+  page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
+const noOverlay = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-loading').length === 0);
+
+/** The PNG and GIF the photo list is given (1×1 pixel each). */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+const GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
+
+async function openNotesTab(page: Page): Promise<void> {
+  await openApp(page, '/project-home');
+  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
+  await row.waitFor({ timeout: 15_000 });
+  await row.locator('.open-arrow').click();
+  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+  await page.locator('page-tabs .tab-button[data-tab="2"]').click();
+  await page.locator('page-note .hub-row').first().waitFor();
+}
+
+async function longPress(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Opens a row's sliding options, then taps its trash. */
+async function slideAndDelete(page: Page, scope: string, id: string): Promise<void> {
+  await page.evaluate(
+    ([s, i]) => (document.querySelector(`${s} ion-item-sliding[data-id="${i}"]`) as HTMLIonItemSlidingElement).open('end'),
+    [scope, id],
+  );
+  await page.waitForTimeout(400);
+  await page.locator(`${scope} ion-item-sliding[data-id="${id}"] .row-delete`).click();
+}
+
+describe('the notes tab', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServer();
+    await disarm();
+    await context?.close();
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'fr-FR',
+      timezoneId: 'Europe/Paris',
+      permissions: ['geolocation'],
+      geolocation: { latitude: 48.85, longitude: 2.35 },
+    });
+    // The map's tiles come from the test, never from the network.
+    await context.route(/tile\.openstreetmap\.org/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+    );
+    page = await context.newPage();
+    await signIn(page, '/offer');
+  });
+
+  it('write → list → rename → delete, then a video upload and the photo list', async () => {
+    await openNotesTab(page);
+    expect(await page.locator('page-note .project-name').textContent()).toBe('Rénovation de la cuisine');
+    await shot(page, '1-hub');
+
+    // A written note, typed on two lines.
+    await page.locator('page-note .open-list[data-kind="text"]').click();
+    const write = page.locator('modal-write-list');
+    await write.locator('.add-note').click();
+    await write.locator('textarea').fill('Première ligne\nseconde ligne  ');
+    await shot(page, '2-write-editor');
+    await clearRequests();
+    await write.locator('.editor-save').click();
+    await expect.poll(async () => (await requests('createProjectNotes')).length).toBe(1);
+    expect((await requests('createProjectNotes'))[0].body).toEqual({ type: 'text', content: 'Première ligne\nseconde ligne  ' });
+    await write.locator('ion-item-sliding').first().waitFor();
+    await expect.poll(() => write.locator('ion-item-sliding').count()).toBe(5);
+    await shot(page, '3-write-list');
+    await write.locator('.back-arrow').click();
+    await write.waitFor({ state: 'detached' });
+
+    // Back in the hub, the new note leads.
+    const first = page.locator('page-note .hub-row').first();
+    await expect.poll(() => first.locator('.row-heading').textContent()).toContain('Note projet - Rénovation de la cuisine');
+    const id = (await first.getAttribute('data-id'))!;
+
+    // Rename by a long press.
+    await longPress(page, `page-note .hub-row[data-id="${id}"] ion-item`);
+    const alert = page.locator('ion-alert');
+    await alert.locator('input').fill('Courses <b>vite</b>');
+    await alert.locator('button', { hasText: 'Valider' }).click();
+    await expect
+      .poll(() => page.locator(`page-note .hub-row[data-id="${id}"] .row-heading`).textContent())
+      .toMatch(/^Courses <b>vite<\/b> - /);
+    expect((await requests('updateNotes')).at(-1)?.body).toEqual({ title: 'Courses <b>vite</b>' });
+    await shot(page, '4-renamed');
+
+    // Delete without a question.
+    await slideAndDelete(page, 'page-note', id);
+    await expect.poll(() => page.locator(`page-note .hub-row[data-id="${id}"]`).count()).toBe(0);
+    expect((await requests('deleteNotes')).at(-1)?.path).toBe(`/v.1/api/notes/${id}`);
+
+    // A small video through the file input.
+    await page.locator('page-note .open-list[data-kind="video"]').click();
+    const video = page.locator('modal-video-list');
+    await video.locator('.title-line').waitFor();
+    await clearRequests();
+    await video.locator('input[type=file]').setInputFiles({ name: 'chantier.mp4', mimeType: 'video/mp4', buffer: Buffer.from('tiny mp4') });
+    await expect.poll(async () => (await requests('createProjectNotes')).length).toBe(1);
+    const upload = (await requests('createProjectNotes'))[0].body as { contentType: string; hasToken: boolean; parts: Record<string, unknown>[] };
+    expect(upload.contentType).toBe('multipart/form-data');
+    expect(upload.hasToken).toBe(true);
+    expect(upload.parts).toEqual([
+      { name: 'content', filename: 'chantier.mp4', type: 'video/mp4', size: 8 },
+      { name: 'type', value: 'video' },
+    ]);
+    await expect.poll(() => video.locator('ion-item-sliding').count()).toBe(2);
+    await expect.poll(() => noOverlay(page)).toBe(true);
+    await shot(page, '5-video-list');
+    await video.locator('.back-arrow').click();
+    await video.waitFor({ state: 'detached' });
+
+    // Photos: a PNG goes in, a GIF is refused with no request.
+    await page.locator('page-note .open-list[data-kind="photo"]').click();
+    const photo = page.locator('modal-photo-list');
+    await expect.poll(() => photo.locator('ion-item-sliding').count()).toBe(3);
+    await expect.poll(() => photo.locator('.map-button').first().getAttribute('data-map')).toBe('gold');
+    await clearRequests();
+    await photo.locator('input[type=file]').setInputFiles({ name: 'plan.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => photo.locator('ion-item-sliding').count()).toBe(4);
+    await photo.locator('input[type=file]').setInputFiles({ name: 'anim.gif', mimeType: 'image/gif', buffer: GIF });
+    await expect.poll(() => toastText(page)).toContain('jpg, jpeg, png');
+    expect(await noOverlay(page)).toBe(true);
+    expect((await requests('createProjectNotes')).length).toBe(1);
+    await shot(page, '6-photo-refused');
+
+    // The map, pushed over the hub once the list has closed.
+    await photo.locator('.map-button').first().click();
+    await photo.waitFor({ state: 'detached' });
+    await page.locator('page-map-list .leaflet-marker-icon').first().waitFor({ timeout: 40_000 });
+    expect(await page.locator('page-map-list .leaflet-marker-icon').count()).toBe(2);
+    // The markers of places off screen are in the page too: the tap is sent to the element.
+    await page.locator('page-map-list .leaflet-marker-icon').last().dispatchEvent('click');
+    await page.locator('.leaflet-popup-content').waitFor();
+    expect(await page.locator('.leaflet-popup-content').textContent()).toMatch(/^PhotoPrise le \d\d\/\d\d\/\d{4} \d\d:\d\dNote : /);
+    expect(await page.locator('.leaflet-control-attribution a', { hasText: 'OpenStreetMap' }).getAttribute('href')).toBe(
+      'https://www.openstreetmap.org/copyright',
+    );
+    await shot(page, '7-map');
+    await page.locator('page-map-list .back-arrow').click();
+    await page.locator('page-map-list').waitFor({ state: 'detached' });
+    await page.locator('page-note .hub-row').first().waitFor();
+  });
+
+  it('a risk handed over shows its notes once; faults keep the rows and leave no overlay', async () => {
+    await openNotesTab(page);
+    const risks = (await (await fetch(`${baseUrl()}/__requests?op=getNotesList`)).json()) as unknown;
+    expect(risks).toBeTruthy();
+    // The risk of the seed with notes: found through the project's list.
+    const list = await page.evaluate(async () => {
+      const token = await window.zolt!.store.get('apiToken' as never);
+      const project = (await window.zolt!.store.get('currentProject' as never)) as { id: number };
+      const res = await fetch(`/v.1/api/projects/${project.id}/noteslist`, { headers: { 'x-auth-token': String(token) } });
+      return (await res.json()) as { voice: { assigned_to: string; name: string }[] };
+    });
+    expect(list.voice.some((n) => n.assigned_to === 'risk')).toBe(true);
+    const riskId = await page.evaluate(async () => {
+      const token = await window.zolt!.store.get('apiToken' as never);
+      const project = (await window.zolt!.store.get('currentProject' as never)) as { id: number };
+      const res = await fetch(`/v.1/api/projects/${project.id}/risks`, { headers: { 'x-auth-token': String(token) } });
+      const body = (await res.json()) as { risks?: { id: number; name: string }[] };
+      return body.risks?.find((r) => r.name === 'Retard de livraison')?.id ?? 0;
+    });
+    expect(riskId).toBeGreaterThan(0);
+    await page.locator('page-tabs .tab-button[data-tab="1"]').click();
+    await page.evaluate(
+      (id) => window.zolt!.store.set('showNotesFrom' as never, { from: 'risk', id, title: 'Retard de livraison' } as never),
+      riskId,
+    );
+    await clearRequests();
+    await page.locator('page-tabs .tab-button[data-tab="2"]').click();
+    await expect.poll(() => page.locator('page-note .project-name').textContent()).toBe('Retard de livraison');
+    await expect.poll(() => page.locator('page-note .hub-title').textContent()).toContain('Risques');
+    await expect.poll(async () => (await requests('getRisksNotes')).map((r) => r.path)).toEqual([`/v.1/api/risks/${riskId}/notes`]);
+    await expect.poll(() => page.locator('page-note .hub-row').count()).toBe(2);
+    expect(await page.evaluate(() => window.zolt!.store.get('showNotesFrom' as never))).toBeNull();
+    await shot(page, '8-risk-scope');
+
+    // A 500 with HTML on the rename: the toast, the rows stay, no overlay.
+    const id = (await page.locator('page-note .hub-row').first().getAttribute('data-id'))!;
+    await arm({ match: 'updateNotes', kind: '500-html' });
+    await longPress(page, `page-note .hub-row[data-id="${id}"] ion-item`);
+    await page.locator('ion-alert input').fill('Nouveau');
+    await page.locator('ion-alert button', { hasText: 'Valider' }).click();
+    await expect.poll(() => toastText(page)).toContain('Une erreur est survenue');
+    expect(await page.locator('page-note .hub-row').count()).toBe(2);
+    expect(await noOverlay(page)).toBe(true);
+
+    // Leaving and coming back shows the project again.
+    await page.locator('page-tabs .tab-button[data-tab="1"]').click();
+    await page.locator('page-tabs .tab-button[data-tab="2"]').click();
+    await expect.poll(() => page.locator('page-note .project-name').textContent()).toBe('Rénovation de la cuisine');
+  });
+});

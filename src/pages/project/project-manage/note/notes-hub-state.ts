@@ -1,0 +1,82 @@
+import { inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiProvider } from '../../../../services/api.provider';
+import type { Note, NoteScope, Project } from '../../../../services/api';
+import { FeedbackService, TOAST_MS } from '../../../../services/feedback.service';
+import { StoreService } from '../../../../services/store.service';
+import { notesOf } from './note-helpers';
+
+/** The to-do or risk whose notes are shown; `use` false for the project's. */
+export interface UseNotesFrom {
+  use: boolean;
+  type: '' | 'todo' | 'risk';
+  id: number;
+  title: string;
+}
+
+export const NO_ITEM: UseNotesFrom = { use: false, type: '', id: 0, title: '' };
+/** A to-do's or risk's latest notes: the first 20 the server sends. */
+export const ITEM_NOTES_SHOWN = 20;
+
+export interface AllNotes {
+  photo: Note[];
+  video: Note[];
+  voice: Note[];
+  wrotten: Note[];
+}
+
+/**
+ * The notes section of a page (the notes tab, the project documents page) and its loader
+ * `setData`: the latest notes of the project, or of one to-do or risk, and the project's
+ * typed lists that the list dialogs start with. Made in an injection context.
+ */
+export class NotesHubState {
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly errorText: () => Promise<string>;
+
+  readonly project = signal<Project | null>(null);
+  readonly useNotesFrom = signal<UseNotesFrom>(NO_ITEM);
+  readonly allNotes = signal<AllNotes>({ photo: [], video: [], voice: [], wrotten: [] });
+  readonly lastNotes = signal<Note[]>([]);
+  readonly isLoading = signal(true);
+
+  constructor(errorText: () => Promise<string>) {
+    this.errorText = errorText;
+  }
+
+  /**
+   * Loads the notes of `scope`. Each reply replaces the rows (the last to arrive wins); a
+   * refused or failed load keeps them and toasts.
+   */
+  async setData(scope: NoteScope | null | undefined): Promise<void> {
+    if (scope !== 'project' && scope !== 'todo' && scope !== 'risk') return;
+    const item = this.useNotesFrom();
+    try {
+      const token = await this.store.getText('apiToken');
+      if (scope === 'project') {
+        const reply = await firstValueFrom(this.api.getNotesList(this.project()?.id ?? 0, token));
+        if (reply?.success !== true) throw new Error('refused');
+        const all: AllNotes = {
+          photo: notesOf(reply, 'photo'),
+          video: notesOf(reply, 'video'),
+          voice: notesOf(reply, 'voice'),
+          wrotten: notesOf(reply, 'wrotten'),
+        };
+        const last = notesOf(reply, 'notes');
+        this.allNotes.set(all);
+        this.lastNotes.set(last);
+      } else {
+        const call = scope === 'todo' ? this.api.getTodosNotes(item.id, token) : this.api.getRisksNotes(item.id, token);
+        const reply = await firstValueFrom(call);
+        if (reply?.success !== true) throw new Error('refused');
+        this.lastNotes.set(notesOf(reply, 'notes').slice(0, ITEM_NOTES_SHOWN));
+      }
+      this.isLoading.set(false);
+    } catch {
+      this.isLoading.set(false);
+      await this.feedback.toast(await this.errorText(), TOAST_MS);
+    }
+  }
+}

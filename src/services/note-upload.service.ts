@@ -1,0 +1,93 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { SETTINGS } from '../app/settings';
+import type { NoteScope } from './api';
+import { StoreService } from './store.service';
+
+/** The kinds of note a picked file can become, by the list that takes it. */
+export type UploadKind = 'video' | 'sound' | 'photo';
+
+export interface UploadRule {
+  /** MIME types accepted, compared exactly as the platform reports them. */
+  types: readonly string[];
+  /** Also accepted: a file whose name ends in exactly ".aac" (or is "aac"), whatever its type. */
+  aacName?: boolean;
+  /** The toast text of a refused file. */
+  refusal: string;
+}
+
+export const UPLOAD_RULES: Record<UploadKind, UploadRule> = {
+  video: {
+    types: [
+      'video/mp4', 'video/quicktime', 'video/x-m4v', 'video/x-ms-wmv', 'video/x-msvideo',
+      'video/3gpp', 'video/3gpp2', 'video/x-flv', 'video/webm', 'video/x-matroska',
+      'video/mpeg', 'video/ogg', 'video/x-ms-asf',
+    ],
+    refusal: 'web-version.error-mime-type-video',
+  },
+  sound: {
+    types: [
+      'audio/mpeg', 'audio/mp3', 'audio/x-wav', 'audio/wav',
+      'audio/x-m4a', 'audio/m4a', 'audio/x-aac', 'audio/aac',
+    ],
+    aacName: true,
+    refusal: 'web-version.error-mime-type-sound',
+  },
+  photo: { types: ['image/jpeg', 'image/jpg', 'image/png'], refusal: 'web-version.error-mime-type-photo' },
+};
+
+/** How long a refusal toast stays. */
+export const REFUSAL_TOAST_MS = 5000;
+
+const NOTE_PATHS: Record<NoteScope, string> = { project: 'projects', todo: 'todos', risk: 'risks' };
+
+/**
+ * The note file upload of the video list (every build) and of the voice and photo lists (the
+ * browser build): the picked file goes as a multipart form straight to the scope's notes
+ * address, with the token header only (the form's own content type and boundary apply).
+ */
+@Injectable({ providedIn: 'root' })
+export class NoteUploadService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(StoreService);
+
+  /**
+   * The first file of a file input's change, or null. The input is cleared, so the same file
+   * can be picked again after a refusal or a failure.
+   */
+  takeFile(event: Event): File | null {
+    const input = event.target as HTMLInputElement | null;
+    const file = input?.files?.[0] ?? null;
+    if (input) input.value = '';
+    return file;
+  }
+
+  accepts(kind: UploadKind, file: { type: string; name: string }): boolean {
+    const rule = UPLOAD_RULES[kind];
+    if (rule.types.includes(file.type)) return true;
+    if (!rule.aacName) return false;
+    const dot = file.name.lastIndexOf('.');
+    return (dot < 0 ? file.name : file.name.slice(dot + 1)) === 'aac';
+  }
+
+  /** Posts the file; true only for a 2xx reply whose body says `success: true`. */
+  async upload(kind: UploadKind, scope: NoteScope, id: number, file: File): Promise<boolean> {
+    const form = new FormData();
+    form.append('content', file, file.name);
+    form.append('type', kind);
+    const token = (await this.store.getText('apiToken')) ?? '';
+    const url = `${SETTINGS.apiBaseUrl}/v.1/api/${NOTE_PATHS[scope]}/${encodeURIComponent(String(id))}/notes`;
+    try {
+      const reply = await firstValueFrom(
+        this.http
+          .post(url, form, { headers: new HttpHeaders({ 'x-auth-token': token }), responseType: 'text' })
+          // A file takes longer than a JSON call; the wait is still bounded.
+          .pipe(timeout(SETTINGS.requestTimeoutMs * 4)),
+      );
+      return (JSON.parse(reply) as { success?: unknown } | null)?.success === true;
+    } catch {
+      return false;
+    }
+  }
+}
