@@ -7,13 +7,14 @@ import { isRecord, listReply } from '../../services/api/replies';
 import { ApiProvider } from '../../services/api.provider';
 import { FeedbackService, brText } from '../../services/feedback.service';
 import { NavigationService } from '../../services/navigation.service';
+import { MemoUploadKind, NoteUploadService, REFUSAL_TOAST_MS } from '../../services/note-upload.service';
 import { StoreService } from '../../services/store.service';
 import { SubmitGuard } from '../../services/submit-guard';
 import { pageTexts } from '../project/page-helpers';
 import { memoTitle } from './memo-list';
 
 /** How long the refusal of a picked file's type stays. */
-export const FILE_TYPE_TOAST_MS = 5000;
+export const FILE_TYPE_TOAST_MS = REFUSAL_TOAST_MS;
 
 export type MemoOutcome = 'done' | 'refused' | 'failed';
 
@@ -49,6 +50,7 @@ export abstract class MemoPage {
   protected readonly feedback = inject(FeedbackService);
   protected readonly alerts = inject(AlertController);
   protected readonly translate = inject(TranslateService);
+  protected readonly uploads = inject(NoteUploadService);
 
   abstract readonly memoType: MemoType;
   /** The key of the default name of an untitled memo. */
@@ -134,6 +136,21 @@ export abstract class MemoPage {
   deleteMemo(memoId: number): Promise<void> {
     if (!this.canTouchRows()) return Promise.resolve();
     return this.change(() => this.send((token) => this.api.deleteMemo(memoId, token)));
+  }
+
+  /**
+   * The browser build's file pick: a file of another type is refused with `refusalKey`;
+   * an accepted one is posted, then the list is read again. An upload the server does not
+   * answer with `success: true` is a failure (reload, then the error toast).
+   */
+  protected async uploadPicked(event: Event, kind: MemoUploadKind, refusalKey: string): Promise<void> {
+    const file = this.uploads.takeFile(event);
+    if (!file) return;
+    if (!this.uploads.acceptsMemo(kind, file)) {
+      await this.toast(refusalKey, FILE_TYPE_TOAST_MS);
+      return;
+    }
+    await this.change(async () => ((await this.uploads.uploadMemo(kind, file)) ? 'done' : 'failed'));
   }
 
   closePage(): Promise<void> {

@@ -179,14 +179,15 @@ describe('MemoWritePage editor', () => {
     expect(fake.deleteMemo).not.toHaveBeenCalled();
   });
 
-  it('resizes the text area 100 ms after a row opens', async () => {
-    const { page } = await open(api(three));
+  it('resizes the text area 100 ms after a row opens, grown to at most a quarter of the screen', async () => {
+    const { page, el, fixture } = await open(api(three));
     vi.useFakeTimers();
     try {
-      const area = document.createElement('textarea');
-      Object.defineProperty(area, 'scrollHeight', { value: 120 });
-      page.noteInput = area;
       page.editNote('long text', 1);
+      fixture.detectChanges();
+      const area = el.querySelector('textarea#noteInput') as HTMLTextAreaElement;
+      expect(area.style.maxHeight).toBe('25vh');
+      Object.defineProperty(area, 'scrollHeight', { value: 120 });
       vi.advanceTimersByTime(99);
       expect(area.style.height).toBe('');
       vi.advanceTimersByTime(1);
@@ -194,5 +195,17 @@ describe('MemoWritePage editor', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('draws the add button while browsing and the editor while writing', async () => {
+    const { page, el, render } = await open(api(three));
+    expect(el.querySelector('.add-memo')).not.toBeNull();
+    page.createNote();
+    await render();
+    expect(el.querySelector('.add-memo')).toBeNull();
+    expect(el.querySelector('.editor-close')?.textContent?.trim()).toBe('global.cancel');
+    (el.querySelector('.editor-close') as HTMLButtonElement).click();
+    await render();
+    expect(page.isEditing()).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { TextNoteEditor } from '../../../components/text-note-editor';
 import type { MemoType } from '../../../services/api';
 import { MemoPage } from '../memo-page';
 import { MEMO_FRAME_IMPORTS } from '../memo-frame';
@@ -7,7 +8,7 @@ import { MEMO_FRAME_IMPORTS } from '../memo-frame';
 @Component({
   selector: 'page-memo-write',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...MEMO_FRAME_IMPORTS],
+  imports: [...MEMO_FRAME_IMPORTS, TextNoteEditor],
   templateUrl: './memo-write.page.html',
   styleUrl: './memo-write.page.scss',
 })
@@ -21,8 +22,9 @@ export class MemoWritePage extends MemoPage {
   readonly newNote = signal(false);
   readonly noteData = signal('');
   currentNoteId: number | null = null;
-  /** The editor's text area, which grows with its text. */
-  noteInput?: ElementRef<HTMLTextAreaElement> | HTMLTextAreaElement;
+  /** The editor grows with its text up to a quarter of the screen, then scrolls. */
+  readonly editorMaxHeight = '25vh';
+  private readonly editor = viewChild(TextNoteEditor);
 
   protected override canTouchRows(): boolean {
     return !this.isEditing();
@@ -51,12 +53,9 @@ export class MemoWritePage extends MemoPage {
     this.newNote.set(false);
   }
 
+  /** Fits the editor's text area to its text. */
   resize(): void {
-    const input = this.noteInput;
-    const area = input instanceof ElementRef ? input.nativeElement : input;
-    if (!area) return;
-    area.style.height = 'auto';
-    area.style.height = `${area.scrollHeight}px`;
+    this.editor()?.resize();
   }
 
   /**
