@@ -96,6 +96,12 @@ describe('the notes tab', () => {
     // A written note, typed on two lines.
     await page.locator('page-note .open-list[data-kind="text"]').click();
     const write = page.locator('modal-write-list');
+    await write.locator('.add-note').waitFor();
+    // Escape and a tap beside the dialog leave it open: only its back arrow closes it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(400);
+    expect(await write.count()).toBe(1);
     await write.locator('.add-note').click();
     await write.locator('textarea').fill('Première ligne\nseconde ligne  ');
     await shot(page, '2-write-editor');
@@ -129,6 +135,14 @@ describe('the notes tab', () => {
     await slideAndDelete(page, 'page-note', id);
     await expect.poll(() => page.locator(`page-note .hub-row[data-id="${id}"]`).count()).toBe(0);
     expect((await requests('deleteNotes')).at(-1)?.path).toBe(`/v.1/api/notes/${id}`);
+
+    // The voice list of the browser build: the audio file picker.
+    await page.locator('page-note .open-list[data-kind="voice"]').click();
+    const voice = page.locator('modal-voice-list');
+    await voice.locator('.file-label').waitFor();
+    await shot(page, '5a-voice-list');
+    await voice.locator('.back-arrow').click();
+    await voice.waitFor({ state: 'detached' });
 
     // A small video through the file input.
     await page.locator('page-note .open-list[data-kind="video"]').click();

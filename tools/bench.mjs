@@ -89,3 +89,6 @@ console.log(`| cold start, spread | ${ms(app.spread)} | ${ms(bare.spread)} | | |
 
 // The summary's to-do page at scale, against the stand-in (the app was built above).
 spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio: 'inherit' });
+
+// The notes lists at scale: the written list over 1,000 notes.
+spawnSync('node', ['--import', 'tsx', 'tools/bench-notes.mts'], { stdio: 'inherit' });

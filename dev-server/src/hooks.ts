@@ -9,6 +9,7 @@ import type { RequestLog } from './request-log';
 import type { Payload } from './route';
 import { DEMO, type Db } from './store';
 import { seedTodosHook } from './routes/workspace-items';
+import { seedNotesHook } from './routes/notes';
 
 export const TEST_HEADER = 'x-zolt-test';
 export const MAX_SEEDED_PROJECTS = 20_000;
@@ -96,4 +97,5 @@ export const HOOKS: Hook[] = [
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
   // The header was checked before any hook runs.
   { verb: 'POST', path: '/__seed/todos', handle: ({ db, body }) => seedTodosHook(db, body, '1') },
+  { verb: 'POST', path: '/__seed/notes', handle: ({ db, body }) => seedNotesHook(db, body) },
 ];

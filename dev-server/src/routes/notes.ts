@@ -312,3 +312,32 @@ export function parseMultipart(raw: Buffer, contentType: string): { body: JsonOb
   };
   return { body, summary };
 }
+
+/** Written notes added to a project by the test hook (long lists and the bench). */
+export const MAX_SEEDED_NOTES = 5000;
+
+export function seedNotesHook(db: Db, body: JsonObject): Record<string, unknown> {
+  const projectId = body['projectId'];
+  const count = body['count'];
+  if (typeof projectId !== 'number' || !db.projects.has(projectId)) throw notFound('This project');
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED_NOTES)
+    throw badRequest(`Field count must be a whole number from 1 to ${MAX_SEEDED_NOTES}`);
+  const start = Date.now() - count * 60_000;
+  for (let i = 0; i < count; i++) {
+    const id = db.nextId();
+    db.notes.set(id, {
+      id,
+      projectId,
+      owner: 'project',
+      ownerId: projectId,
+      type: 'text',
+      title: i % 3 === 0 ? `Note ${i + 1} avec un titre assez long pour tenir sur deux lignes` : null,
+      content: `Texte ${i + 1}`,
+      file: null,
+      duration: null,
+      geo: null,
+      createdAt: new Date(start + i * 60_000).toISOString(),
+    });
+  }
+  return { count };
+}
