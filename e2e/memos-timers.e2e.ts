@@ -193,3 +193,138 @@ describe('timers', () => {
     await context.close();
   });
 });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAE0lEQVR4nGM4uUjdr+87AxADWQAvhgbLmxVR9wAAAABJRU5ErkJggg==',
+  'base64',
+);
+const GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
+/** A tiny WAV file (8 kHz, 8-bit, 80 samples). */
+function wav(): Buffer {
+  const samples = 80;
+  const b = Buffer.alloc(44 + samples, 128);
+  b.write('RIFF', 0, 'ascii');
+  b.writeUInt32LE(36 + samples, 4);
+  b.write('WAVEfmt ', 8, 'ascii');
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(8000, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write('data', 36, 'ascii');
+  b.writeUInt32LE(samples, 40);
+  return b;
+}
+
+const rowTitles = (page: Page) => page.locator('app-memo-list .memo-title').allTextContents();
+/** Waits for `count` memo rows to be drawn. */
+const rows = (page: Page, count: number) =>
+  page.waitForFunction((n) => document.querySelectorAll('app-memo-list .memo-slide').length === n, count);
+
+describe('memos', () => {
+  it('Mémos écrits: one load per opening, add "Courses", rename it, delete it', async () => {
+    const { page, context } = await phone();
+    await signIn(page, '/project-home');
+    await shown(page, 'page-project-home');
+    await clearRequests();
+    await fastMenu(page, 'MemoWritePage', 'page-memo-write');
+    const loads = await requests('getMemosByType');
+    expect(loads.map((r) => r.query)).toEqual([{ type: 'text' }]);
+    expect(await page.locator('page-memo-write .title-text').textContent()).toBe('Mémos écrits');
+    await rows(page, 2);
+    expect(await rowTitles(page)).toEqual(['Mémo écrit 1', 'Idées cadeaux']);
+    await shot(page, 'write-list');
+
+    await page.locator('page-memo-write .add-memo').click();
+    await page.locator('page-memo-write textarea#noteInput').fill('Courses');
+    await shot(page, 'write-editor');
+    await page.locator('page-memo-write .editor-save').click();
+    await noOverlay(page);
+    await page.locator('page-memo-write .add-memo').waitFor();
+    expect(await rowTitles(page)).toEqual(['Mémo écrit 1', 'Mémo écrit 2', 'Idées cadeaux']);
+
+    // A long press proposes the default name; it is stored as typed.
+    const first = page.locator('app-memo-list .memo-label').first();
+    const box = (await first.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.locator('ion-alert input').waitFor();
+    expect(await page.locator('ion-alert input').inputValue()).toBe('Mémo écrit 1');
+    await page.locator('ion-alert input').fill('Courses');
+    await alertButton(page, 'Valider');
+    await noOverlay(page);
+    await page.waitForFunction(() => document.querySelector('app-memo-list .memo-title')?.textContent === 'Courses');
+    const [renamed] = await requests('updateMemos');
+    expect(renamed.body).toEqual({ title: 'Courses' });
+
+    // Slide the first row and tap its trash.
+    await page.evaluate(async () => {
+      const item = document.querySelector('app-memo-list ion-item-sliding') as HTMLIonItemSlidingElement;
+      await item.open('end');
+    });
+    await page.waitForTimeout(300);
+    await shot(page, 'write-slid');
+    await page.locator('app-memo-list .memo-trash').first().click();
+    await noOverlay(page);
+    await page.waitForFunction(() => document.querySelectorAll('app-memo-list .memo-slide').length === 2);
+    expect(await rowTitles(page)).toEqual(['Mémo écrit 1', 'Idées cadeaux']);
+    await page.locator('page-memo-write .close-page').click();
+    await shown(page, 'page-project-home');
+    await context.close();
+  });
+
+  it('a failed save keeps the editor open with its text', async () => {
+    const { page, context } = await phone();
+    await signIn(page, '/memo-write');
+    await shown(page, 'page-memo-write');
+    await noOverlay(page);
+    await page.locator('page-memo-write .add-memo').click();
+    await page.locator('page-memo-write textarea#noteInput').fill('Ne pas perdre');
+    await arm({ match: 'createMemo', kind: '500-html' });
+    await page.locator('page-memo-write .editor-save').click();
+    await toast(page, 'Une erreur est survenue, merci de réessayer');
+    await noOverlay(page);
+    expect(await page.locator('page-memo-write textarea#noteInput').inputValue()).toBe('Ne pas perdre');
+    await context.close();
+  });
+
+  it('Mémos photo: a PNG goes in, a GIF is refused', async () => {
+    const { page, context } = await phone();
+    await signIn(page, '/memo-photo');
+    await shown(page, 'page-memo-photo');
+    await noOverlay(page);
+    await rows(page, 1);
+    expect(await rowTitles(page)).toEqual(['Tableau blanc']);
+    await clearRequests();
+    await page.locator('page-memo-photo input#file-input').setInputFiles({ name: 'tableau.png', mimeType: 'image/png', buffer: PNG });
+    await noOverlay(page);
+    await page.waitForFunction(() => document.querySelectorAll('app-memo-list .memo-slide').length === 2);
+    expect(await rowTitles(page)).toEqual(['Mémo photo 1', 'Tableau blanc']);
+    const [post] = await requests('createMemo');
+    expect(post.body).toMatchObject({ parts: [{ name: 'content', filename: 'tableau.png', type: 'image/png' }, { name: 'type', value: 'photo' }] });
+    await page.locator('page-memo-photo input#file-input').setInputFiles({ name: 'anim.gif', mimeType: 'image/gif', buffer: GIF });
+    await toast(page, 'Les formats de fichiers photos possibles sont jpg, jpeg, png');
+    expect(await requests('createMemo')).toHaveLength(1);
+    await shot(page, 'photo-list');
+    await context.close();
+  });
+
+  it('Mémos vocaux: a WAV goes in and is listed', async () => {
+    const { page, context } = await phone();
+    await signIn(page, '/memo-voice');
+    await shown(page, 'page-memo-voice');
+    await noOverlay(page);
+    await rows(page, 1);
+    expect(await rowTitles(page)).toEqual(['Rappel vocal 00:01:07']);
+    await page.locator('page-memo-voice input.file-input').setInputFiles({ name: 'note.wav', mimeType: 'audio/x-wav', buffer: wav() });
+    await noOverlay(page);
+    await page.waitForFunction(() => document.querySelectorAll('app-memo-list .memo-slide').length === 2);
+    expect(await rowTitles(page)).toEqual(['Mémo vocal 1', 'Rappel vocal 00:01:07']);
+    await shot(page, 'voice-list');
+    await context.close();
+  });
+});
