@@ -92,3 +92,6 @@ spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio:
 
 // The notes lists at scale: the written list over 1,000 notes.
 spawnSync('node', ['--import', 'tsx', 'tools/bench-notes.mts'], { stdio: 'inherit' });
+
+// The memo and timer lists at scale: 1,000 written memos and a 1,000-row timer history.
+spawnSync('node', ['--import', 'tsx', 'tools/bench-memos.mts'], { stdio: 'inherit' });

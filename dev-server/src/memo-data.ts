@@ -112,3 +112,39 @@ export function seedMemos(
   ];
   return { memos, timers };
 }
+
+export const MAX_SEEDED_ROWS = 20_000;
+
+/** `count` more written memos and timers for `ownerId` (a test hook builds long lists with it). */
+export function extraMemosAndTimers(
+  nextId: () => number,
+  ownerId: number,
+  memos: number,
+  timers: number,
+  now: number,
+): { memos: MemoRow[]; timers: TimerRow[] } {
+  const nowSec = Math.round(now / 1000);
+  return {
+    memos: Array.from({ length: memos }, (_, i) => ({
+      id: nextId(),
+      ownerId,
+      type: 'text' as const,
+      title: i % 3 === 0 ? '' : `Mémo ${i + 1}`,
+      content: `Texte du mémo ${i + 1}`,
+      file: null,
+      duration: null,
+      createdAt: new Date(now - (i + 1) * 60_000).toISOString(),
+    })),
+    timers: Array.from({ length: timers }, (_, i) => ({
+      id: nextId(),
+      ownerId,
+      title: `Timer ${i + 1}`,
+      // Half coming, half passed.
+      date: nowSec + (i % 2 === 0 ? 1 : -1) * (i + 1) * 600,
+      day: '0',
+      hour: '0',
+      minute: '10',
+      color: ['white', 'green', 'red'][i % 3],
+    })),
+  };
+}

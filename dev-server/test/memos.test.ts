@@ -124,3 +124,13 @@ describe('memos', () => {
     expect((await upload('', 'photo', { name: 'a.png', type: 'image/png', bytes: SEED_PNG })).status).toBe(401);
   });
 });
+
+describe('seeding long memo and timer lists', () => {
+  it('adds that many written memos and timers to the demo user, within bounds', async () => {
+    const { token } = await t.login();
+    expect(await t.hook('POST', '/__seed/memos', { memos: 1000, timers: 1000 })).toMatchObject({ success: true });
+    expect(await list(token, 'text')).toHaveLength(1002);
+    expect(((await t.api('GET', 'timers', { token })).body['timers'] as unknown[]).length).toBe(1003);
+    expect(await t.hook('POST', '/__seed/memos', { memos: -1 })).toMatchObject({ success: false });
+  });
+});
