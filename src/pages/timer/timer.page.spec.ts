@@ -9,6 +9,7 @@ const HOUR = 3600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 const fail500 = () => throwError(() => new ApiFailure('http', 500, '<html>oops</html>', '/x'));
 const nonJson = () => throwError(() => new ApiFailure('parse', 200, 'not json', '/x'));
+const dropped = () => throwError(() => new ApiFailure('network', 0, null, '/x'));
 
 type Reply = () => Observable<unknown>;
 
@@ -105,6 +106,7 @@ describe('TimerPage loading', () => {
   it.each([
     ['a 500 with HTML', fail500],
     ['a non-JSON reply', nonJson],
+    ['a dropped reply', dropped],
     ['a refusal', () => of({ success: false })],
     ['a null list', () => of({ success: true, timers: null })],
     ['a row without id', () => of({ success: true, timers: [{ title: 'x', date: iso(Date.now()) }] })],
@@ -179,6 +181,8 @@ describe('TimerPage form', () => {
     ['a refusal', () => of({ success: false })],
     ['a 500 with HTML', fail500],
     ['a non-JSON reply', nonJson],
+    ['a dropped reply', dropped],
+    ['a reply without success', () => of({})],
   ])('%s on save toasts after the overlay and keeps the form and its values', async (_n, reply) => {
     const fake = api(undefined, reply);
     const { page, fakes } = await open(fake);
@@ -206,6 +210,23 @@ describe('TimerPage form', () => {
     reply.complete();
     await first;
     expect(page.writes.busy()).toBe(false);
+  });
+});
+
+describe('TimerPage slow replies', () => {
+  it('a slow load keeps the overlay until its reply, then shows the rows', async () => {
+    const reply = new Subject<unknown>();
+    const setup = librarySetup(api(() => reply));
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const page = TestBed.createComponent(TimerPage).componentInstance;
+    const entering = page.ionViewWillEnter();
+    await settle(20);
+    expect(overlaysOpen(setup.fakes.loadings)).toBe(1);
+    reply.next({ success: true, timers: [timer(1, Date.now() + HOUR)] });
+    reply.complete();
+    await entering;
+    expect(overlaysOpen(setup.fakes.loadings)).toBe(0);
+    expect(page.closestTimer()?.id).toBe(1);
   });
 });
 

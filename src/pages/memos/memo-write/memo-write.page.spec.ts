@@ -7,6 +7,7 @@ import { MemoWritePage } from './memo-write.page';
 
 const fail500 = () => throwError(() => new ApiFailure('http', 500, '<html>oops</html>', '/x'));
 const nonJson = () => throwError(() => new ApiFailure('parse', 200, 'not json', '/x'));
+const dropped = () => throwError(() => new ApiFailure('network', 0, null, '/x'));
 type Reply = () => Observable<unknown>;
 
 const memo = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -73,6 +74,7 @@ describe('memo frame (written page)', () => {
   it.each([
     ['a 500 with HTML', fail500],
     ['a non-JSON reply', nonJson],
+    ['a dropped reply', dropped],
     ['a refusal', () => of({ success: false })],
     ['memos: null', () => of({ success: true, memos: null })],
     ['a row without id', () => of({ success: true, memos: [{ title: 'x' }] })],
@@ -113,6 +115,7 @@ describe('memo frame (written page)', () => {
     ['refused', () => of({ success: false }), 1],
     ['500', fail500, 2],
     ['non-JSON', nonJson, 2],
+    ['dropped', dropped, 2],
   ])('a %s delete: no overlay, the toast, rows kept (a failed call reads the list again)', async (_n, reply, loads) => {
     const fake = api(three, reply);
     const { page, fakes } = await open(fake);
@@ -154,6 +157,7 @@ describe('MemoWritePage editor', () => {
     ['refused', () => of({ success: false }), 1],
     ['500 with HTML', fail500, 2],
     ['non-JSON', nonJson, 2],
+    ['dropped', dropped, 2],
   ])('a %s save keeps the editor open with the typed text', async (_n, reply, loads) => {
     const fake = api(three, reply);
     const { page, fakes } = await open(fake);
