@@ -15,13 +15,18 @@ interface Logged {
   body: Record<string, unknown> | null;
 }
 const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
+  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] })
+    .requests;
 const clearRequests = () => testHook('DELETE', '/__requests');
 const arm = (fault: Record<string, unknown>) => testHook('POST', '/__faults', fault);
 const disarm = () => testHook('DELETE', '/__faults');
 const toastText = (page: Page) =>
-  page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
-const noOverlay = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-loading').length === 0);
+  page
+    .locator('ion-toast')
+    .last()
+    .evaluate((t) => t.shadowRoot?.textContent ?? '');
+const noOverlay = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('ion-loading').length === 0);
 
 /** The PNG and GIF the photo list is given (1×1 pixel each). */
 const PNG = Buffer.from(
@@ -32,7 +37,9 @@ const GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
 
 async function openNotesTab(page: Page): Promise<void> {
   await openApp(page, '/project-home');
-  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
+  const row = page
+    .locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' })
+    .first();
   await row.waitFor({ timeout: 15_000 });
   await row.locator('.open-arrow').click();
   await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
@@ -51,7 +58,10 @@ async function longPress(page: Page, selector: string): Promise<void> {
 /** Opens a row's sliding options, then taps its trash. */
 async function slideAndDelete(page: Page, scope: string, id: string): Promise<void> {
   await page.evaluate(
-    ([s, i]) => (document.querySelector(`${s} ion-item-sliding[data-id="${i}"]`) as HTMLIonItemSlidingElement).open('end'),
+    ([s, i]) =>
+      (
+        document.querySelector(`${s} ion-item-sliding[data-id="${i}"]`) as HTMLIonItemSlidingElement
+      ).open('end'),
     [scope, id],
   );
   await page.waitForTimeout(400);
@@ -90,7 +100,9 @@ describe('the notes tab', () => {
 
   it('write → list → rename → delete, then a video upload and the photo list', async () => {
     await openNotesTab(page);
-    expect(await page.locator('page-note .project-name').textContent()).toBe('Rénovation de la cuisine');
+    expect(await page.locator('page-note .project-name').textContent()).toBe(
+      'Rénovation de la cuisine',
+    );
     await shot(page, '1-hub');
 
     // A written note, typed on two lines.
@@ -108,7 +120,10 @@ describe('the notes tab', () => {
     await clearRequests();
     await write.locator('.editor-save').click();
     await expect.poll(async () => (await requests('createProjectNotes')).length).toBe(1);
-    expect((await requests('createProjectNotes'))[0].body).toEqual({ type: 'text', content: 'Première ligne\nseconde ligne  ' });
+    expect((await requests('createProjectNotes'))[0].body).toEqual({
+      type: 'text',
+      content: 'Première ligne\nseconde ligne  ',
+    });
     await write.locator('ion-item-sliding').first().waitFor();
     await expect.poll(() => write.locator('ion-item-sliding').count()).toBe(5);
     await shot(page, '3-write-list');
@@ -117,7 +132,9 @@ describe('the notes tab', () => {
 
     // Back in the hub, the new note leads.
     const first = page.locator('page-note .hub-row').first();
-    await expect.poll(() => first.locator('.row-heading').textContent()).toContain('Note projet - Rénovation de la cuisine');
+    await expect
+      .poll(() => first.locator('.row-heading').textContent())
+      .toContain('Note projet - Rénovation de la cuisine');
     const id = (await first.getAttribute('data-id'))!;
 
     // Rename by a long press.
@@ -149,9 +166,19 @@ describe('the notes tab', () => {
     const video = page.locator('modal-video-list');
     await video.locator('.title-line').waitFor();
     await clearRequests();
-    await video.locator('input[type=file]').setInputFiles({ name: 'chantier.mp4', mimeType: 'video/mp4', buffer: Buffer.from('tiny mp4') });
+    await video
+      .locator('input[type=file]')
+      .setInputFiles({
+        name: 'chantier.mp4',
+        mimeType: 'video/mp4',
+        buffer: Buffer.from('tiny mp4'),
+      });
     await expect.poll(async () => (await requests('createProjectNotes')).length).toBe(1);
-    const upload = (await requests('createProjectNotes'))[0].body as { contentType: string; hasToken: boolean; parts: Record<string, unknown>[] };
+    const upload = (await requests('createProjectNotes'))[0].body as {
+      contentType: string;
+      hasToken: boolean;
+      parts: Record<string, unknown>[];
+    };
     expect(upload.contentType).toBe('multipart/form-data');
     expect(upload.hasToken).toBe(true);
     expect(upload.parts).toEqual([
@@ -168,11 +195,17 @@ describe('the notes tab', () => {
     await page.locator('page-note .open-list[data-kind="photo"]').click();
     const photo = page.locator('modal-photo-list');
     await expect.poll(() => photo.locator('ion-item-sliding').count()).toBe(3);
-    await expect.poll(() => photo.locator('.map-button').first().getAttribute('data-map')).toBe('gold');
+    await expect
+      .poll(() => photo.locator('.map-button').first().getAttribute('data-map'))
+      .toBe('gold');
     await clearRequests();
-    await photo.locator('input[type=file]').setInputFiles({ name: 'plan.png', mimeType: 'image/png', buffer: PNG });
+    await photo
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'plan.png', mimeType: 'image/png', buffer: PNG });
     await expect.poll(() => photo.locator('ion-item-sliding').count()).toBe(4);
-    await photo.locator('input[type=file]').setInputFiles({ name: 'anim.gif', mimeType: 'image/gif', buffer: GIF });
+    await photo
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'anim.gif', mimeType: 'image/gif', buffer: GIF });
     await expect.poll(() => toastText(page)).toContain('jpg, jpeg, png');
     expect(await noOverlay(page)).toBe(true);
     expect((await requests('createProjectNotes')).length).toBe(1);
@@ -186,10 +219,14 @@ describe('the notes tab', () => {
     // The markers of places off screen are in the page too: the tap is sent to the element.
     await page.locator('page-map-list .leaflet-marker-icon').last().dispatchEvent('click');
     await page.locator('.leaflet-popup-content').waitFor();
-    expect(await page.locator('.leaflet-popup-content').textContent()).toMatch(/^PhotoPrise le \d\d\/\d\d\/\d{4} \d\d:\d\dNote : /);
-    expect(await page.locator('.leaflet-control-attribution a', { hasText: 'OpenStreetMap' }).getAttribute('href')).toBe(
-      'https://www.openstreetmap.org/copyright',
+    expect(await page.locator('.leaflet-popup-content').textContent()).toMatch(
+      /^PhotoPrise le \d\d\/\d\d\/\d{4} \d\d:\d\dNote : /,
     );
+    expect(
+      await page
+        .locator('.leaflet-control-attribution a', { hasText: 'OpenStreetMap' })
+        .getAttribute('href'),
+    ).toBe('https://www.openstreetmap.org/copyright');
     await shot(page, '7-map');
     await page.locator('page-map-list .back-arrow').click();
     await page.locator('page-map-list').waitFor({ state: 'detached' });
@@ -198,34 +235,50 @@ describe('the notes tab', () => {
 
   it('a risk handed over shows its notes once; faults keep the rows and leave no overlay', async () => {
     await openNotesTab(page);
-    const risks = (await (await fetch(`${baseUrl()}/__requests?op=getNotesList`)).json()) as unknown;
+    const risks = (await (
+      await fetch(`${baseUrl()}/__requests?op=getNotesList`)
+    ).json()) as unknown;
     expect(risks).toBeTruthy();
     // The risk of the seed with notes: found through the project's list.
     const list = await page.evaluate(async () => {
       const token = await window.zolt!.store.get('apiToken' as never);
       const project = (await window.zolt!.store.get('currentProject' as never)) as { id: number };
-      const res = await fetch(`/v.1/api/projects/${project.id}/noteslist`, { headers: { 'x-auth-token': String(token) } });
+      const res = await fetch(`/v.1/api/projects/${project.id}/noteslist`, {
+        headers: { 'x-auth-token': String(token) },
+      });
       return (await res.json()) as { voice: { assigned_to: string; name: string }[] };
     });
     expect(list.voice.some((n) => n.assigned_to === 'risk')).toBe(true);
     const riskId = await page.evaluate(async () => {
       const token = await window.zolt!.store.get('apiToken' as never);
       const project = (await window.zolt!.store.get('currentProject' as never)) as { id: number };
-      const res = await fetch(`/v.1/api/projects/${project.id}/risks`, { headers: { 'x-auth-token': String(token) } });
+      const res = await fetch(`/v.1/api/projects/${project.id}/risks`, {
+        headers: { 'x-auth-token': String(token) },
+      });
       const body = (await res.json()) as { risks?: { id: number; name: string }[] };
       return body.risks?.find((r) => r.name === 'Retard de livraison')?.id ?? 0;
     });
     expect(riskId).toBeGreaterThan(0);
     await page.locator('page-tabs .tab-button[data-tab="1"]').click();
     await page.evaluate(
-      (id) => window.zolt!.store.set('showNotesFrom' as never, { from: 'risk', id, title: 'Retard de livraison' } as never),
+      (id) =>
+        window.zolt!.store.set(
+          'showNotesFrom' as never,
+          { from: 'risk', id, title: 'Retard de livraison' } as never,
+        ),
       riskId,
     );
     await clearRequests();
     await page.locator('page-tabs .tab-button[data-tab="2"]').click();
-    await expect.poll(() => page.locator('page-note .project-name').textContent()).toBe('Retard de livraison');
-    await expect.poll(() => page.locator('page-note .hub-title').textContent()).toContain('Risques');
-    await expect.poll(async () => (await requests('getRisksNotes')).map((r) => r.path)).toEqual([`/v.1/api/risks/${riskId}/notes`]);
+    await expect
+      .poll(() => page.locator('page-note .project-name').textContent())
+      .toBe('Retard de livraison');
+    await expect
+      .poll(() => page.locator('page-note .hub-title').textContent())
+      .toContain('Risques');
+    await expect
+      .poll(async () => (await requests('getRisksNotes')).map((r) => r.path))
+      .toEqual([`/v.1/api/risks/${riskId}/notes`]);
     await expect.poll(() => page.locator('page-note .hub-row').count()).toBe(2);
     expect(await page.evaluate(() => window.zolt!.store.get('showNotesFrom' as never))).toBeNull();
     await shot(page, '8-risk-scope');
@@ -243,6 +296,8 @@ describe('the notes tab', () => {
     // Leaving and coming back shows the project again.
     await page.locator('page-tabs .tab-button[data-tab="1"]').click();
     await page.locator('page-tabs .tab-button[data-tab="2"]').click();
-    await expect.poll(() => page.locator('page-note .project-name').textContent()).toBe('Rénovation de la cuisine');
+    await expect
+      .poll(() => page.locator('page-note .project-name').textContent())
+      .toBe('Rénovation de la cuisine');
   });
 });

@@ -11,19 +11,36 @@ import { findChromium } from './chromium.mjs';
 const running = await startServer({ port: 0 });
 const base = running.url;
 const json = async (path: string, init: RequestInit = {}) =>
-  (await (await fetch(base + path, { ...init, headers: { 'content-type': 'application/json', ...(init.headers ?? {}) } })).json()) as Record<string, any>;
+  (await (
+    await fetch(base + path, {
+      ...init,
+      headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
+    })
+  ).json()) as Record<string, any>;
 
 const login = await json('/v.1/api/login', {
   method: 'POST',
-  body: JSON.stringify({ username: DEMO.username, password: encryptAes(DEMO.password, SETTINGS.passPhrase) }),
+  body: JSON.stringify({
+    username: DEMO.username,
+    password: encryptAes(DEMO.password, SETTINGS.passPhrase),
+  }),
 });
 const user = login['user'];
 const auth = { 'x-auth-token': user.token };
-const projects = (await json(`/v.1/api/users/${user.id}/projects`, { headers: auth }))['projects'] as { id: number; projectName: string }[];
+const projects = (await json(`/v.1/api/users/${user.id}/projects`, { headers: auth }))[
+  'projects'
+] as { id: number; projectName: string }[];
 const project = projects.find((p) => p.projectName === 'Rénovation de la cuisine')!;
-await json('/__seed/notes', { method: 'POST', headers: { 'x-zolt-test': '1' }, body: JSON.stringify({ projectId: project.id, count: 1000 }) });
+await json('/__seed/notes', {
+  method: 'POST',
+  headers: { 'x-zolt-test': '1' },
+  body: JSON.stringify({ projectId: project.id, count: 1000 }),
+});
 
-const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: findChromium({ install: true }),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
 await page.goto(base + '/offer');
 await page.waitForFunction('window.zolt?.ready === true');
@@ -31,7 +48,9 @@ await page.evaluate(`(async (keys) => {
   for (const [k, v] of Object.entries(keys)) await window.zolt.store.set(k, v);
 })(${JSON.stringify({ authMethod: 'login', apiToken: user.token, userId: user.id, username: user.username, email: user.email, profile: { avatar: null, online: true } })})`);
 await page.goto(base + '/project-home');
-const row = page.locator('page-project-home .project-row', { hasText: project.projectName }).first();
+const row = page
+  .locator('page-project-home .project-row', { hasText: project.projectName })
+  .first();
 await row.waitFor({ timeout: 20_000 });
 await row.locator('.open-arrow').click();
 await page.locator('page-tabs .tab-button[data-tab="2"]').click();

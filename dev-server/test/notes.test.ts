@@ -37,20 +37,33 @@ beforeEach(async () => {
   todoId = 0;
   riskId = 0;
   const todos = await t.api('GET', `projects/${kitchen}/todos`, { token: demo.token });
-  todoId = (todos.body['todos'] as { id: number; name: string }[]).find((x) => x.name === 'Plan de la cuisine')!.id;
+  todoId = (todos.body['todos'] as { id: number; name: string }[]).find(
+    (x) => x.name === 'Plan de la cuisine',
+  )!.id;
   const risks = await t.api('GET', `projects/${kitchen}/risks`, { token: demo.token });
-  riskId = (risks.body['risks'] as { id: number; name: string }[]).find((x) => x.name === 'Retard de livraison')!.id;
+  riskId = (risks.body['risks'] as { id: number; name: string }[]).find(
+    (x) => x.name === 'Retard de livraison',
+  )!.id;
   expect(all.length).toBeGreaterThan(0);
 });
 
 const get = (path: string, token = demo.token) => t.api('GET', path, { token });
 
 /** Posts a multipart form as the app does: the file part first, then the type. */
-async function upload(path: string, parts: { name: string; type: string; body: string }[] | null, type: string, token = demo.token) {
+async function upload(
+  path: string,
+  parts: { name: string; type: string; body: string }[] | null,
+  type: string,
+  token = demo.token,
+) {
   const form = new FormData();
   for (const p of parts ?? []) form.append('content', new Blob([p.body], { type: p.type }), p.name);
   form.append('type', type);
-  const res = await fetch(`${t.url}/v.1/api/${path}`, { method: 'POST', headers: { 'x-auth-token': token }, body: form });
+  const res = await fetch(`${t.url}/v.1/api/${path}`, {
+    method: 'POST',
+    headers: { 'x-auth-token': token },
+    body: form,
+  });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -64,7 +77,12 @@ describe('the seeded notes', () => {
     expect(of('video')).toHaveLength(1);
     const latest = body['notes'] as NoteJson[];
     expect(latest.length).toBeLessThanOrEqual(10);
-    expect(latest[0]).toMatchObject({ assigned_to: 'risk', name: 'Retard de livraison', title: 'Appel', duration: '00:01:07' });
+    expect(latest[0]).toMatchObject({
+      assigned_to: 'risk',
+      name: 'Retard de livraison',
+      title: 'Appel',
+      duration: '00:01:07',
+    });
     expect([...latest].sort((a, b) => b.createdAt.localeCompare(a.createdAt))).toEqual(latest);
   });
 
@@ -86,7 +104,9 @@ describe('the seeded notes', () => {
     const clusters = body['notes'] as NoteJson[][];
     expect(clusters).toHaveLength(2);
     expect(clusters.flat().every((n) => n.geo !== null)).toBe(true);
-    const flat = (await get(`projects/${kitchen}/notes?type=photo&cluster=false`)).body['notes'] as NoteJson[];
+    const flat = (await get(`projects/${kitchen}/notes?type=photo&cluster=false`)).body[
+      'notes'
+    ] as NoteJson[];
     expect(flat).toHaveLength(3);
     expect((await get(`todos/${todoId}/notes?type=photo&cluster=true`)).body['notes']).toEqual([]);
   });
@@ -94,34 +114,64 @@ describe('the seeded notes', () => {
 
 describe('writing notes', () => {
   it('a written note, its rename, its text, its position and its deletion', async () => {
-    const made = await t.api('POST', `todos/${todoId}/notes`, { token: demo.token, body: { type: 'text', content: 'a\nb ' } });
+    const made = await t.api('POST', `todos/${todoId}/notes`, {
+      token: demo.token,
+      body: { type: 'text', content: 'a\nb ' },
+    });
     const note = made.body['note'] as NoteJson;
-    expect(note).toMatchObject({ type: 'text', content: 'a\nb ', assigned_to: 'todo', name: 'Plan de la cuisine' });
-    expect((await t.api('PUT', `notes/${note.id}`, { token: demo.token, body: { title: '' } })).status).toBe(200);
-    await t.api('PUT', `notes/${note.id}`, { token: demo.token, body: { type: 'text', content: 'c' } });
-    await t.api('PUT', `notes/${note.id}/geo`, { token: demo.token, body: { lat: '45.5', lng: 4 } });
-    const again = ((await get(`todos/${todoId}/notes?type=text`)).body['notes'] as NoteJson[]).find((n) => n.id === note.id)!;
+    expect(note).toMatchObject({
+      type: 'text',
+      content: 'a\nb ',
+      assigned_to: 'todo',
+      name: 'Plan de la cuisine',
+    });
+    expect(
+      (await t.api('PUT', `notes/${note.id}`, { token: demo.token, body: { title: '' } })).status,
+    ).toBe(200);
+    await t.api('PUT', `notes/${note.id}`, {
+      token: demo.token,
+      body: { type: 'text', content: 'c' },
+    });
+    await t.api('PUT', `notes/${note.id}/geo`, {
+      token: demo.token,
+      body: { lat: '45.5', lng: 4 },
+    });
+    const again = ((await get(`todos/${todoId}/notes?type=text`)).body['notes'] as NoteJson[]).find(
+      (n) => n.id === note.id,
+    )!;
     expect(again).toMatchObject({ title: '', content: 'c', geo: { lat: 45.5, lng: 4 } });
     expect((await t.api('DELETE', `notes/${note.id}`, { token: demo.token })).status).toBe(200);
     expectRefusal(await t.api('DELETE', `notes/${note.id}`, { token: demo.token }), 404);
   });
 
   it('a photo and a sound as data URLs are stored as files', async () => {
-    const photo = await t.api('POST', `projects/${kitchen}/notes`, { token: demo.token, body: { type: 'photo', content: 'data:image/jpeg;base64,QUJD' } });
+    const photo = await t.api('POST', `projects/${kitchen}/notes`, {
+      token: demo.token,
+      body: { type: 'photo', content: 'data:image/jpeg;base64,QUJD' },
+    });
     const path = (photo.body['note'] as NoteJson).path!;
     const file = await fetch(path);
     expect([file.headers.get('content-type'), await file.text()]).toEqual(['image/jpeg', 'ABC']);
-    const sound = await t.api('POST', `risks/${riskId}/notes`, { token: demo.token, body: { type: 'sound', content: 'data:audio/aac;base64,QUJD', duration: '00:01:07' } });
+    const sound = await t.api('POST', `risks/${riskId}/notes`, {
+      token: demo.token,
+      body: { type: 'sound', content: 'data:audio/aac;base64,QUJD', duration: '00:01:07' },
+    });
     expect(sound.body['note']).toMatchObject({ duration: '00:01:07', assigned_to: 'risk' });
   });
 
   it('multipart: the file under its own name and type, then the type field', async () => {
-    const sent = await upload(`projects/${kitchen}/notes`, [{ name: 'visite.mp4', type: 'video/mp4', body: 'tiny' }], 'video');
+    const sent = await upload(
+      `projects/${kitchen}/notes`,
+      [{ name: 'visite.mp4', type: 'video/mp4', body: 'tiny' }],
+      'video',
+    );
     expect(sent.status).toBe(200);
     const note = sent.body['note'] as NoteJson;
     const file = await fetch(note.path!);
     expect([file.headers.get('content-type'), await file.text()]).toEqual(['video/mp4', 'tiny']);
-    const logged = (await (await fetch(`${t.url}/__requests?op=createProjectNotes`)).json()) as { requests: { body: unknown }[] };
+    const logged = (await (await fetch(`${t.url}/__requests?op=createProjectNotes`)).json()) as {
+      requests: { body: unknown }[];
+    };
     expect(logged.requests.at(-1)?.body).toEqual({
       contentType: 'multipart/form-data',
       parts: [
@@ -136,18 +186,36 @@ describe('writing notes', () => {
     ['a wrong type', { type: 'gif', content: 'x' }],
     ['a photo that is no data URL', { type: 'photo', content: 'https://x.example/a.jpg' }],
     ['a sound without duration', { type: 'sound', content: 'data:audio/aac;base64,QUJD' }],
-    ['a sound with a bad duration', { type: 'sound', content: 'data:audio/aac;base64,QUJD', duration: '1 min' }],
+    [
+      'a sound with a bad duration',
+      { type: 'sound', content: 'data:audio/aac;base64,QUJD', duration: '1 min' },
+    ],
     ['a text that is no text', { type: 'text', content: 5 }],
   ])('400 for %s', async (_n, body) => {
-    expectRefusal(await t.api('POST', `projects/${kitchen}/notes`, { token: demo.token, body }), 400);
+    expectRefusal(
+      await t.api('POST', `projects/${kitchen}/notes`, { token: demo.token, body }),
+      400,
+    );
   });
 
   it('400 for a form without a file, a bad position; 404 for unknown ids; 401 without token', async () => {
     expectRefusal(await upload(`projects/${kitchen}/notes`, null, 'video'), 400);
     const any = ((await get(`projects/${kitchen}/noteslist`)).body['notes'] as NoteJson[])[0];
-    expectRefusal(await t.api('PUT', `notes/${any.id}/geo`, { token: demo.token, body: { lat: 91, lng: 0 } }), 400);
-    expectRefusal(await t.api('PUT', `notes/${any.id}/geo`, { token: demo.token, body: { lat: 'north', lng: 0 } }), 400);
-    expectRefusal(await t.api('PUT', `notes/999999`, { token: demo.token, body: { title: 'x' } }), 404);
+    expectRefusal(
+      await t.api('PUT', `notes/${any.id}/geo`, { token: demo.token, body: { lat: 91, lng: 0 } }),
+      400,
+    );
+    expectRefusal(
+      await t.api('PUT', `notes/${any.id}/geo`, {
+        token: demo.token,
+        body: { lat: 'north', lng: 0 },
+      }),
+      400,
+    );
+    expectRefusal(
+      await t.api('PUT', `notes/999999`, { token: demo.token, body: { title: 'x' } }),
+      404,
+    );
     expectRefusal(await get('todos/999999/notes'), 404);
     expectRefusal(await t.api('GET', `projects/${kitchen}/noteslist`), 401);
   });
@@ -156,9 +224,26 @@ describe('writing notes', () => {
     const marc = await t.login('marc', 'Marc-Zolt-2027!');
     expect((await get(`projects/${kitchen}/noteslist`, marc.token)).status).toBe(200);
     const any = ((await get(`projects/${kitchen}/noteslist`)).body['notes'] as NoteJson[])[0];
-    expectRefusal(await t.api('POST', `todos/${todoId}/notes`, { token: marc.token, body: { type: 'text', content: 'x' } }), 403);
-    expectRefusal(await upload(`risks/${riskId}/notes`, [{ name: 'a.png', type: 'image/png', body: 'x' }], 'photo', marc.token), 403);
-    expectRefusal(await t.api('PUT', `notes/${any.id}`, { token: marc.token, body: { title: 'x' } }), 403);
+    expectRefusal(
+      await t.api('POST', `todos/${todoId}/notes`, {
+        token: marc.token,
+        body: { type: 'text', content: 'x' },
+      }),
+      403,
+    );
+    expectRefusal(
+      await upload(
+        `risks/${riskId}/notes`,
+        [{ name: 'a.png', type: 'image/png', body: 'x' }],
+        'photo',
+        marc.token,
+      ),
+      403,
+    );
+    expectRefusal(
+      await t.api('PUT', `notes/${any.id}`, { token: marc.token, body: { title: 'x' } }),
+      403,
+    );
     expectRefusal(await t.api('DELETE', `notes/${any.id}`, { token: marc.token }), 403);
     const sofia = await t.login('sofia', 'Sofia-Zolt-2027!');
     expectRefusal(await get(`projects/${kitchen}/noteslist`, sofia.token), 403);

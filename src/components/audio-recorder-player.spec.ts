@@ -4,7 +4,12 @@ import { librarySetup, settle } from '../testing/library-setup';
 import { FakeAudioPlayer, FakeRecorder } from '../testing/fakes';
 import { AudioPlayerAdapter } from '../services/device/audio-player.adapter';
 import { RecorderAdapter } from '../services/device/recorder.adapter';
-import { AudioRecorderPlayerState, RecorderOwner, durationText, secureAudioAddress } from './audio-recorder-player';
+import {
+  AudioRecorderPlayerState,
+  RecorderOwner,
+  durationText,
+  secureAudioAddress,
+} from './audio-recorder-player';
 
 function build(owner: Partial<RecorderOwner> = {}) {
   const setup = librarySetup({});
@@ -26,7 +31,10 @@ function build(owner: Partial<RecorderOwner> = {}) {
     mayRecord: () => true,
     ...owner,
   };
-  const state = runInInjectionContext(TestBed.inject(Injector), () => new AudioRecorderPlayerState(full));
+  const state = runInInjectionContext(
+    TestBed.inject(Injector),
+    () => new AudioRecorderPlayerState(full),
+  );
   state.device.set(true);
   return { state, recorder, player, sent, ...setup };
 }
@@ -122,7 +130,10 @@ describe('the recorder and player', () => {
     state.controlAudio('pause');
     await state.listenFile('https://a.example/2');
     expect(player.players).toHaveLength(1);
-    expect(fakes.toasts.created.at(-1)?.options).toMatchObject({ message: 'project-note.stop-current', duration: 6000 });
+    expect(fakes.toasts.created.at(-1)?.options).toMatchObject({
+      message: 'project-note.stop-current',
+      duration: 6000,
+    });
   });
 
   it('an error report other than 0 toasts; 0 is ignored; the browser build opens web addresses only', async () => {

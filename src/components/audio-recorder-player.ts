@@ -211,7 +211,9 @@ export class AudioRecorderPlayerState {
     this.owner.beforeLoad?.();
     this.audio?.release();
     this.isPaused.set(false);
-    const showing = this.texts.then((t) => this.feedback.loading(t['project-note.loading-file'] ?? ''));
+    const showing = this.texts.then((t) =>
+      this.feedback.loading(t['project-note.loading-file'] ?? ''),
+    );
     let dismissed = false;
     this.overlay = () => {
       if (dismissed) return;
@@ -297,27 +299,48 @@ export class AudioRecorderPlayerState {
             @if (state().isRecording()) {
               <ion-icon name="mic"></ion-icon> {{ 'project-note.voice-list.recording' | translate }}
             } @else {
-              <ion-icon name="mic-off"></ion-icon> {{ 'project-note.voice-list.wait-record' | translate }}
+              <ion-icon name="mic-off"></ion-icon>
+              {{ 'project-note.voice-list.wait-record' | translate }}
             }
           </p>
         }
-        <p class="counter">{{ field(state().timer().hour) }}:{{ field(state().timer().minute) }}:{{ field(state().timer().second) }}</p>
+        <p class="counter">
+          {{ field(state().timer().hour) }}:{{ field(state().timer().minute) }}:{{
+            field(state().timer().second)
+          }}
+        </p>
         @if (state().isAudioPlaying()) {
-          <ion-range class="progress" [min]="0" [max]="state().duration() || 0" [value]="state().position()"
-            (ionInput)="state().position.set(+$any($event).detail.value)"></ion-range>
+          <ion-range
+            class="progress"
+            [min]="0"
+            [max]="state().duration() || 0"
+            [value]="state().position()"
+            (ionInput)="state().position.set(+$any($event).detail.value)"
+          ></ion-range>
         }
         <div class="actions">
           @if (!state().isAudioPlaying()) {
-            <button type="button" class="mic" [class.active]="state().isRecording()" (click)="state().setRecord()">
+            <button
+              type="button"
+              class="mic"
+              [class.active]="state().isRecording()"
+              (click)="state().setRecord()"
+            >
               <img src="assets/imgs/note/mic.png" alt="mic" />
             </button>
           } @else {
             @if (state().isPaused()) {
-              <button type="button" class="play" (click)="state().controlAudio('play')"><ion-icon name="play"></ion-icon></button>
+              <button type="button" class="play" (click)="state().controlAudio('play')">
+                <ion-icon name="play"></ion-icon>
+              </button>
             } @else {
-              <button type="button" class="pause" (click)="state().controlAudio('pause')"><ion-icon name="pause"></ion-icon></button>
+              <button type="button" class="pause" (click)="state().controlAudio('pause')">
+                <ion-icon name="pause"></ion-icon>
+              </button>
             }
-            <button type="button" class="stop" (click)="state().controlAudio('stop')"><ion-icon name="square"></ion-icon></button>
+            <button type="button" class="stop" (click)="state().controlAudio('stop')">
+              <ion-icon name="square"></ion-icon>
+            </button>
           }
         </div>
       </div>
@@ -332,16 +355,58 @@ export class AudioRecorderPlayerState {
     }
   `,
   styles: `
-    :host { display: block; text-align: center; padding: 8px 0; }
-    .state-line { margin: 4px 0; color: #565656; display: flex; gap: 6px; justify-content: center; align-items: center; }
-    .counter { font-size: 22px; font-weight: 600; margin: 4px 0; color: #333; }
-    .actions { display: flex; justify-content: center; gap: 16px; }
-    .actions button { background: none; border: 0; font-size: 30px; color: var(--ion-color-primary); }
-    .mic img { width: 64px; height: 64px; border-radius: 50%; }
-    .mic.active img { box-shadow: 0 0 0 4px var(--ion-color-danger); }
-    .file-label { display: inline-flex; flex-direction: column; align-items: center; cursor: pointer; color: #565656; }
-    .file-label img { width: 64px; height: 64px; }
-    .file-input { display: none; }
+    :host {
+      display: block;
+      text-align: center;
+      padding: 8px 0;
+    }
+    .state-line {
+      margin: 4px 0;
+      color: #565656;
+      display: flex;
+      gap: 6px;
+      justify-content: center;
+      align-items: center;
+    }
+    .counter {
+      font-size: 22px;
+      font-weight: 600;
+      margin: 4px 0;
+      color: #333;
+    }
+    .actions {
+      display: flex;
+      justify-content: center;
+      gap: 16px;
+    }
+    .actions button {
+      background: none;
+      border: 0;
+      font-size: 30px;
+      color: var(--ion-color-primary);
+    }
+    .mic img {
+      width: 64px;
+      height: 64px;
+      border-radius: 50%;
+    }
+    .mic.active img {
+      box-shadow: 0 0 0 4px var(--ion-color-danger);
+    }
+    .file-label {
+      display: inline-flex;
+      flex-direction: column;
+      align-items: center;
+      cursor: pointer;
+      color: #565656;
+    }
+    .file-label img {
+      width: 64px;
+      height: 64px;
+    }
+    .file-input {
+      display: none;
+    }
   `,
 })
 export class AudioRecorderPlayer {

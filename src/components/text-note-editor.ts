@@ -40,17 +40,40 @@ import { TranslatePipe } from '@ngx-translate/core';
     ></textarea>
   `,
   styles: `
-    :host { display: block; padding: 8px 12px; }
-    .editor-buttons { display: flex; justify-content: center; gap: 10px; margin-bottom: 8px; }
-    .editor-buttons button {
-      border: 0; border-radius: 14px; padding: 6px 14px; font-size: 13px;
-      background: var(--ion-color-primary); color: #fff;
+    :host {
+      display: block;
+      padding: 8px 12px;
     }
-    .editor-buttons .editor-close { background: #9a9a9a; }
-    .editor-buttons button[disabled] { opacity: 0.6; }
+    .editor-buttons {
+      display: flex;
+      justify-content: center;
+      gap: 10px;
+      margin-bottom: 8px;
+    }
+    .editor-buttons button {
+      border: 0;
+      border-radius: 14px;
+      padding: 6px 14px;
+      font-size: 13px;
+      background: var(--ion-color-primary);
+      color: #fff;
+    }
+    .editor-buttons .editor-close {
+      background: #9a9a9a;
+    }
+    .editor-buttons button[disabled] {
+      opacity: 0.6;
+    }
     .note-input {
-      width: 100%; box-sizing: border-box; resize: none; overflow-y: auto;
-      border: 1px solid #d6d6d6; border-radius: 6px; padding: 8px; font: inherit; background: #fff;
+      width: 100%;
+      box-sizing: border-box;
+      resize: none;
+      overflow-y: auto;
+      border: 1px solid #d6d6d6;
+      border-radius: 6px;
+      padding: 8px;
+      font: inherit;
+      background: #fff;
     }
   `,
 })

@@ -39,27 +39,44 @@ describe('NoteUploadService', () => {
     ['project', 'projects'],
     ['todo', 'todos'],
     ['risk', 'risks'],
-  ] as const)('posts content then type to the %s notes address with the token only', async (scope, segment) => {
-    const sent = uploads.upload('video', scope, 7, file('clip.mp4', 'video/mp4'));
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-    const req = http.expectOne(`/v.1/api/${segment}/7/notes`);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.keys()).toEqual(['x-auth-token']);
-    expect(req.request.headers.get('x-auth-token')).toBe('tok');
-    const form = req.request.body as FormData;
-    expect([...form.keys()]).toEqual(['content', 'type']);
-    expect((form.get('content') as File).name).toBe('clip.mp4');
-    expect(form.get('type')).toBe('video');
-    req.flush(JSON.stringify({ success: true }));
-    expect(await sent).toBe(true);
-  });
+  ] as const)(
+    'posts content then type to the %s notes address with the token only',
+    async (scope, segment) => {
+      const sent = uploads.upload('video', scope, 7, file('clip.mp4', 'video/mp4'));
+      await Promise.resolve();
+      await new Promise((r) => setTimeout(r, 0));
+      const req = http.expectOne(`/v.1/api/${segment}/7/notes`);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.headers.keys()).toEqual(['x-auth-token']);
+      expect(req.request.headers.get('x-auth-token')).toBe('tok');
+      const form = req.request.body as FormData;
+      expect([...form.keys()]).toEqual(['content', 'type']);
+      expect((form.get('content') as File).name).toBe('clip.mp4');
+      expect(form.get('type')).toBe('video');
+      req.flush(JSON.stringify({ success: true }));
+      expect(await sent).toBe(true);
+    },
+  );
 
   it.each([
-    ['a 2xx without success true', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(JSON.stringify({ success: false }))],
-    ['a 2xx that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>ok</html>')],
-    ['a 500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>boom</html>', { status: 500, statusText: 'x' })],
-    ['a dropped call', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+    [
+      'a 2xx without success true',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush(JSON.stringify({ success: false })),
+    ],
+    [
+      'a 2xx that is not JSON',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>ok</html>'),
+    ],
+    [
+      'a 500',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('<html>boom</html>', { status: 500, statusText: 'x' }),
+    ],
+    [
+      'a dropped call',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+    ],
   ])('%s is a failure', async (_n, answer) => {
     const sent = uploads.upload('photo', 'project', 3, file('p.png', 'image/png'));
     await new Promise((r) => setTimeout(r, 0));
@@ -73,7 +90,11 @@ describe('NoteUploadService', () => {
     const picked = file('a.png', 'image/png');
     Object.defineProperty(input, 'files', { value: [picked], configurable: true });
     let value = 'C:\\fakepath\\a.png';
-    Object.defineProperty(input, 'value', { get: () => value, set: (v: string) => (value = v), configurable: true });
+    Object.defineProperty(input, 'value', {
+      get: () => value,
+      set: (v: string) => (value = v),
+      configurable: true,
+    });
     expect(uploads.takeFile({ target: input } as unknown as Event)).toBe(picked);
     expect(value).toBe('');
   });

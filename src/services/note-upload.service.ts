@@ -22,21 +22,40 @@ export interface UploadRule {
 export const UPLOAD_RULES: Record<UploadKind, UploadRule> = {
   video: {
     types: [
-      'video/mp4', 'video/quicktime', 'video/x-m4v', 'video/x-ms-wmv', 'video/x-msvideo',
-      'video/3gpp', 'video/3gpp2', 'video/x-flv', 'video/webm', 'video/x-matroska',
-      'video/mpeg', 'video/ogg', 'video/x-ms-asf',
+      'video/mp4',
+      'video/quicktime',
+      'video/x-m4v',
+      'video/x-ms-wmv',
+      'video/x-msvideo',
+      'video/3gpp',
+      'video/3gpp2',
+      'video/x-flv',
+      'video/webm',
+      'video/x-matroska',
+      'video/mpeg',
+      'video/ogg',
+      'video/x-ms-asf',
     ],
     refusal: 'web-version.error-mime-type-video',
   },
   sound: {
     types: [
-      'audio/mpeg', 'audio/mp3', 'audio/x-wav', 'audio/wav',
-      'audio/x-m4a', 'audio/m4a', 'audio/x-aac', 'audio/aac',
+      'audio/mpeg',
+      'audio/mp3',
+      'audio/x-wav',
+      'audio/wav',
+      'audio/x-m4a',
+      'audio/m4a',
+      'audio/x-aac',
+      'audio/aac',
     ],
     aacName: true,
     refusal: 'web-version.error-mime-type-sound',
   },
-  photo: { types: ['image/jpeg', 'image/jpg', 'image/png'], refusal: 'web-version.error-mime-type-photo' },
+  photo: {
+    types: ['image/jpeg', 'image/jpg', 'image/png'],
+    refusal: 'web-version.error-mime-type-photo',
+  },
 };
 
 /** How long a refusal toast stays. */
@@ -97,7 +116,10 @@ export class NoteUploadService {
     try {
       const reply = await firstValueFrom(
         this.http
-          .post(url, form, { headers: new HttpHeaders({ 'x-auth-token': token }), responseType: 'text' })
+          .post(url, form, {
+            headers: new HttpHeaders({ 'x-auth-token': token }),
+            responseType: 'text',
+          })
           // A file takes longer than a JSON call; the wait is still bounded.
           .pipe(timeout(SETTINGS.requestTimeoutMs * 4)),
       );

@@ -36,7 +36,8 @@ function ownerOf(call: Call, owner: NoteOwner, id: number, need: 'member' | 'wri
 function itemName(db: Db, note: NoteRow): string {
   if (note.owner === 'project') return db.projects.get(note.projectId)?.projectName ?? '';
   const ws = db.workspace.get(note.projectId);
-  const items: { id: number; name: string }[] = (note.owner === 'todo' ? ws?.todos : ws?.risks) ?? [];
+  const items: { id: number; name: string }[] =
+    (note.owner === 'todo' ? ws?.todos : ws?.risks) ?? [];
   return items.find((row) => row.id === note.ownerId)?.name ?? '';
 }
 
@@ -109,7 +110,8 @@ function create(call: Call, owner: NoteOwner, id: number) {
   const target = ownerOf(call, owner, id, 'write');
   const body = call.body;
   const type = text(body, 'type');
-  if (!KINDS.includes(type as NoteKind)) throw badRequest('Field type must be text, sound, photo or video');
+  if (!KINDS.includes(type as NoteKind))
+    throw badRequest('Field type must be text, sound, photo or video');
   const kind = type as NoteKind;
   const row: NoteRow = {
     id: 0,
@@ -135,7 +137,8 @@ function create(call: Call, owner: NoteOwner, id: number) {
     row.file = dataFile(text(body, 'content'), fileName ?? `${kind}`);
     if (kind === 'sound' && body['multipart'] !== true) {
       const duration = text(body, 'duration');
-      if (!duration || !DURATION.test(duration)) throw badRequest('Field duration must read hh:mm:ss');
+      if (!duration || !DURATION.test(duration))
+        throw badRequest('Field duration must read hh:mm:ss');
       row.duration = duration;
     }
   }
@@ -153,20 +156,37 @@ function noteFor(call: Call, need: 'member' | 'write'): NoteRow {
 
 function coordinate(body: JsonObject, key: string, limit: number): number {
   const value = body[key];
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`Field ${key} must be a position in degrees`);
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > limit)
+    throw badRequest(`Field ${key} must be a position in degrees`);
   return n;
 }
 
 const scoped = (owner: NoteOwner, path: string, param: string): Route[] => [
   {
-    op: owner === 'project' ? 'getProjectNotes' : owner === 'todo' ? 'getTodosNotes' : 'getRisksNotes',
+    op:
+      owner === 'project'
+        ? 'getProjectNotes'
+        : owner === 'todo'
+          ? 'getTodosNotes'
+          : 'getRisksNotes',
     verb: 'GET',
     path,
-    handle: (call) => listed(call, ownerOf(call, owner, call.params[param], 'member'), owner === 'project'),
+    handle: (call) =>
+      listed(call, ownerOf(call, owner, call.params[param], 'member'), owner === 'project'),
   },
   {
-    op: owner === 'project' ? 'createProjectNotes' : owner === 'todo' ? 'createTodoNotes' : 'createRiskNotes',
+    op:
+      owner === 'project'
+        ? 'createProjectNotes'
+        : owner === 'todo'
+          ? 'createTodoNotes'
+          : 'createRiskNotes',
     verb: 'POST',
     path,
     handle: (call) => create(call, owner, call.params[param]),
@@ -181,7 +201,8 @@ export const noteRoutes: Route[] = [
     handle(call) {
       const owner = ownerOf(call, 'project', call.params['projectId'], 'member');
       const notes = notesOf(call.db, owner);
-      const of = (kind: NoteKind) => notes.filter((n) => n.type === kind).map((n) => noteJson(call, n));
+      const of = (kind: NoteKind) =>
+        notes.filter((n) => n.type === kind).map((n) => noteJson(call, n));
       return {
         photo: of('photo'),
         video: of('video'),
@@ -244,7 +265,8 @@ export function sendNoteFile(db: Db, noteId: number, res: ServerResponse): boole
     'content-length': file.data.length,
     'cache-control': 'no-cache',
     // A stored file is only ever shown, never run as a page of this origin.
-    'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+    'content-security-policy':
+      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
     'x-content-type-options': 'nosniff',
   });
   res.end(file.data);
@@ -269,7 +291,10 @@ interface Part {
  * data URL of its own type (with `fileName`), the other parts texts. `summary` is what the
  * request log keeps: the parts in order, with file names and types but not the bytes.
  */
-export function parseMultipart(raw: Buffer, contentType: string): { body: JsonObject; summary: JsonObject } {
+export function parseMultipart(
+  raw: Buffer,
+  contentType: string,
+): { body: JsonObject; summary: JsonObject } {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!boundary) throw badRequest('The form has no boundary');
   const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
@@ -285,17 +310,24 @@ export function parseMultipart(raw: Buffer, contentType: string): { body: JsonOb
     const split = chunk.indexOf('\r\n\r\n');
     if (split < 0) throw badRequest('A form part has no headers');
     const headers = chunk.subarray(0, split).toString('utf8');
-    const disposition = /content-disposition:[^\r\n]*?\bname="([^"]*)"(?:;\s*filename="([^"]*)")?/i.exec(headers);
+    const disposition =
+      /content-disposition:[^\r\n]*?\bname="([^"]*)"(?:;\s*filename="([^"]*)")?/i.exec(headers);
     if (!disposition) throw badRequest('A form part has no name');
     const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim();
-    parts.push({ name: disposition[1], filename: disposition[2], type, data: chunk.subarray(split + 4) });
+    parts.push({
+      name: disposition[1],
+      filename: disposition[2],
+      type,
+      data: chunk.subarray(split + 4),
+    });
     at = next;
   }
   const body: JsonObject = { multipart: true };
   for (const part of parts) {
     if (part.filename !== undefined) {
       if (part.name !== 'content') continue;
-      body['content'] = `data:${part.type || 'application/octet-stream'};base64,${part.data.toString('base64')}`;
+      body['content'] =
+        `data:${part.type || 'application/octet-stream'};base64,${part.data.toString('base64')}`;
       body['fileName'] = part.filename;
     } else {
       body[part.name] = part.data.toString('utf8');
@@ -303,11 +335,10 @@ export function parseMultipart(raw: Buffer, contentType: string): { body: JsonOb
   }
   const summary: JsonObject = {
     contentType: contentType.split(';')[0].trim(),
-    parts: parts.map(
-      (p): JsonObject =>
-        p.filename !== undefined
-          ? { name: p.name, filename: p.filename, type: p.type ?? '', size: p.data.length }
-          : { name: p.name, value: p.data.toString('utf8').slice(0, 200) },
+    parts: parts.map((p): JsonObject =>
+      p.filename !== undefined
+        ? { name: p.name, filename: p.filename, type: p.type ?? '', size: p.data.length }
+        : { name: p.name, value: p.data.toString('utf8').slice(0, 200) },
     ),
   };
   return { body, summary };
@@ -320,7 +351,12 @@ export function seedNotesHook(db: Db, body: JsonObject): Record<string, unknown>
   const projectId = body['projectId'];
   const count = body['count'];
   if (typeof projectId !== 'number' || !db.projects.has(projectId)) throw notFound('This project');
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED_NOTES)
+  if (
+    typeof count !== 'number' ||
+    !Number.isInteger(count) ||
+    count < 1 ||
+    count > MAX_SEEDED_NOTES
+  )
     throw badRequest(`Field count must be a whole number from 1 to ${MAX_SEEDED_NOTES}`);
   const start = Date.now() - count * 60_000;
   for (let i = 0; i < count; i++) {
@@ -331,7 +367,8 @@ export function seedNotesHook(db: Db, body: JsonObject): Record<string, unknown>
       owner: 'project',
       ownerId: projectId,
       type: 'text',
-      title: i % 3 === 0 ? `Note ${i + 1} avec un titre assez long pour tenir sur deux lignes` : null,
+      title:
+        i % 3 === 0 ? `Note ${i + 1} avec un titre assez long pour tenir sur deux lignes` : null,
       content: `Texte ${i + 1}`,
       file: null,
       duration: null,

@@ -1,4 +1,4 @@
-import { jpegDataUrl, readAsDataUrl } from './camera.adapter';
+import { CapacitorCamera, jpegDataUrl, readAsDataUrl } from './camera.adapter';
 
 describe('camera adapter helpers', () => {
   it.each([
@@ -12,5 +12,22 @@ describe('camera adapter helpers', () => {
     expect(await readAsDataUrl(new Blob(['ABC'], { type: 'image/png' }))).toBe(
       'data:image/png;base64,QUJD',
     );
+  });
+});
+
+describe('the phone camera', () => {
+  it('asks no target height when none is given', async () => {
+    const getPhoto = vi.fn(async (_o: unknown) => ({ base64String: 'QU\nJD' }));
+    const camera = new CapacitorCamera(async () => ({ getPhoto }));
+    expect(await camera.getPicture({ source: 'camera', quality: 90, width: 1280 })).toBe('data:image/jpeg;base64,QUJD');
+    expect(getPhoto.mock.calls[0][0]).toEqual({
+      quality: 90,
+      resultType: 'base64',
+      source: 'CAMERA',
+      saveToGallery: false,
+      allowEditing: false,
+      width: 1280,
+      correctOrientation: true,
+    });
   });
 });

@@ -61,21 +61,29 @@ export interface CameraPlugin {
 }
 
 // Loaded on first use, so the plugin stays out of every chunk that never takes a picture.
-const loadCamera = async (): Promise<CameraPlugin> =>
-  (await import('@capacitor/camera')).Camera as CameraPlugin;
+// Handed back inside a record: awaiting the plugin's proxy itself would call a "then" that the
+// plugin does not have, and every picture would fail.
+const loadCamera = async (): Promise<{ plugin: CameraPlugin }> => ({
+  plugin: (await import('@capacitor/camera')).Camera as CameraPlugin,
+});
+const loadPlain = (load: () => Promise<CameraPlugin>) => async () => ({ plugin: await load() });
 
 /**
  * The phone's camera and photo library. A refused permission, a cancel or a failure all
  * give null. No time-out: the user may take as long as they like in the camera screen.
  */
 export class CapacitorCamera extends CameraAdapter {
-  constructor(private readonly load: () => Promise<CameraPlugin> = loadCamera) {
+  private readonly load: () => Promise<{ plugin: CameraPlugin }>;
+
+  /** `load` gives a plain plugin object (tests); the phone's plugin is loaded by default. */
+  constructor(load?: () => Promise<CameraPlugin>) {
     super();
+    this.load = load ? loadPlain(load) : loadCamera;
   }
 
   async getPicture(options: PictureOptions): Promise<string | null> {
     try {
-      const camera = await this.load();
+      const { plugin: camera } = await this.load();
       // getPhoto is the call that takes quality, a target size and the source in one go.
       const photo = await camera.getPhoto({
         quality: options.quality,

@@ -13,7 +13,9 @@ export abstract class GeolocationAdapter {
 
 /** What the adapter uses of the plugin (a fake in tests). */
 export interface GeolocationApi {
-  getCurrentPosition(options: { timeout: number }): Promise<{ coords: { latitude: number; longitude: number } }>;
+  getCurrentPosition(options: {
+    timeout: number;
+  }): Promise<{ coords: { latitude: number; longitude: number } }>;
 }
 
 // The plugin's web implementation serves the browser build. The plugin object is handed back

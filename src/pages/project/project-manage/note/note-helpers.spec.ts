@@ -8,12 +8,48 @@ const note = (fields: Partial<Note>): Note => ({ id: 1, type: 'text', createdAt:
 
 describe('note headings', () => {
   it.each<[string, Partial<Note>, string, string, string]>([
-    ['untitled project note', { assigned_to: 'project' }, 'Note projet - Alpha - 5/03/19', 'Note projet Alpha', 'Note projet Alpha'],
-    ['untitled to-do note', { assigned_to: 'todo', name: 'Peindre' }, 'Note To do - Peindre - 5/03/19', 'Note To do - Peindre', 'Note To do Peindre'],
-    ['untitled risk note', { assigned_to: 'risk', name: 'Coût' }, 'Note risque - Coût - 5/03/19', 'Note risque - Coût', 'Note risque Coût'],
-    ['titled project note', { assigned_to: 'project', title: 'Mesures' }, 'Mesures - 5/03/19', 'Mesures', 'Mesures'],
-    ['titled to-do note', { assigned_to: 'todo', title: 'Idée', name: 'Peindre' }, 'Idée - Peindre - 5/03/19', 'Idée - Peindre', 'Idée'],
-    ['null title counts as none', { assigned_to: 'todo', title: null, name: 'Peindre' }, 'Note To do - Peindre - 5/03/19', 'Note To do - Peindre', 'Note To do Peindre'],
+    [
+      'untitled project note',
+      { assigned_to: 'project' },
+      'Note projet - Alpha - 5/03/19',
+      'Note projet Alpha',
+      'Note projet Alpha',
+    ],
+    [
+      'untitled to-do note',
+      { assigned_to: 'todo', name: 'Peindre' },
+      'Note To do - Peindre - 5/03/19',
+      'Note To do - Peindre',
+      'Note To do Peindre',
+    ],
+    [
+      'untitled risk note',
+      { assigned_to: 'risk', name: 'Coût' },
+      'Note risque - Coût - 5/03/19',
+      'Note risque - Coût',
+      'Note risque Coût',
+    ],
+    [
+      'titled project note',
+      { assigned_to: 'project', title: 'Mesures' },
+      'Mesures - 5/03/19',
+      'Mesures',
+      'Mesures',
+    ],
+    [
+      'titled to-do note',
+      { assigned_to: 'todo', title: 'Idée', name: 'Peindre' },
+      'Idée - Peindre - 5/03/19',
+      'Idée - Peindre',
+      'Idée',
+    ],
+    [
+      'null title counts as none',
+      { assigned_to: 'todo', title: null, name: 'Peindre' },
+      'Note To do - Peindre - 5/03/19',
+      'Note To do - Peindre',
+      'Note To do Peindre',
+    ],
     ['blank title is a title', { assigned_to: 'project', title: ' ' }, '  - 5/03/19', ' ', ' '],
   ])('%s', (_n, fields, hub, list, map) => {
     const n = note(fields);
@@ -46,6 +82,7 @@ describe('note addresses and replies', () => {
   it('a missing list is empty; null, a number or a row without id fail', () => {
     expect(notesOf({ success: true }, 'voice')).toEqual([]);
     expect(notesOf({ success: true, voice: [{ id: 3 }] }, 'voice')).toEqual([{ id: 3 }]);
-    for (const bad of [null, 7, [{ name: 'x' }]]) expect(() => notesOf({ success: true, voice: bad }, 'voice')).toThrow();
+    for (const bad of [null, 7, [{ name: 'x' }]])
+      expect(() => notesOf({ success: true, voice: bad }, 'voice')).toThrow();
   });
 });

@@ -1,4 +1,11 @@
-import { isNote, type Note, type NoteListResult, type NoteScope, type NoteType, type Project } from '../../../../services/api';
+import {
+  isNote,
+  type Note,
+  type NoteListResult,
+  type NoteScope,
+  type NoteType,
+  type Project,
+} from '../../../../services/api';
 import { isRecord, listReply } from '../../../../services/api/replies';
 import type { PageName } from '../../../../app/page-registry';
 import type { PageParams } from '../../../../services/navigation.service';

@@ -1,16 +1,27 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { isProject } from '../../../../components/project-frame';
 import { ApiProvider } from '../../../../services/api.provider';
-import { isNote, type ApiReply, type Note, type NoteScope, type NoteType, type Project } from '../../../../services/api';
+import {
+  isNote,
+  type ApiReply,
+  type Note,
+  type NoteScope,
+  type NoteType,
+  type Project,
+} from '../../../../services/api';
 import { BrowserAdapter } from '../../../../services/device/browser.adapter';
 import { PlatformAdapter } from '../../../../services/device/platform.adapter';
 import { FeedbackService, TOAST_MS } from '../../../../services/feedback.service';
 import { NavParams } from '../../../../services/nav-params';
 import { NavigationService, OWN_CLOSE_ROLE } from '../../../../services/navigation.service';
-import { NoteUploadService, REFUSAL_TOAST_MS, type UploadKind } from '../../../../services/note-upload.service';
+import {
+  NoteUploadService,
+  REFUSAL_TOAST_MS,
+  type UploadKind,
+} from '../../../../services/note-upload.service';
 import { StoreService } from '../../../../services/store.service';
 import { SubmitGuard } from '../../../../services/submit-guard';
 import { pageTexts } from '../../page-helpers';
@@ -39,7 +50,7 @@ const BASE_KEYS = [
  * always hands back {`getNotesFrom`}.
  */
 @Directive()
-export abstract class NoteListBase {
+export abstract class NoteListBase implements OnDestroy {
   protected readonly api = inject(ApiProvider);
   protected readonly store = inject(StoreService);
   protected readonly feedback = inject(FeedbackService);
@@ -110,6 +121,19 @@ export abstract class NoteListBase {
 
   date(note: Note): string {
     return noteDate(note.createdAt);
+  }
+
+  /** Leaving: late replies are dropped. A closing dialog may not be told it leaves, so its end counts too. */
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  protected leave(): void {
+    this.left = true;
   }
 
   /** The leave guard: only the dialog's own controls let it go. */
@@ -235,7 +259,9 @@ export abstract class NoteListBase {
   }
 
   /** True when the server accepted; a failed call counts as a refusal. */
-  protected async send(call: (token: string | null) => Observable<ApiReply | null | undefined>): Promise<boolean> {
+  protected async send(
+    call: (token: string | null) => Observable<ApiReply | null | undefined>,
+  ): Promise<boolean> {
     try {
       const token = await this.store.getText('apiToken');
       return (await firstValueFrom(call(token)))?.success === true;

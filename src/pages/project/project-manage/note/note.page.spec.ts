@@ -14,7 +14,11 @@ const note = (id: number, fields: Partial<Note> = {}): Note => ({
 });
 const LIST = {
   success: true,
-  notes: [note(1, { content: '<b>gras</b>' }), note(2, { type: 'sound', path: 'https://cdn.example/a.aac' }), note(3, { type: 'photo', path: 'javascript:alert(1)' })],
+  notes: [
+    note(1, { content: '<b>gras</b>' }),
+    note(2, { type: 'sound', path: 'https://cdn.example/a.aac' }),
+    note(3, { type: 'photo', path: 'javascript:alert(1)' }),
+  ],
   wrotten: [note(1)],
   voice: [note(2)],
   photo: [note(3)],
@@ -25,14 +29,25 @@ function api(over: Record<string, (...a: unknown[]) => Observable<unknown>> = {}
   return {
     getNotesList: vi.fn((..._a: unknown[]) => of(LIST)),
     getTodosNotes: vi.fn((..._a: unknown[]) => of({ success: true, notes: [] })),
-    getRisksNotes: vi.fn((..._a: unknown[]) => of({ success: true, notes: Array.from({ length: 25 }, (_, i) => note(100 + i, { assigned_to: 'risk', name: 'Coût' })) })),
+    getRisksNotes: vi.fn((..._a: unknown[]) =>
+      of({
+        success: true,
+        notes: Array.from({ length: 25 }, (_, i) =>
+          note(100 + i, { assigned_to: 'risk', name: 'Coût' }),
+        ),
+      }),
+    ),
     updateNotes: vi.fn((..._a: unknown[]) => of({ success: true })),
     deleteNotes: vi.fn((..._a: unknown[]) => of({ success: true })),
     ...over,
   };
 }
 
-async function open(server = api(), store: Record<string, unknown> = {}, project: Record<string, unknown> = PROJECT) {
+async function open(
+  server = api(),
+  store: Record<string, unknown> = {},
+  project: Record<string, unknown> = PROJECT,
+) {
   const setup = librarySetup(server, {}, { currentProject: project, ...store });
   TestBed.configureTestingModule({ providers: setup.providers });
   const fixture = TestBed.createComponent(NotePage);
@@ -58,7 +73,9 @@ describe('NotePage', () => {
   });
 
   it('a risk handed over: its notes (20 of 25), its name in the header, the key gone; leaving brings the project back', async () => {
-    const { page, server, storage, fixture } = await open(api(), { showNotesFrom: { from: 'risk', id: 7, title: 'Coût' } });
+    const { page, server, storage, fixture } = await open(api(), {
+      showNotesFrom: { from: 'risk', id: 7, title: 'Coût' },
+    });
     await enter(page);
     fixture.detectChanges();
     expect(server.getRisksNotes).toHaveBeenCalledWith(7, 'tok');
@@ -93,7 +110,9 @@ describe('NotePage', () => {
     ['a list of numbers', () => of({ success: true, notes: [1, 2] })],
   ])('a %s reload toasts and keeps the rows', async (_n, reply) => {
     let answer: () => Observable<unknown> = () => of(LIST);
-    const { page, fakes } = await open(api({ deleteNotes: () => of({ success: true }), getNotesList: () => answer() }));
+    const { page, fakes } = await open(
+      api({ deleteNotes: () => of({ success: true }), getNotesList: () => answer() }),
+    );
     await enter(page);
     answer = reply;
     await page.deleteNote(1);
@@ -113,7 +132,10 @@ describe('NotePage', () => {
     expect(fakes.navigation.calls).toEqual([]);
     expect(server.deleteNotes).not.toHaveBeenCalled();
     await page.openNotes('text', 1);
-    expect(fakes.alerts.created.at(-1)?.options).toMatchObject({ header: 'project-note.wrotten-note', message: '<b>gras</b>' });
+    expect(fakes.alerts.created.at(-1)?.options).toMatchObject({
+      header: 'project-note.wrotten-note',
+      message: '<b>gras</b>',
+    });
   });
 
   it('rename sends the title as typed, an empty one nothing; delete asks nothing; each reloads', async () => {
@@ -151,11 +173,17 @@ describe('NotePage', () => {
   });
 
   it('a closed dialog reloads the scope it hands back; a to-do scope hands its title and id', async () => {
-    const { page, fakes, server } = await open(api(), { showNotesFrom: { from: 'todo', id: 3, title: 'Peindre' } });
+    const { page, fakes, server } = await open(api(), {
+      showNotesFrom: { from: 'todo', id: 3, title: 'Peindre' },
+    });
     await enter(page);
     fakes.navigation.modalResult = { getNotesFrom: 'todo' };
     await page.openNoteList('text');
-    expect(fakes.navigation.calls[0].params).toEqual({ notesFrom: 'todo', title: 'Peindre', id: 3 });
+    expect(fakes.navigation.calls[0].params).toEqual({
+      notesFrom: 'todo',
+      title: 'Peindre',
+      id: 3,
+    });
     expect(server.getTodosNotes).toHaveBeenCalledTimes(2);
   });
 
@@ -169,6 +197,9 @@ describe('NotePage', () => {
     await enter(page);
     fakes.navigation.modalResult = { getNotesFrom: 'project' };
     await page.openNotes('sound', 2);
-    expect(fakes.navigation.calls.at(-1)).toMatchObject({ name: 'VoiceListModal', params: { notesFrom: 'project', listenTo: [LIST.notes[1]] } });
+    expect(fakes.navigation.calls.at(-1)).toMatchObject({
+      name: 'VoiceListModal',
+      params: { notesFrom: 'project', listenTo: [LIST.notes[1]] },
+    });
   });
 });

@@ -12,9 +12,20 @@ import { HeaderBadgeState } from '../../../../components/header-avatar';
 import { LoadingSpinner } from '../../../../components/loading-spinner';
 import { LongList, LongListRow } from '../../../../components/long-list';
 import { LongPress } from '../../../../components/long-press';
-import { ProjectFrame, ProjectFrameState, WorkspaceTabPage } from '../../../../components/workspace-tab-page';
+import {
+  ProjectFrame,
+  ProjectFrameState,
+  WorkspaceTabPage,
+} from '../../../../components/workspace-tab-page';
 import { ApiProvider } from '../../../../services/api.provider';
-import { isShowNotesFrom, type Note, type ShowNotesFrom, type NoteScope, type NoteType, type Project } from '../../../../services/api';
+import {
+  isShowNotesFrom,
+  type Note,
+  type ShowNotesFrom,
+  type NoteScope,
+  type NoteType,
+  type Project,
+} from '../../../../services/api';
 import { BrowserAdapter } from '../../../../services/device/browser.adapter';
 import { PlatformAdapter } from '../../../../services/device/platform.adapter';
 import { FeedbackService, TOAST_MS } from '../../../../services/feedback.service';
@@ -59,20 +70,44 @@ const TEXT_KEYS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HeaderBadgeState, ProjectFrameState],
   imports: [
-    ProjectFrame, LoadingSpinner, LongList, LongListRow, LongPress, TranslatePipe,
-    IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
+    ProjectFrame,
+    LoadingSpinner,
+    LongList,
+    LongListRow,
+    LongPress,
+    TranslatePipe,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
   ],
-  template: `<app-project-frame [frame]="frame" [title]="useNotesFrom().use ? useNotesFrom().title : null" (options)="projectOptions()">
+  template: `<app-project-frame
+    [frame]="frame"
+    [title]="useNotesFrom().use ? useNotesFrom().title : null"
+    (options)="projectOptions()"
+  >
     <div class="notes-hub">
-      <h2 class="hub-title">{{ 'project-note.title' | translate }} {{ todoOrRiskKey() ? (todoOrRiskKey() | translate) : '' }}</h2>
+      <h2 class="hub-title">
+        {{ 'project-note.title' | translate }}
+        {{ todoOrRiskKey() ? (todoOrRiskKey() | translate) : '' }}
+      </h2>
       <div class="list-buttons">
         <div class="button-group">
-          <button type="button" class="open-list" data-kind="text" (click)="openNoteList('text')"><img src="assets/imgs/note/write.png" alt="text" /></button>
-          <button type="button" class="open-list" data-kind="voice" (click)="openNoteList('voice')"><img src="assets/imgs/note/mic.png" alt="voice" /></button>
+          <button type="button" class="open-list" data-kind="text" (click)="openNoteList('text')">
+            <img src="assets/imgs/note/write.png" alt="text" />
+          </button>
+          <button type="button" class="open-list" data-kind="voice" (click)="openNoteList('voice')">
+            <img src="assets/imgs/note/mic.png" alt="voice" />
+          </button>
         </div>
         <div class="button-group">
-          <button type="button" class="open-list" data-kind="photo" (click)="openNoteList('photo')"><img src="assets/imgs/note/photo.png" alt="photo" /></button>
-          <button type="button" class="open-list" data-kind="video" (click)="openNoteList('video')"><img src="assets/imgs/note/video.png" alt="video" /></button>
+          <button type="button" class="open-list" data-kind="photo" (click)="openNoteList('photo')">
+            <img src="assets/imgs/note/photo.png" alt="photo" />
+          </button>
+          <button type="button" class="open-list" data-kind="video" (click)="openNoteList('video')">
+            <img src="assets/imgs/note/video.png" alt="video" />
+          </button>
         </div>
       </div>
       <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
@@ -85,12 +120,20 @@ const TEXT_KEYS = [
         <app-long-list class="hub-notes" [items]="lastNotes()" [itemSize]="60" [trackKey]="byId">
           <ng-template appLongListRow let-note>
             <ion-item-sliding class="hub-row" [attr.data-id]="note.id" [attr.data-type]="note.type">
-              <ion-item lines="none" button (click)="openNotes(note.type, note.id)" appLongPress (longPress)="editTitle(note.id, note.title)">
+              <ion-item
+                lines="none"
+                button
+                (click)="openNotes(note.type, note.id)"
+                appLongPress
+                (longPress)="editTitle(note.id, note.title)"
+              >
                 <img class="row-icon" [src]="icon(note.type)" alt="" />
                 <p class="row-heading">{{ heading(note) }}</p>
               </ion-item>
               <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"><ion-icon name="trash" slot="icon-only"></ion-icon></ion-item-option>
+                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
+                  ><ion-icon name="trash" slot="icon-only"></ion-icon
+                ></ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
           </ng-template>
@@ -99,21 +142,72 @@ const TEXT_KEYS = [
     </div>
   </app-project-frame>`,
   styles: `
-    .notes-hub { padding: 8px 0 90px; }
-    .hub-title { text-align: center; font-size: 18px; color: #565656; margin: 8px 56px 4px; overflow-wrap: anywhere; }
-    .list-buttons { display: flex; justify-content: center; gap: 28px; padding: 8px 56px 8px 8px; }
-    .button-group { display: flex; gap: 14px; }
-    .open-list { background: none; border: 0; padding: 0; }
-    .open-list img { width: 56px; height: 56px; display: block; }
-    .list-title { margin: 10px 16px 4px; font-weight: 600; color: #565656; font-size: 14px; }
-    .no-note { margin: 8px 16px; color: #8a8a8a; font-size: 14px; }
-    .hub-row, .hub-row ion-item { height: 60px; --min-height: 60px; }
-    .hub-row ion-item { --background: rgba(255, 255, 255, 0.92); }
-    .row-icon { width: 32px; height: 32px; margin-right: 10px; flex: none; }
+    .notes-hub {
+      padding: 8px 0 90px;
+    }
+    .hub-title {
+      text-align: center;
+      font-size: 18px;
+      color: #565656;
+      margin: 8px 56px 4px;
+      overflow-wrap: anywhere;
+    }
+    .list-buttons {
+      display: flex;
+      justify-content: center;
+      gap: 28px;
+      padding: 8px 56px 8px 8px;
+    }
+    .button-group {
+      display: flex;
+      gap: 14px;
+    }
+    .open-list {
+      background: none;
+      border: 0;
+      padding: 0;
+    }
+    .open-list img {
+      width: 56px;
+      height: 56px;
+      display: block;
+    }
+    .list-title {
+      margin: 10px 16px 4px;
+      font-weight: 600;
+      color: #565656;
+      font-size: 14px;
+    }
+    .no-note {
+      margin: 8px 16px;
+      color: #8a8a8a;
+      font-size: 14px;
+    }
+    .hub-row,
+    .hub-row ion-item {
+      height: 60px;
+      --min-height: 60px;
+    }
+    .hub-row ion-item {
+      --background: rgba(255, 255, 255, 0.92);
+    }
+    .row-icon {
+      width: 32px;
+      height: 32px;
+      margin-right: 10px;
+      flex: none;
+    }
     .row-heading {
-      margin: 0; font-size: 14px; color: #333; min-width: 0;
-      display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden;
-      text-overflow: ellipsis; overflow-wrap: anywhere;
+      margin: 0;
+      font-size: 14px;
+      color: #333;
+      min-width: 0;
+      display: -webkit-box;
+      -webkit-line-clamp: 2;
+      -webkit-box-orient: vertical;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      overflow-wrap: anywhere;
     }
   `,
 })
@@ -127,7 +221,9 @@ export class NotePage extends WorkspaceTabPage {
   private readonly platform = inject(PlatformAdapter);
   private readonly texts = pageTexts(inject(TranslateService), TEXT_KEYS);
   /** The notes section and its loader. */
-  readonly notes = new NotesHubState(async () => (await this.texts)['global.error'] ?? 'global.error');
+  readonly notes = new NotesHubState(
+    async () => (await this.texts)['global.error'] ?? 'global.error',
+  );
   readonly lastNotes = this.notes.lastNotes;
   readonly isLoading = this.notes.isLoading;
   readonly useNotesFrom = this.notes.useNotesFrom;
@@ -238,7 +334,11 @@ export class NotePage extends WorkspaceTabPage {
       return;
     }
     if (type === 'sound' && this.hybrid) {
-      const scope = await openNoteList(this.navigation, 'VoiceListModal', this.opening('voice', [note]));
+      const scope = await openNoteList(
+        this.navigation,
+        'VoiceListModal',
+        this.opening('voice', [note]),
+      );
       this.isLoading.set(true);
       await this.setData(scope);
       return;
@@ -260,14 +360,22 @@ export class NotePage extends WorkspaceTabPage {
     const alert = await this.alerts.create({
       header: t['todo-options.rename'],
       backdropDismiss: false,
-      inputs: [{ name: 'title', type: 'text', value: title ?? '', placeholder: t['project-note.write-list.name-placeholder'] }],
+      inputs: [
+        {
+          name: 'title',
+          type: 'text',
+          value: title ?? '',
+          placeholder: t['project-note.write-list.name-placeholder'],
+        },
+      ],
       buttons: [
         { text: t['global.cancel'], role: 'cancel' },
         {
           text: t['global.confirm'],
           handler: (data: { title?: unknown }) => {
             const name = typeof data?.title === 'string' ? data.title : '';
-            if (name !== '') void this.change((token) => this.api.updateNotes(id, { title: name }, token));
+            if (name !== '')
+              void this.change((token) => this.api.updateNotes(id, { title: name }, token));
           },
         },
       ],
@@ -281,7 +389,9 @@ export class NotePage extends WorkspaceTabPage {
     await this.change((token) => this.api.deleteNotes(id, token));
   }
 
-  private async change(send: (token: string | null) => ReturnType<ApiProvider['deleteNotes']>): Promise<void> {
+  private async change(
+    send: (token: string | null) => ReturnType<ApiProvider['deleteNotes']>,
+  ): Promise<void> {
     await this.writes.run(async () => {
       this.isLoading.set(true);
       const token = await this.store.getText('apiToken');

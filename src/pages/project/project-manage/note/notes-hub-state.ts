@@ -68,7 +68,10 @@ export class NotesHubState {
         this.allNotes.set(all);
         this.lastNotes.set(last);
       } else {
-        const call = scope === 'todo' ? this.api.getTodosNotes(item.id, token) : this.api.getRisksNotes(item.id, token);
+        const call =
+          scope === 'todo'
+            ? this.api.getTodosNotes(item.id, token)
+            : this.api.getRisksNotes(item.id, token);
         const reply = await firstValueFrom(call);
         if (reply?.success !== true) throw new Error('refused');
         this.lastNotes.set(notesOf(reply, 'notes').slice(0, ITEM_NOTES_SHOWN));

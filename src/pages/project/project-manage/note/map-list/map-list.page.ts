@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +17,14 @@ import { SETTINGS } from '../../../../../app/settings';
 import { isProject } from '../../../../../components/project-frame';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import { ApiProvider } from '../../../../../services/api.provider';
-import { isNote, type ApiReply, type Note, type NoteCluster, type NoteScope, type Project } from '../../../../../services/api';
+import {
+  isNote,
+  type ApiReply,
+  type Note,
+  type NoteCluster,
+  type NoteScope,
+  type Project,
+} from '../../../../../services/api';
 import { GeolocationAdapter } from '../../../../../services/device/geolocation.adapter';
 import { FeedbackService } from '../../../../../services/feedback.service';
 import { NavParams } from '../../../../../services/nav-params';
@@ -78,7 +92,11 @@ export interface PopupTexts {
 }
 
 /** A cluster's popup, built from text nodes only; media addresses are used only when web addresses. */
-export function buildPopup(cluster: readonly Note[], t: PopupTexts, doc: Document = document): HTMLElement {
+export function buildPopup(
+  cluster: readonly Note[],
+  t: PopupTexts,
+  doc: Document = document,
+): HTMLElement {
   const root = doc.createElement('div');
   root.className = 'map-popup';
   const el = (tag: string, text?: string, parent: HTMLElement = root) => {
@@ -126,7 +144,10 @@ export function buildPopup(cluster: readonly Note[], t: PopupTexts, doc: Documen
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <app-dialog-title-bar [title]="'map-list.main-title' | translate" (back)="getBack()"></app-dialog-title-bar>
+        <app-dialog-title-bar
+          [title]="'map-list.main-title' | translate"
+          (back)="getBack()"
+        ></app-dialog-title-bar>
       </ion-toolbar>
       <p class="title-line">{{ 'map-list.title' | translate }}</p>
     </ion-header>
@@ -135,13 +156,29 @@ export function buildPopup(cluster: readonly Note[], t: PopupTexts, doc: Documen
     </ion-content>
   `,
   styles: `
-    .title-line { text-align: center; font-size: 14px; color: #565656; margin: 0; padding: 4px 12px; }
-    .map-area { width: 100%; height: 100%; }
-    :host ::ng-deep .map-popup { max-width: 220px; overflow-wrap: anywhere; }
-    :host ::ng-deep .popup-picture { max-width: 180px; display: block; margin-top: 4px; }
+    .title-line {
+      text-align: center;
+      font-size: 14px;
+      color: #565656;
+      margin: 0;
+      padding: 4px 12px;
+    }
+    .map-area {
+      width: 100%;
+      height: 100%;
+    }
+    :host ::ng-deep .map-popup {
+      max-width: 220px;
+      overflow-wrap: anywhere;
+    }
+    :host ::ng-deep .popup-picture {
+      max-width: 180px;
+      display: block;
+      margin-top: 4px;
+    }
   `,
 })
-export class MapListPage {
+export class MapListPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(StoreService);
   private readonly feedback = inject(FeedbackService);
@@ -182,9 +219,15 @@ export class MapListPage {
     this.overlay = async () => {
       if (done) return;
       done = true;
-      await (await dismiss)();
+      await (
+        await dismiss
+      )();
     };
     await this.initGeolocation();
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
   }
 
   ionViewWillLeave(): void {
@@ -223,7 +266,10 @@ export class MapListPage {
     }
     if (this.left) return;
     const clusters = reply?.success === true ? reply.notes : undefined;
-    if (reply?.success !== true || (clusters !== undefined && clusters !== null && !Array.isArray(clusters))) {
+    if (
+      reply?.success !== true ||
+      (clusters !== undefined && clusters !== null && !Array.isArray(clusters))
+    ) {
       await this.overlay?.();
       await this.getBack();
       const t = await this.texts;
@@ -241,7 +287,11 @@ export class MapListPage {
     return this.api.getProjectNotes(this.project?.id ?? 0, this.type, token, true);
   }
 
-  async initMap(lat: number | undefined, lng: number | undefined, clusters: NoteCluster[]): Promise<void> {
+  async initMap(
+    lat: number | undefined,
+    lng: number | undefined,
+    clusters: NoteCluster[],
+  ): Promise<void> {
     if (clusters.length === 0) {
       await this.overlay?.();
       await this.getBack();
@@ -281,7 +331,9 @@ export class MapListPage {
       const place = clusterPlace(cluster);
       if (!place) continue;
       const notes = cluster.filter(isNote);
-      const marker = L.marker([place.lat, place.lng], { icon: notes.length > 1 ? multiple : single });
+      const marker = L.marker([place.lat, place.lng], {
+        icon: notes.length > 1 ? multiple : single,
+      });
       // autoClose: opening this popup closes the one open.
       marker.bindPopup(buildPopup(notes, texts), { maxHeight: 200, autoClose: true });
       marker.on('click', () => {

@@ -32,19 +32,40 @@ export const PHOTO_FIX_MS = 8000;
   selector: 'modal-photo-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
-    TranslatePipe, DialogTitleBar, LongList, LongListRow, LongPress, PhotoCaptureBlock,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    TranslatePipe,
+    DialogTitleBar,
+    LongList,
+    LongListRow,
+    LongPress,
+    PhotoCaptureBlock,
   ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <app-dialog-title-bar [title]="'project-note.photo-list.title' | translate" (back)="closeModal()"></app-dialog-title-bar>
+        <app-dialog-title-bar
+          [title]="'project-note.photo-list.title' | translate"
+          (back)="closeModal()"
+        ></app-dialog-title-bar>
       </ion-toolbar>
       <p class="title-line">{{ title() }}</p>
-      <app-photo-capture-block [device]="device()" (take)="takePicture()" (file)="takePictureWeb($event)"></app-photo-capture-block>
+      <app-photo-capture-block
+        [device]="device()"
+        (take)="takePicture()"
+        (file)="takePictureWeb($event)"
+      ></app-photo-capture-block>
       @if (notesList().length > 0) {
         <div class="map-line">
-          <button type="button" class="map-button" [attr.data-map]="mapType()" (click)="openMap()"><img [src]="mapImage()" alt="map" /></button>
+          <button type="button" class="map-button" [attr.data-map]="mapType()" (click)="openMap()">
+            <img [src]="mapImage()" alt="map" />
+          </button>
         </div>
         <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
       }
@@ -54,7 +75,13 @@ export const PHOTO_FIX_MS = 8000;
         <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
           <ng-template appLongListRow let-note>
             <ion-item-sliding class="note-row" [attr.data-id]="note.id">
-              <ion-item lines="none" button (click)="openFile(note)" appLongPress (longPress)="editTitle(note.id, note.title)">
+              <ion-item
+                lines="none"
+                button
+                (click)="openFile(note)"
+                appLongPress
+                (longPress)="editTitle(note.id, note.title)"
+              >
                 <img class="row-icon" src="assets/imgs/documents/jpg.png" alt="" />
                 <div class="row-text">
                   <p class="row-heading">{{ heading(note) }}</p>
@@ -62,13 +89,22 @@ export const PHOTO_FIX_MS = 8000;
                 </div>
               </ion-item>
               <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"><ion-icon name="trash" slot="icon-only"></ion-icon></ion-item-option>
+                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
+                  ><ion-icon name="trash" slot="icon-only"></ion-icon
+                ></ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
           </ng-template>
         </app-long-list>
       } @else {
-        <button type="button" class="map-button map-bottom" [attr.data-map]="mapType()" (click)="openMap()"><img [src]="mapImage()" alt="map" /></button>
+        <button
+          type="button"
+          class="map-button map-bottom"
+          [attr.data-map]="mapType()"
+          (click)="openMap()"
+        >
+          <img [src]="mapImage()" alt="map" />
+        </button>
       }
     </ion-content>
   `,
@@ -106,10 +142,6 @@ export class PhotoListModal extends GeoListBase {
     this.device.set(this.platform.isHybrid());
   }
 
-  ionViewWillLeave(): void {
-    this.left = true;
-  }
-
   /** The source choice; a tap beside it closes it and nothing happens. */
   async takePicture(): Promise<void> {
     const t = await this.texts;
@@ -125,7 +157,9 @@ export class PhotoListModal extends GeoListBase {
 
   private async capture(source: 'library' | 'camera'): Promise<void> {
     await this.writes.run(async () => {
-      const overlay = await this.overlay(source === 'library' ? 'project-note.sending-file' : 'global.loading');
+      const overlay = await this.overlay(
+        source === 'library' ? 'project-note.sending-file' : 'global.loading',
+      );
       // The adapter hands back the JPEG as a data URL, its Base64 without line breaks.
       const picture = await this.camera.getPicture({
         source: source === 'library' ? 'gallery' : 'camera',

@@ -23,23 +23,44 @@ export const VIDEO_NOTICE_MS = 8000;
   selector: 'modal-video-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
-    TranslatePipe, DialogTitleBar, LongList, LongListRow, LongPress,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    TranslatePipe,
+    DialogTitleBar,
+    LongList,
+    LongListRow,
+    LongPress,
   ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <app-dialog-title-bar [title]="'project-note.video-list.title' | translate" (back)="closeModal()"></app-dialog-title-bar>
+        <app-dialog-title-bar
+          [title]="'project-note.video-list.title' | translate"
+          (back)="closeModal()"
+        ></app-dialog-title-bar>
       </ion-toolbar>
       <p class="title-line">{{ title() }}</p>
       <div class="capture">
         <label for="video-file-input"><img src="assets/imgs/note/video.png" alt="" /></label>
         <span>{{ 'project-note.video-list.upload' | translate }}</span>
-        <input id="video-file-input" class="file-input" type="file" (change)="takeVideoWeb($event)" />
+        <input
+          id="video-file-input"
+          class="file-input"
+          type="file"
+          (change)="takeVideoWeb($event)"
+        />
       </div>
       @if (notesList().length > 0) {
         <div class="map-line">
-          <button type="button" class="map-button" [attr.data-map]="mapType()" (click)="openMap()"><img [src]="mapImage()" alt="map" /></button>
+          <button type="button" class="map-button" [attr.data-map]="mapType()" (click)="openMap()">
+            <img [src]="mapImage()" alt="map" />
+          </button>
         </div>
         <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
       }
@@ -49,7 +70,13 @@ export const VIDEO_NOTICE_MS = 8000;
         <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
           <ng-template appLongListRow let-note>
             <ion-item-sliding class="note-row" [attr.data-id]="note.id">
-              <ion-item lines="none" button (click)="openFile(note)" appLongPress (longPress)="editTitle(note.id, note.title)">
+              <ion-item
+                lines="none"
+                button
+                (click)="openFile(note)"
+                appLongPress
+                (longPress)="editTitle(note.id, note.title)"
+              >
                 <img class="row-icon" src="assets/imgs/documents/mp4.png" alt="" />
                 <div class="row-text">
                   <p class="row-heading">{{ heading(note) }}</p>
@@ -57,13 +84,22 @@ export const VIDEO_NOTICE_MS = 8000;
                 </div>
               </ion-item>
               <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"><ion-icon name="trash" slot="icon-only"></ion-icon></ion-item-option>
+                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
+                  ><ion-icon name="trash" slot="icon-only"></ion-icon
+                ></ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
           </ng-template>
         </app-long-list>
       } @else {
-        <button type="button" class="map-button map-bottom" [attr.data-map]="mapType()" (click)="openMap()"><img [src]="mapImage()" alt="map" /></button>
+        <button
+          type="button"
+          class="map-button map-bottom"
+          [attr.data-map]="mapType()"
+          (click)="openMap()"
+        >
+          <img [src]="mapImage()" alt="map" />
+        </button>
       }
     </ion-content>
   `,
@@ -90,10 +126,6 @@ export class VideoListModal extends GeoListBase {
     if (this.platform.isHybrid() && this.platform.is('android')) {
       await this.toast('project-note.video-list.limited-record-msg', VIDEO_NOTICE_MS);
     }
-  }
-
-  ionViewWillLeave(): void {
-    this.left = true;
   }
 
   async takeVideoWeb(event: Event): Promise<void> {

@@ -35,16 +35,34 @@ export const LISTEN_DELAY_MS = 500;
   selector: 'modal-voice-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
-    TranslatePipe, DialogTitleBar, LongList, LongListRow, LongPress, AudioRecorderPlayer,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    TranslatePipe,
+    DialogTitleBar,
+    LongList,
+    LongListRow,
+    LongPress,
+    AudioRecorderPlayer,
   ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <app-dialog-title-bar [title]="'project-note.voice-list.title' | translate" (back)="closeModal()"></app-dialog-title-bar>
+        <app-dialog-title-bar
+          [title]="'project-note.voice-list.title' | translate"
+          (back)="closeModal()"
+        ></app-dialog-title-bar>
       </ion-toolbar>
       <p class="title-line">{{ title() }}</p>
-      <app-audio-recorder-player [state]="recorder" (file)="takeAudioWeb($event)"></app-audio-recorder-player>
+      <app-audio-recorder-player
+        [state]="recorder"
+        (file)="takeAudioWeb($event)"
+      ></app-audio-recorder-player>
       @if (notesList().length > 0) {
         <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
       }
@@ -54,15 +72,25 @@ export const LISTEN_DELAY_MS = 500;
         <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
           <ng-template appLongListRow let-note>
             <ion-item-sliding class="note-row" [attr.data-id]="note.id">
-              <ion-item lines="none" button (click)="listenFile(note.path)" appLongPress (longPress)="editTitle(note.id, note.title)">
+              <ion-item
+                lines="none"
+                button
+                (click)="listenFile(note.path)"
+                appLongPress
+                (longPress)="editTitle(note.id, note.title)"
+              >
                 <img class="row-icon" src="assets/imgs/documents/mp3.png" alt="" />
                 <div class="row-text">
-                  <p class="row-heading">{{ heading(note) }}<span class="row-duration">{{ note.duration }}</span></p>
+                  <p class="row-heading">
+                    {{ heading(note) }}<span class="row-duration">{{ note.duration }}</span>
+                  </p>
                   <p class="row-date">{{ date(note) }}</p>
                 </div>
               </ion-item>
               <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"><ion-icon name="trash" slot="icon-only"></ion-icon></ion-item-option>
+                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
+                  ><ion-icon name="trash" slot="icon-only"></ion-icon
+                ></ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
           </ng-template>
@@ -87,7 +115,11 @@ export class VoiceListModal extends NoteListBase {
   });
 
   constructor() {
-    super(['project-note.sending-file', 'project-note.stop-current', 'web-version.error-mime-type-sound']);
+    super([
+      'project-note.sending-file',
+      'project-note.stop-current',
+      'web-version.error-mime-type-sound',
+    ]);
     addIcons({ trash });
     this.writing =
       this.getNotesFrom === 'project'
@@ -104,8 +136,8 @@ export class VoiceListModal extends NoteListBase {
     if (first) this.listenTo(first);
   }
 
-  ionViewWillLeave(): void {
-    this.left = true;
+  protected override leave(): void {
+    super.leave();
     clearTimeout(this.listenTimer);
     this.recorder.leave();
   }

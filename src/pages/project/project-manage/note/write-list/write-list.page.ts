@@ -23,13 +23,28 @@ import { NoteListBase } from '../note-list-base';
   selector: 'modal-write-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonContent, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
-    TranslatePipe, DialogTitleBar, LongList, LongListRow, LongPress, TextNoteEditor,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    TranslatePipe,
+    DialogTitleBar,
+    LongList,
+    LongListRow,
+    LongPress,
+    TextNoteEditor,
   ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <app-dialog-title-bar [title]="'project-note.write-list.title' | translate" (back)="closeModal()"></app-dialog-title-bar>
+        <app-dialog-title-bar
+          [title]="'project-note.write-list.title' | translate"
+          (back)="closeModal()"
+        ></app-dialog-title-bar>
       </ion-toolbar>
       <p class="title-line">{{ title() }}</p>
     </ion-header>
@@ -45,7 +60,9 @@ import { NoteListBase } from '../note-list-base';
         ></app-text-note-editor>
       } @else {
         <div class="capture">
-          <button type="button" class="add-note" (click)="createNote()"><img src="assets/imgs/footer/plus.png" alt="+" /></button>
+          <button type="button" class="add-note" (click)="createNote()">
+            <img src="assets/imgs/footer/plus.png" alt="+" />
+          </button>
         </div>
       }
       @if (notesList().length > 0) {
@@ -53,7 +70,13 @@ import { NoteListBase } from '../note-list-base';
         <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
           <ng-template appLongListRow let-note>
             <ion-item-sliding class="note-row" [attr.data-id]="note.id" [disabled]="isEditing()">
-              <ion-item lines="none" button (click)="editNote(note.content, note.id)" appLongPress (longPress)="editTitle(note.id, note.title)">
+              <ion-item
+                lines="none"
+                button
+                (click)="editNote(note.content, note.id)"
+                appLongPress
+                (longPress)="editTitle(note.id, note.title)"
+              >
                 <img class="row-icon" src="assets/imgs/documents/txt.png" alt="" />
                 <div class="row-text">
                   <p class="row-heading">{{ heading(note) }}</p>
@@ -61,7 +84,9 @@ import { NoteListBase } from '../note-list-base';
                 </div>
               </ion-item>
               <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"><ion-icon name="trash" slot="icon-only"></ion-icon></ion-item-option>
+                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
+                  ><ion-icon name="trash" slot="icon-only"></ion-icon
+                ></ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
           </ng-template>
@@ -84,10 +109,6 @@ export class WriteListModal extends NoteListBase {
     super(['global.close', 'global.modify']);
     addIcons({ trash });
     void this.openScope();
-  }
-
-  ionViewWillLeave(): void {
-    this.left = true;
   }
 
   createNote(): void {
@@ -144,7 +165,11 @@ export class WriteListModal extends NoteListBase {
 
   private saveCall(body: CreateNoteBody, token: string | null): Observable<ApiReply> {
     if (!this.newNote() && this.currentNoteId !== null) {
-      return this.api.updateNotes(this.currentNoteId, { type: 'text', content: body.content }, token);
+      return this.api.updateNotes(
+        this.currentNoteId,
+        { type: 'text', content: body.content },
+        token,
+      );
     }
     if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
     if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
