@@ -250,6 +250,15 @@ describe('MemoVoicePage', () => {
     }
   });
 
+  it('a page that ends without a leave event still stops its recording', async () => {
+    const fake = api(sounds);
+    const { page, recorder, fixture } = await open(MemoVoicePage, fake, true);
+    await page.recorder.setRecord();
+    fixture.destroy();
+    expect(recorder.calls).toEqual(['start', 'release']);
+    expect(page.recorder.isRecording()).toBe(false);
+  });
+
   it('leaving during a playback pauses and releases the player and stops both timers', async () => {
     const { page, player } = await open(MemoVoicePage, api(sounds), true);
     vi.useFakeTimers({ toFake: [...FAKE_TICKS, 'setTimeout', 'clearTimeout'] });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import {
   AudioRecorderPlayer,
   AudioRecorderPlayerState,
@@ -42,6 +42,12 @@ export class MemoVoicePage extends MemoPage {
     sendRecord: () => this.sendRecord(),
     mayRecord: () => true,
   });
+
+  constructor() {
+    super();
+    // Also when the page ends without a leave event (a root replaced during its transition).
+    inject(DestroyRef).onDestroy(() => this.recorder.leave());
+  }
 
   async ionViewWillEnter(): Promise<void> {
     await this.platform.ready();
