@@ -58,3 +58,15 @@ export function sendWallpaper(
   else send(res, 'image/svg+xml', wallpaperSvg(wallpaper.hue));
   return true;
 }
+
+export function sendMemoFile(db: Db, key: string, res: ServerResponse): boolean {
+  for (const memo of db.memos.values()) {
+    if (memo.file?.key === key) {
+      // Served from the app's own origin: never sniffed into anything but its stored type.
+      res.setHeader('x-content-type-options', 'nosniff');
+      send(res, memo.file.mime, memo.file.bytes);
+      return true;
+    }
+  }
+  return false;
+}

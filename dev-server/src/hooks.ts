@@ -12,6 +12,7 @@ import { DEMO, type Db } from './store';
 import { seedNotesHook } from './routes/notes';
 import { seedEventsHook } from './routes/events';
 import { seedConversations } from './routes/conversations';
+import { MAX_SEEDED_ROWS, extraMemosAndTimers } from './memo-data';
 
 export const TEST_HEADER = 'x-zolt-test';
 export const MAX_SEEDED_PROJECTS = 20_000;
@@ -138,4 +139,21 @@ export const HOOKS: Hook[] = [
   { verb: 'POST', path: '/__seed/events', handle: ({ db, body }) => seedEventsHook(db, body) },
   { verb: 'POST', path: '/__seed/community', handle: seedCommunity },
   { verb: 'POST', path: '/__seed/conversations', handle: seedInbox },
+  { verb: 'POST', path: '/__seed/memos', handle: seedMemos },
 ];
+
+/** {memos, timers}: that many more written memos and timers for the demo user. */
+function seedMemos({ db, body }: HookCall): Payload {
+  const counts = ['memos', 'timers'].map((key) => {
+    const n = body[key] ?? 0;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_SEEDED_ROWS)
+      throw badRequest(`Field ${key} must be a whole number from 0 to ${MAX_SEEDED_ROWS}`);
+    return n;
+  });
+  const demo = db.userByLogin(DEMO.username);
+  if (!demo) throw notFound('The demo user');
+  const rows = extraMemosAndTimers(() => db.nextId(), demo.id, counts[0], counts[1], Date.now());
+  for (const m of rows.memos) db.memos.set(m.id, m);
+  for (const t of rows.timers) db.timers.set(t.id, t);
+  return { memos: counts[0], timers: counts[1] };
+}

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { playFault, Faults } from './faults';
-import { sendAvatar, sendWallpaper } from './files';
+import { sendAvatar, sendMemoFile, sendWallpaper } from './files';
 import { HOOKS, TEST_HEADER } from './hooks';
 import {
   ApiError,
@@ -35,6 +35,8 @@ import { actorRoutes } from './routes/actors';
 import { goalRoutes } from './routes/goals';
 import { workspaceItemRoutes } from './routes/workspace-items';
 import { sponsorshipRoutes } from './routes/sponsorship';
+import { timerRoutes } from './routes/timers';
+import { memoRoutes } from './routes/memos';
 import { wallpaperRoutes } from './routes/wallpapers';
 import { todoRoutes } from './routes/todos';
 import { isMultipart, noteRoutes, parseMultipart, sendNoteFile } from './routes/notes';
@@ -82,6 +84,8 @@ export const ROUTES: Route[] = [
   ...invitationRoutes,
   ...documentRoutes,
   ...extractRoutes,
+  ...timerRoutes,
+  ...memoRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
@@ -233,6 +237,9 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
   function handleFile(req: IncomingMessage, res: ServerResponse, url: URL) {
     const avatar = /^\/files\/avatars\/(\d+)$/.exec(url.pathname);
     if (avatar && sendAvatar(db, Number(avatar[1]), res)) return;
+    // Memo files open without the token: their address is the secret.
+    const memo = /^\/files\/memos\/([0-9a-f]{32})$/.exec(url.pathname);
+    if (memo && sendMemoFile(db, memo[1], res)) return;
     const note = /^\/files\/notes\/(\d+)$/.exec(url.pathname);
     if (note && sendNoteFile(db, Number(note[1]), res)) return;
     const stored = /^\/files\/docs\/([A-Za-z0-9_-]{16,})$/.exec(url.pathname);

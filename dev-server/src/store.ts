@@ -1,6 +1,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { StatusColor } from '../../src/services/api/common.types';
+import { seedMemos, type MemoRow, type TimerRow } from './memo-data';
+
+export type { MemoFile, MemoRow, TimerRow } from './memo-data';
 
 export interface UserRow {
   id: number;
@@ -166,6 +169,8 @@ export class Db {
   companies = new Map<number, CompanyRow>();
   relations = new Map<number, RelationRow>();
   sponsorships: SponsorshipRow[] = [];
+  memos = new Map<number, MemoRow>();
+  timers = new Map<number, TimerRow>();
   /** token -> user id */
   sessions = new Map<string, number>();
   /** To-dos, risks and pending invitations of each project (see the workspace block below). */
@@ -178,9 +183,8 @@ export class Db {
   sponsorLinks: { sponsorId: number; sponsoredId: number }[] = [];
   conversations = new Map<number, ConversationRow>();
   polls = new Map<number, PollRow>();
-  /** Documents, memos and the bytes they point at (see the documents block below). */
+  /** Documents and the bytes they point at (see the documents block below). */
   documents = new Map<number, DocumentRow>();
-  memos = new Map<number, MemoRow>();
   storedFiles = new Map<string, StoredFile>();
   /** Memos copied into a project, kept as that project's notes of the memo's type. */
   memoNotes: MemoNoteRow[] = [];
@@ -218,6 +222,7 @@ export class Db {
     this.storedFiles = new Map();
     this.memoNotes = [];
     this.outbox = [];
+    this.timers = new Map();
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -524,6 +529,9 @@ export class Db {
       toId: demo.id,
       status: 'accepted',
     });
+    const personal = seedMemos(() => this.nextId(), demo.id, now);
+    for (const m of personal.memos) this.add(this.memos, m);
+    for (const t of personal.timers) this.add(this.timers, t);
 
     // Last, so the ids above stay what the tests know.
     this.seedMessaging({ demo, lea, marc, sofia }, kitchen, now);
@@ -656,6 +664,8 @@ export class Db {
         for (const u of this.users.values()) if (u.companyId === c.id) u.companyId = null;
       } else for (const code of c.codes) if (code.userId === userId) code.userId = null;
     }
+    for (const m of [...this.memos.values()]) if (m.ownerId === userId) this.memos.delete(m.id);
+    for (const t of [...this.timers.values()]) if (t.ownerId === userId) this.timers.delete(t.id);
     this.users.delete(userId);
   }
 
@@ -872,21 +882,6 @@ export class Db {
     this.addDocument(demo.id, null, 'Inventaire', 'application/vnd.ms-excel', csv);
     this.addDocument(lea.id, kitchen.id, 'Nuancier de Léa', 'image/png', PNG_DOT);
     const now = Date.now();
-    const memo = (type: MemoRow['type'], title: string, content: string, media?: StoredFile, duration = '') =>
-      this.add(this.memos, {
-        id: this.nextId(),
-        ownerId: demo.id,
-        type,
-        title,
-        content,
-        mediaKey: media ? this.storeFile(media.type, media.bytes) : null,
-        duration,
-        createdAt: new Date(now - this.memos.size * 3_600_000).toISOString(),
-      });
-    memo('text', '', 'Appeler le plombier avant jeudi.');
-    memo('photo', '', '', { type: 'image/png', bytes: PNG_DOT });
-    memo('text', 'Idées de couleurs', 'Vert sauge, blanc cassé, chêne clair.');
-    memo('sound', 'Note vocale du chantier', '', { type: 'audio/wav', bytes: SILENT_WAV }, '0:0:1');
     this.memoNotes.push({
       id: this.nextId(),
       projectId: kitchen.id,
@@ -1435,17 +1430,6 @@ export interface DocumentRow {
   type: string;
   /** Key of the bytes in `storedFiles`. */
   key: string;
-  createdAt: string;
-}
-
-export interface MemoRow {
-  id: number;
-  ownerId: number;
-  type: 'text' | 'photo' | 'sound';
-  title: string;
-  content: string;
-  mediaKey: string | null;
-  duration: string;
   createdAt: string;
 }
 

@@ -7,6 +7,8 @@ import { StoreService } from './store.service';
 
 /** The kinds of note a picked file can become, by the list that takes it. */
 export type UploadKind = 'video' | 'sound' | 'photo';
+/** The kinds a memo file can become. */
+export type MemoUploadKind = 'sound' | 'photo';
 
 export interface UploadRule {
   /** MIME types accepted, compared exactly as the platform reports them. */
@@ -91,12 +93,26 @@ export class NoteUploadService {
   }
 
   /** Posts the file; true only for a 2xx reply whose body says `success: true`. */
-  async upload(kind: UploadKind, scope: NoteScope, id: number, file: File): Promise<boolean> {
+  upload(kind: UploadKind, scope: NoteScope, id: number, file: File): Promise<boolean> {
+    const url = `${SETTINGS.apiBaseUrl}/v.1/api/${NOTE_PATHS[scope]}/${encodeURIComponent(String(id))}/notes`;
+    return this.post(url, kind, file);
+  }
+
+  /** A memo file is taken by the type the platform reports alone, whatever its name. */
+  acceptsMemo(kind: MemoUploadKind, file: { type: string }): boolean {
+    return UPLOAD_RULES[kind].types.includes(file.type);
+  }
+
+  /** Posts a photo or sound memo file to the memos address; true as for `upload`. */
+  uploadMemo(kind: MemoUploadKind, file: File): Promise<boolean> {
+    return this.post(`${SETTINGS.apiBaseUrl}/v.1/api/memos`, kind, file);
+  }
+
+  private async post(url: string, kind: UploadKind, file: File): Promise<boolean> {
     const form = new FormData();
     form.append('content', file, file.name);
     form.append('type', kind);
     const token = (await this.store.getText('apiToken')) ?? '';
-    const url = `${SETTINGS.apiBaseUrl}/v.1/api/${NOTE_PATHS[scope]}/${encodeURIComponent(String(id))}/notes`;
     try {
       const reply = await firstValueFrom(
         this.http

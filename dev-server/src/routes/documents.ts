@@ -2,7 +2,8 @@
 import { ACCEPTED_UPLOAD_TYPES } from '../uploads';
 import { badRequest, forbidden, notFound, requiredId, text, idList } from '../http';
 import { projectFor, type Call, type Route } from '../route';
-import type { DocumentRow, MemoRow } from '../store';
+import type { DocumentRow } from '../store';
+import type { MemoRow } from '../memo-data';
 
 /** Where a stored file is served; the key is unguessable, so no token is asked. */
 export const filePath = (key: string) => `/files/docs/${key}`;
@@ -25,8 +26,8 @@ function memoView(call: Call, memo: MemoRow) {
     type: memo.type,
     title: memo.title,
     content: memo.content,
-    path: memo.mediaKey ? call.origin + filePath(memo.mediaKey) : '',
-    duration: memo.duration,
+    path: memo.file ? `${call.origin}/files/memos/${memo.file.key}` : '',
+    duration: memo.duration ?? '',
     createdAt: memo.createdAt,
   };
 }
@@ -179,33 +180,13 @@ export const documentRoutes: Route[] = [
     },
   },
   {
-    op: 'updateMemos',
-    verb: 'PUT',
-    path: 'memos/{memoId}',
-    handle(call) {
-      const memo = ownMemo(call, call.params['memoId']);
-      const { body } = call;
-      if ('title' in body) {
-        const title = text(body, 'title');
-        if (title === undefined || title === '') throw badRequest('Field title is required');
-        if (title.length > 255) throw badRequest('Field title is longer than 255 characters');
-        memo.title = title;
-      } else if (body['type'] === 'text' && memo.type === 'text') {
-        const content = text(body, 'content');
-        if (content === undefined) throw badRequest('Field content is required');
-        memo.content = content;
-      } else throw badRequest('Field title or content is required');
-      return {};
-    },
-  },
-  {
     op: 'copyMemo',
     verb: 'POST',
     path: 'memos/{memoId}/copy',
     handle(call) {
       const memo = ownMemo(call, call.params['memoId']);
       const project = projectFor(call, requiredId(call.body, 'project'), 'write');
-      const copy = memo.mediaKey ? call.db.storedFiles.get(memo.mediaKey) : undefined;
+      const copy = memo.file ? { type: memo.file.mime, bytes: memo.file.bytes } : undefined;
       call.db.memoNotes.push({
         id: call.db.nextId(),
         projectId: project.id,
@@ -215,17 +196,6 @@ export const documentRoutes: Route[] = [
         mediaKey: copy ? call.db.storeFile(copy.type, copy.bytes) : null,
         createdAt: new Date().toISOString(),
       });
-      return {};
-    },
-  },
-  {
-    op: 'deleteMemo',
-    verb: 'DELETE',
-    path: 'memos/{memoId}',
-    handle(call) {
-      const memo = ownMemo(call, call.params['memoId']);
-      call.db.memos.delete(memo.id);
-      if (memo.mediaKey) call.db.storedFiles.delete(memo.mediaKey);
       return {};
     },
   },

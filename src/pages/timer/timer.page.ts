@@ -1,16 +1,417 @@
-import { Component } from '@angular/core';
-import { PlaceholderFrame, PlaceholderPage } from '../../components/placeholder-page';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle, arrowBackOutline, trash } from 'ionicons/icons';
+import { Observable, firstValueFrom } from 'rxjs';
+import { FastMenuToggle } from '../../components/header-avatar';
+import { LongList, LongListRow } from '../../components/long-list';
+import { LongPress } from '../../components/long-press';
+import { TitleBar } from '../../components/title-bar';
+import type { ApiReply, Timer, TimerBody, TimerColor, UpdateTimerBody } from '../../services/api';
+import { isRecord, listReply } from '../../services/api/replies';
+import { ApiProvider } from '../../services/api.provider';
+import { FeedbackService, brText } from '../../services/feedback.service';
+import { NavigationService } from '../../services/navigation.service';
+import { localDay, localTime } from '../../services/server-date';
+import { StoreService } from '../../services/store.service';
+import { SubmitGuard } from '../../services/submit-guard';
+import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
+import { pageTexts } from '../project/page-helpers';
+import {
+  MAX_DAYS,
+  MAX_HOURS,
+  MAX_MINUTES,
+  TimerRow,
+  historyOrder,
+  isOffsetSet,
+  isTimerRow,
+  offsetText,
+  timerTarget,
+} from './timer-rules';
 
+export const TIMER_ROW_PX = 64;
+export const TIMER_COLORS: readonly TimerColor[] = ['white', 'green', 'red'];
+
+const TEXT_KEYS = [
+  'global.error',
+  'global.loading',
+  'global.cancel',
+  'global.confirm',
+  'timers.rename',
+  'memos.title-placeholder',
+];
+
+type Offset = 'day' | 'hour' | 'minute';
+type Outcome = 'done' | 'refused' | 'failed';
+
+const choices = (max: number) => Array.from({ length: max + 1 }, (_, i) => String(i));
+
+/** Countdown timers: the closest deadline, the form, the colour panel and the history. */
 @Component({
   selector: 'page-timer',
-  imports: [PlaceholderFrame],
-  template: `<app-placeholder [page]="this"></app-placeholder>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    TranslatePipe,
+    RelativeTimePipe,
+    FastMenuToggle,
+    LongList,
+    LongListRow,
+    LongPress,
+    TitleBar,
+  ],
+  templateUrl: './timer.page.html',
+  styleUrl: './timer.page.scss',
 })
-export class TimerPage extends PlaceholderPage {
-  readonly pageName = 'TimerPage';
+export class TimerPage {
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
 
-  /** Opened from the fast-access menu: back leads to the library. */
-  override async back(): Promise<void> {
-    await this.navigation.setRoot('ProjectHomePage');
+  readonly timersList = signal<TimerRow[]>([]);
+  readonly closestTimer = signal<TimerRow | null>(null);
+  readonly showForm = signal(false);
+  readonly showColorSelection = signal(false);
+  readonly isEditing = signal(false);
+  currentTimerId: number | null = null;
+  readonly currentColor = signal<string>('');
+  readonly timerTitle = signal('');
+  /** The selects' values: a picked text, or what a stored timer held (text or number). */
+  readonly dayUntil = signal<unknown>('');
+  readonly hourUntil = signal<unknown>('');
+  readonly minuteUntil = signal<unknown>('');
+  readonly formSubmitted = signal(false);
+  /** The title was typed in since the last reset. */
+  readonly titleChanged = signal(false);
+  /** One write (save, colour, rename, delete) at a time. */
+  readonly writes = new SubmitGuard();
+
+  readonly headerTitle = computed(() => this.timerTitle() || 'Timer');
+  readonly titleError = computed(
+    () => this.timerTitle() === '' && (this.titleChanged() || this.formSubmitted()),
+  );
+  readonly dayChoices = choices(MAX_DAYS);
+  readonly hourChoices = choices(MAX_HOURS);
+  readonly minuteChoices = choices(MAX_MINUTES);
+  readonly colors = TIMER_COLORS;
+  readonly rowPx = TIMER_ROW_PX;
+  readonly byId = (timer: TimerRow): unknown => timer.id;
+  readonly offsetText = offsetText;
+
+  private readonly texts: Promise<Record<string, string>>;
+  /** Dismisses the loading overlay shown last; the load that ends a write calls it. */
+  private dismissOverlay?: () => Promise<void>;
+  /** Bumped by each load, so an older reply never fills the lists. */
+  private loads = 0;
+
+  constructor() {
+    addIcons({ arrowBackOutline, alertCircle, trash });
+    this.texts = pageTexts(this.translate, TEXT_KEYS);
+  }
+
+  /** Alert options of the offset selects. */
+  readonly selectOptions = signal<{ cancelText?: string; okText?: string }>({});
+
+  async ionViewWillEnter(): Promise<void> {
+    const t = await this.texts;
+    this.selectOptions.set({ cancelText: t['global.cancel'], okText: t['global.confirm'] });
+    await this.present('default');
+    await this.setData();
+  }
+
+  /** Loads the list; ends with the overlay (if any) dismissed. */
+  async setData(): Promise<void> {
+    const load = ++this.loads;
+    this.timersList.set([]);
+    this.closestTimer.set(null);
+    let outcome: Outcome;
+    let timers: Timer[] | null = null;
+    try {
+      const token = await this.store.getText('apiToken');
+      const reply: unknown = await firstValueFrom(this.api.getTimers(token));
+      if (isRecord(reply) && reply['success'] === false) outcome = 'refused';
+      else if (!isRecord(reply) || reply['success'] !== true) outcome = 'failed';
+      else {
+        // A successful reply without any list leaves the lists empty.
+        timers = reply['timers'] === undefined ? null : listReply<Timer>(reply, 'timers', isTimerRow);
+        outcome = 'done';
+      }
+    } catch {
+      outcome = 'failed';
+    }
+    if (load !== this.loads) return;
+    if (outcome !== 'done') {
+      await this.dismiss();
+      await this.toastError();
+      return;
+    }
+    if (timers) {
+      const rows = historyOrder(timers, Date.now());
+      this.timersList.set(rows);
+      this.closestTimer.set(rows.find((row) => !row.past) ?? null);
+      this.cancelCreating();
+    }
+    await this.dismiss();
+  }
+
+  setTitle(value: unknown): void {
+    this.timerTitle.set(typeof value === 'string' ? value : '');
+    this.titleChanged.set(true);
+  }
+
+  pick(which: Offset, value: unknown): void {
+    const text = offsetText(value);
+    ({ day: this.dayUntil, hour: this.hourUntil, minute: this.minuteUntil })[which].set(text);
+  }
+
+  onSubmit(): Promise<void> {
+    this.formSubmitted.set(true);
+    const title = this.timerTitle();
+    const offsets = [this.dayUntil(), this.hourUntil(), this.minuteUntil()];
+    if (title === '' || !offsets.some(isOffsetSet)) return Promise.resolve();
+    return this.write(async () => {
+      await this.present('default');
+      const [day, hour, minute] = offsets;
+      const body: TimerBody = {
+        title,
+        date: timerTarget(new Date(), day, hour, minute),
+        day: isOffsetSet(day) ? offsetText(day) : '0',
+        hour: isOffsetSet(hour) ? offsetText(hour) : '0',
+        minute: isOffsetSet(minute) ? offsetText(minute) : '0',
+        color: this.colorToSend(),
+      };
+      const editing = this.isEditing() && this.currentTimerId !== null;
+      const outcome = await this.send((token) =>
+        editing
+          ? this.api.updateTimer(this.currentTimerId!, body, token)
+          : this.api.createTimer(body, token),
+      );
+      if (outcome !== 'done') return this.fail();
+      if (!editing) this.clearForm();
+      await this.setData();
+    });
+  }
+
+  onSubmitColor(): Promise<void> {
+    const id = this.currentTimerId;
+    if (id === null) return Promise.resolve();
+    return this.write(async () => {
+      await this.present('default');
+      const outcome = await this.send((token) =>
+        this.api.updateTimer(id, { color: this.colorToSend() }, token),
+      );
+      if (outcome !== 'done') return this.fail();
+      await this.setData();
+    });
+  }
+
+  /** The rename prompt of a past timer, over the form opened on it. */
+  async renameTimer(timer: TimerRow): Promise<void> {
+    this.currentTimerId = timer.id;
+    const t = await this.texts;
+    const alert = await this.alerts.create({
+      header: brText(t['timers.rename'] ?? ''),
+      backdropDismiss: false,
+      inputs: [
+        {
+          name: 'title',
+          type: 'text',
+          value: timer.title ?? '',
+          placeholder: t['memos.title-placeholder'],
+        },
+      ],
+      buttons: [
+        {
+          text: t['global.cancel'],
+          role: 'cancel',
+          handler: () => {
+            void this.setData();
+          },
+        },
+        {
+          text: t['global.confirm'],
+          role: 'confirm',
+          handler: (values?: { title?: unknown }) => {
+            const typed = typeof values?.title === 'string' ? values.title : '';
+            if (typed !== '') void this.sendTitle(timer.id, typed);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private sendTitle(id: number, title: string): Promise<void> {
+    return this.write(async () => {
+      await this.present('crescent');
+      const outcome = await this.send((token) => this.api.updateTimer(id, { title }, token));
+      if (outcome !== 'done') return this.fail();
+      await this.setData();
+    });
+  }
+
+  editTimer(timer: TimerRow): void {
+    this.load(timer);
+    this.isEditing.set(true);
+    this.showColorSelection.set(false);
+    this.showForm.set(true);
+    if (timer.past) void this.renameTimer(timer);
+  }
+
+  editColor(timer: TimerRow): void {
+    this.load(timer);
+    this.isEditing.set(true);
+    this.showForm.set(false);
+    this.showColorSelection.set(true);
+  }
+
+  private load(timer: TimerRow): void {
+    this.currentTimerId = timer.id;
+    this.timerTitle.set(timer.title ?? '');
+    this.dayUntil.set(timer.day);
+    this.hourUntil.set(timer.hour);
+    this.minuteUntil.set(timer.minute);
+    this.currentColor.set(timer.color ?? '');
+    this.titleChanged.set(false);
+  }
+
+  /** Back to the top state: the closest timer, or the empty form when none is coming. */
+  cancelCreating(): void {
+    this.clearForm();
+    this.isEditing.set(false);
+    this.currentTimerId = null;
+    this.currentColor.set('');
+    this.showColorSelection.set(false);
+    this.showForm.set(this.closestTimer() === null);
+  }
+
+  private clearForm(): void {
+    this.timerTitle.set('');
+    this.dayUntil.set('');
+    this.hourUntil.set('');
+    this.minuteUntil.set('');
+    this.formSubmitted.set(false);
+    this.titleChanged.set(false);
+  }
+
+  toggleCreating(creating: boolean): void {
+    this.showColorSelection.set(false);
+    this.showForm.set(true);
+    this.isEditing.set(!creating);
+  }
+
+  deleteTimer(id: number): Promise<void> {
+    return this.write(async () => {
+      await this.present('default');
+      const outcome = await this.send((token) => this.api.deleteTimer(id, token));
+      if (outcome === 'done') return this.setData();
+      await this.fail();
+      // A failed call (not a refusal) may have removed it all the same: the list is read again.
+      if (outcome === 'failed') await this.setData();
+    });
+  }
+
+  selectColor(color: string): void {
+    this.currentColor.set(color);
+  }
+
+  closePage(): Promise<void> {
+    return this.navigation.setRoot('ProjectHomePage');
+  }
+
+  /** "dd/MM/yyyy" and "HH:mm:ss" of a timer's moment, in the device's zone. */
+  dayOf(timer: TimerRow): string {
+    return localDay(new Date(timer.moment));
+  }
+  timeOf(timer: TimerRow): string {
+    return localTime(new Date(timer.moment));
+  }
+
+  rowIcon(timer: TimerRow): string {
+    if (!timer.past) return 'assets/imgs/timer/timer_gold.png';
+    return timer.color === 'green' || timer.color === 'red'
+      ? 'assets/imgs/timer/timer_white.png'
+      : 'assets/imgs/timer/timer_grey.png';
+  }
+
+  rowTint(timer: TimerRow): string {
+    return timer.color === 'green' || timer.color === 'red' ? `tint-${timer.color}` : '';
+  }
+
+  /** A timer without a colour is drawn, and sent, as white. */
+  private colorToSend(): TimerColor {
+    const color = this.currentColor();
+    return (TIMER_COLORS as readonly string[]).includes(color) ? (color as TimerColor) : 'white';
+  }
+
+  private write(work: () => Promise<void>): Promise<void> {
+    return this.writes.run(work).then(() => undefined);
+  }
+
+  private async send(call: (token: string | null) => Observable<ApiReply>): Promise<Outcome> {
+    try {
+      const token = await this.store.getText('apiToken');
+      const reply: unknown = await firstValueFrom(call(token));
+      if (isRecord(reply) && reply['success'] === true) return 'done';
+      return isRecord(reply) && reply['success'] === false ? 'refused' : 'failed';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  private async present(spinner: 'crescent' | 'default'): Promise<void> {
+    const t = await this.texts;
+    const dismiss = await this.feedback.loading(t['global.loading'] ?? '', spinner);
+    const previous = this.dismissOverlay;
+    this.dismissOverlay = dismiss;
+    await previous?.();
+  }
+
+  private async dismiss(): Promise<void> {
+    const dismiss = this.dismissOverlay;
+    this.dismissOverlay = undefined;
+    await dismiss?.().catch(() => undefined);
+  }
+
+  /** Overlay first, then the toast. */
+  private async fail(): Promise<void> {
+    await this.dismiss();
+    await this.toastError();
+  }
+
+  private async toastError(): Promise<void> {
+    const t = await this.texts;
+    await this.feedback.toast(t['global.error'] ?? 'global.error');
   }
 }
