@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline } from 'ionicons/icons';
 import { FastMenuToggle } from '../../../components/header-avatar';
+import type { ProjectFrameState } from '../../../components/project-frame';
 import { EventsService } from '../../../services/events.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { StoreService } from '../../../services/store.service';
@@ -31,7 +32,7 @@ export class MySharedProjectPage {
   private readonly navigation = inject(NavigationService);
   readonly list = makeCommunityList();
   readonly withProject = false;
-  readonly frame = null;
+  readonly frame: ProjectFrameState | null = null;
 
   constructor() {
     addIcons({ arrowBackCircleOutline });
