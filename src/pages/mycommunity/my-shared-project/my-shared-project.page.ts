@@ -8,7 +8,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline } from 'ionicons/icons';
 import { FastMenuToggle } from '../../../components/header-avatar';
-import type { ProjectFrameState } from '../../../components/project-frame';
 import { EventsService } from '../../../services/events.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { StoreService } from '../../../services/store.service';
@@ -32,7 +31,6 @@ export class MySharedProjectPage {
   private readonly navigation = inject(NavigationService);
   readonly list = makeCommunityList();
   readonly withProject = false;
-  readonly frame: ProjectFrameState | null = null;
 
   constructor() {
     addIcons({ arrowBackCircleOutline });
@@ -40,6 +38,10 @@ export class MySharedProjectPage {
 
   ionViewWillEnter(): Promise<void> {
     return enterCommunityList(this.store, this.events, this.list);
+  }
+
+  headerName(): string {
+    return '';
   }
 
   projectOptions(): void {}

@@ -65,6 +65,10 @@ export class SharedProjectPage {
     return enterCommunityList(this.store, this.events, this.list);
   }
 
+  headerName(): string {
+    return this.frame.projectName();
+  }
+
   projectOptions(): Promise<void> {
     return this.frame.projectOptions();
   }
