@@ -89,3 +89,6 @@ console.log(`| cold start, spread | ${ms(app.spread)} | ${ms(bare.spread)} | | |
 
 // The summary's to-do page at scale, against the stand-in (the app was built above).
 spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio: 'inherit' });
+
+// The community's announces and member cards at scale.
+spawnSync('node', ['--import', 'tsx', 'tools/bench-community.mts'], { stdio: 'inherit' });
