@@ -149,6 +149,48 @@ describe('the community', () => {
     await shot(page, 'network-reloaded');
   });
 
+  it('faults: no overlay left, a toast, what was shown and typed stays', async () => {
+    const arm = (fault: Record<string, unknown>) => testHook('POST', '/__faults', fault);
+    const disarm = () => testHook('DELETE', '/__faults');
+    await top(page, 'page-mycommunity').locator('.tile[data-page="AnnouncesPage"]').click();
+    const board = top(page, 'page-announces');
+    await board.locator('.announce-row').first().waitFor();
+    const shown = await board.locator('.announce-row').count();
+    const clean = () => page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+    for (const kind of ['500-html', 'not-json', 'refuse', 'drop']) {
+      await disarm();
+      await arm({ match: 'getAnnounces', kind, count: kind === 'drop' ? 20 : 1 });
+      await board.locator('.load-more').click();
+      await expect.poll(() => toastText(page), { timeout: 15_000, message: kind }).toContain('Une erreur est survenue');
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      expect(await board.locator('.announce-row').count(), kind).toBe(shown);
+      await clean();
+    }
+    await disarm();
+    // A refused message keeps its dialog and its text.
+    await board.locator('.announce-row', { hasText: 'Perceuse à prêter' }).locator('.announce-title').click();
+    const view = top(page, 'page-view-announce');
+    await view.locator('.message').click();
+    const dialog = top(page, 'page-send-message');
+    await dialog.locator('textarea').fill('Toujours là ?');
+    for (const kind of ['refuse', 'slow']) {
+      await arm({ match: 'createConversation', kind, ms: 1200 });
+      await dialog.locator('.send').click();
+      if (kind === 'slow') {
+        await page.locator('ion-loading').waitFor();
+        await dialog.locator('.send').click({ force: true }).catch(() => undefined);
+        await expect.poll(() => toastText(page)).toContain('Ton message a été envoyé');
+        expect((await requests('createConversation')).length).toBe(2);
+        break;
+      }
+      await expect.poll(() => toastText(page)).toContain('Une erreur est survenue');
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      expect(await dialog.locator('textarea').inputValue()).toBe('Toujours là ?');
+      await shot(page, 'message-refused');
+      await clean();
+    }
+  });
+
   it('kitchen project → community → shared projects → back → back to the tab, menu open', async () => {
     await openApp(page, '/project-home');
     const kitchen = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
