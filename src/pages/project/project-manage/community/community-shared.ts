@@ -5,14 +5,38 @@ import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import type { PageName } from '../../../../app/page-registry';
 import { isProject } from '../../../../components/project-frame';
-import type { Project } from '../../../../services/api';
-import { hasId } from '../../../../services/api/replies';
+import type { Announce, Member, Project } from '../../../../services/api';
+import { hasId, isRecord } from '../../../../services/api/replies';
 import { brText } from '../../../../services/feedback.service';
 import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 
 /** Placeholder picture of a member or an announce without one. */
 export const COMMUNITY_PICTURE = 'assets/imgs/placeholder/100x100_community.jpg';
+
+/** The announce a dialog was opened with, itself (not a copy); a blank one when it came without. */
+export function announceParam(value: unknown): Announce {
+  if (isRecord(value) && isRecord(value['user'])) return value as unknown as Announce;
+  return {
+    id: 0,
+    title: '',
+    description: '',
+    detail: '',
+    category: '',
+    photo_path: null,
+    created_at: '',
+    like_number: 0,
+    has_liked: false,
+    has_saved: false,
+    user: { id: 0, username: '', avatarFilename: null },
+  };
+}
+
+/** The member a page was opened with; a blank one when it came without. */
+export function memberParam(value: unknown): Member {
+  if (hasId(value)) return value as unknown as Member;
+  return { id: 0, username: '', avatarFilename: null, relation: null, projects: [] };
+}
 
 /** An announce category row as the lists read it. */
 export const isCategory = (row: unknown): boolean => hasId(row) && typeof row['name'] === 'string';

@@ -83,6 +83,11 @@ export class CommunityPage {
     }
   }
 
+  /** The back control every shortcut page answers to. */
+  back(): Promise<void> {
+    return this.getBack();
+  }
+
   projectOptions(): Promise<void> {
     return this.frame.projectOptions();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -19,6 +19,7 @@ import { NavigationService } from '../../../../../../services/navigation.service
 import { StoreService } from '../../../../../../services/store.service';
 import { SubmitGuard } from '../../../../../../services/submit-guard';
 import { pageTexts } from '../../../../page-helpers';
+import { announceParam } from '../../community-shared';
 
 /** The first message to an announce's author. */
 @Component({
@@ -52,7 +53,7 @@ import { pageTexts } from '../../../../page-helpers';
         </p>
       </div>
     </ion-content>
-    <ion-footer class="ion-no-border message-footer">
+    <ion-footer #footer class="ion-no-border message-footer">
       <div class="message-row">
         <ion-textarea
           class="message-input"
@@ -91,8 +92,9 @@ export class SendMessageAnnounceModal {
   private readonly feedback = inject(FeedbackService);
   private readonly texts = pageTexts(inject(TranslateService), ['global.loading', 'global.error']);
   readonly guard = new SubmitGuard();
-  readonly announce = inject(NavParams).data['announce'] as Announce;
+  readonly announce: Announce = announceParam(inject(NavParams, { optional: true })?.data['announce']);
   readonly message = signal('');
+  private readonly footer = viewChild('footer', { read: ElementRef });
 
   constructor() {
     addIcons({ arrowBackCircleOutline, send });
@@ -132,7 +134,8 @@ export class SendMessageAnnounceModal {
         await dismiss();
       }
       if (done) await this.navigation.dismiss({ send: true });
-      else await this.feedback.toast(t['global.error'] ?? '');
+      // Above the text field, so what was typed stays in sight.
+      else await this.feedback.toast(t['global.error'] ?? '', undefined, { anchor: this.footer()?.nativeElement });
     });
   }
 

@@ -18,7 +18,7 @@ import { NavParams } from '../../../../../../services/nav-params';
 import { NavigationService } from '../../../../../../services/navigation.service';
 import { StoreService } from '../../../../../../services/store.service';
 import { pageTexts } from '../../../../page-helpers';
-import { COMMUNITY_PICTURE } from '../../community-shared';
+import { COMMUNITY_PICTURE, announceParam } from '../../community-shared';
 import { announceDateLine, isToday } from './announce-date';
 
 export const NO_PHOTO = 'assets/imgs/placeholder/logo-zolt-rond-blanc.png';
@@ -67,7 +67,7 @@ export class ViewAnnounceModal {
   private readonly texts = pageTexts(inject(TranslateService), TEXT_KEYS);
 
   /** The opener's own record: a like shows at once on its row. */
-  readonly announce = inject(NavParams).data['announce'] as Announce;
+  readonly announce: Announce = announceParam(inject(NavParams, { optional: true })?.data['announce']);
   readonly userId = signal(0);
   readonly announceAuthorPicture = this.announce.user?.avatarFilename || COMMUNITY_PICTURE;
   readonly createdToday = isToday(this.announce.created_at, Date.now());

@@ -22,7 +22,7 @@ import { NavigationService } from '../../../../../../services/navigation.service
 import { StoreService } from '../../../../../../services/store.service';
 import { SubmitGuard } from '../../../../../../services/submit-guard';
 import { pageTexts } from '../../../../page-helpers';
-import { COMMUNITY_PICTURE } from '../../community-shared';
+import { COMMUNITY_PICTURE, memberParam } from '../../community-shared';
 import { removeFromNetwork } from '../network.page';
 
 export const ADDED_MS = 2500;
@@ -72,7 +72,7 @@ export class ZolterProfilePage {
   private readonly texts = pageTexts(inject(TranslateService), TEXT_KEYS);
   readonly guard = new SubmitGuard();
 
-  readonly zolter = this.params['zolter'] as Member;
+  readonly zolter: Member = memberParam(this.params['zolter']);
   readonly isNetworker = this.params['isNetworker'] === true || this.zolter?.isNetworker === true;
   readonly controls = relationControls(this.zolter, this.isNetworker);
   readonly existingConversation = signal(false);

@@ -12,6 +12,7 @@ import { arrowBackCircleOutline, chevronForward } from 'ionicons/icons';
 import type { Member } from '../../../../../../../services/api';
 import { NavParams } from '../../../../../../../services/nav-params';
 import { NavigationService } from '../../../../../../../services/navigation.service';
+import { memberParam } from '../../../community-shared';
 
 /** A member's public projects, as the profile's record carried them. */
 @Component({
@@ -58,7 +59,7 @@ import { NavigationService } from '../../../../../../../services/navigation.serv
 })
 export class ZolterProjectPage {
   private readonly navigation = inject(NavigationService);
-  readonly zolter = (inject(NavParams, { optional: true })?.data['zolter'] ?? { username: '', projects: [] }) as Member;
+  readonly zolter: Member = memberParam(inject(NavParams, { optional: true })?.data['zolter']);
   readonly projects = Array.isArray(this.zolter.projects) ? this.zolter.projects : [];
 
   constructor() {
