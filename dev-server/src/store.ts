@@ -405,7 +405,6 @@ export class Db {
     folder('Maison', [kitchen.id, garden.id], 50);
     folder('Loisirs', [marathon.id], 40);
     folder('Travail', [], 12);
-    this.seedCommunity({ demo, lea, marc, sofia }, now);
 
     const notification = (fields: Omit<NotificationRow, 'id' | 'userId'>): NotificationRow =>
       this.add(this.notifications, { id: this.nextId(), userId: demo.id, ...fields });
@@ -464,6 +463,8 @@ export class Db {
       extra: {},
     });
 
+    // Last, so the ids given above stay as they were.
+    this.seedCommunity({ demo, lea, marc, sofia }, now);
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
 
