@@ -96,6 +96,35 @@ describe('the community', () => {
     expect(await storeGet(page, 'MyCommunity')).toBeNull();
   });
 
+  it('the announce form: an empty post shows four error lines; a filled one posts and reloads', async () => {
+    await top(page, 'page-mycommunity').locator('.tile[data-page="AnnouncesPage"]').click();
+    const board = top(page, 'page-announces');
+    await board.locator('.announce-row').first().waitFor();
+    await board.locator('.plus').click();
+    const form = top(page, 'page-create-announce');
+    await form.locator('.submit-button').waitFor();
+    await clearRequests();
+    await form.locator('.submit-button').click();
+    await expect.poll(() => form.locator('.error-line').count()).toBe(4);
+    await shot(page, 'create-announce-errors');
+    await form.locator('ion-input input').fill('Poussette à donner');
+    await form.locator('.category-button').click();
+    await page.locator('ion-alert .alert-radio-label', { hasText: 'Divers' }).click();
+    await alertButton(page, 'Confirmer').click();
+    const areas = form.locator('ion-textarea textarea');
+    await areas.nth(0).fill('Bon état');
+    await areas.nth(1).fill('À venir chercher');
+    await expect.poll(() => form.locator('.error-line').count()).toBe(0);
+    await shot(page, 'create-announce-filled');
+    await form.locator('.submit-button').click();
+    await expect.poll(() => page.locator('page-create-announce').count()).toBe(0);
+    const sent = await requests('createAnnounce');
+    expect(sent.map((r) => r.body)).toEqual([
+      { title: 'Poussette à donner', description: 'Bon état', detail: 'À venir chercher', category: 'divers', photo: null },
+    ]);
+    await board.locator('.announce-row', { hasText: 'Poussette à donner' }).waitFor();
+  });
+
   it('markup in an announce: formatted, never run; a title shows as characters', async () => {
     const evil = '<b>x</b><script>window.__x=1</script><img src=x onerror="window.__y=1">';
     await fetch(`${baseUrl()}/v.1/api/users/${session.userId}/announces`, {
