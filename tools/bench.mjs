@@ -360,6 +360,7 @@ async function main() {
     spawnSync('node', ['--import', 'tsx', 'tools/bench-agenda.mts'], { stdio: 'inherit' });
     spawnSync('node', ['--import', 'tsx', 'tools/bench-messaging.mts'], { stdio: 'inherit' });
     spawnSync('node', ['--import', 'tsx', 'tools/bench-memos.mts'], { stdio: 'inherit' });
+    spawnSync('node', ['--import', 'tsx', 'tools/bench-community.mts'], { stdio: 'inherit' });
   }
 }
 

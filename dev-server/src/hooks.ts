@@ -62,8 +62,12 @@ function seedCommunity({ db, body }: HookCall): Payload {
   };
   const members = count('members');
   const announces = count('announces');
-  db.addMembers(members);
+  const pageSize = body['pageSize'];
+  if (pageSize !== undefined && pageSize !== null && !(typeof pageSize === 'number' && Number.isInteger(pageSize) && pageSize >= 1 && pageSize <= MAX_SEEDED_COMMUNITY))
+    throw badRequest(`Field pageSize must be a whole number from 1 to ${MAX_SEEDED_COMMUNITY}`);
+  db.addMembers(members, true);
   db.addAnnounces(announces);
+  if (typeof pageSize === 'number') db.communityPageSize = pageSize;
   return { members: db.users.size, announces: db.announces.size };
 }
 

@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 
 import type { StatusColor } from '../../src/services/api/common.types';
 import { seedMemos, type MemoRow, type TimerRow } from './memo-data';
@@ -190,6 +191,8 @@ export class Db {
   memoNotes: MemoNoteRow[] = [];
   /** E-mails the server would have sent (exports), newest last. */
   outbox: OutboxRow[] = [];
+  /** A page size the long-list hook sets for the announce and member lists; null: their own. */
+  communityPageSize: number | null = null;
   private lastId = 0;
 
   constructor() {
@@ -223,6 +226,7 @@ export class Db {
     this.memoNotes = [];
     this.outbox = [];
     this.timers = new Map();
+    this.communityPageSize = null;
     this.lastId = 0;
     const now = Date.now();
     const ago = (days: number) => new Date(now - days * DAY).toISOString();
@@ -451,7 +455,6 @@ export class Db {
     folder('Maison', [kitchen.id, garden.id], 50);
     folder('Loisirs', [marathon.id], 40);
     folder('Travail', [], 12);
-    this.seedCommunity({ demo, lea, marc, sofia }, now);
 
     const notification = (fields: Omit<NotificationRow, 'id' | 'userId'>): NotificationRow =>
       this.add(this.notifications, { id: this.nextId(), userId: demo.id, ...fields });
@@ -533,9 +536,9 @@ export class Db {
     for (const m of personal.memos) this.add(this.memos, m);
     for (const t of personal.timers) this.add(this.timers, t);
 
-    // Last, so the ids above stay what the tests know.
+    // Last, so the ids above stay what the tests know: the community, then its messages.
+    this.seedCommunity({ demo, lea, marc, sofia }, now);
     this.seedMessaging({ demo, lea, marc, sofia }, kitchen, now);
-
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
 
@@ -1155,7 +1158,8 @@ export interface Db {
   seedMessaging(people: Record<'demo' | 'lea' | 'marc' | 'sofia', UserRow>, kitchen: ProjectRow, now: number): void;
   addMessage(conversation: ConversationRow, senderId: number, text: string, createdAt?: string): MessageRow;
   seedCommunity(people: Record<'demo' | 'lea' | 'marc' | 'sofia', UserRow>, now: number): void;
-  addMembers(count: number): UserRow[];
+  /** `photos`: the members carry uploaded pictures (small PNGs) instead of drawings. */
+  addMembers(count: number, photos?: boolean): UserRow[];
   addAnnounces(count: number): void;
   sponsorLinked(a: number, b: number): boolean;
 }
@@ -1166,7 +1170,34 @@ Db.prototype.sponsorLinked = function (this: Db, a: number, b: number) {
   );
 };
 
-Db.prototype.addMembers = function (this: Db, count: number): UserRow[] {
+/** A small one-colour PNG, as an uploaded picture would be stored. */
+function pngPicture(hue: number): string {
+  const size = 16;
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const [r, g, b] = [hue % 256, (hue * 3) % 256, (hue * 7) % 256];
+  const line = Buffer.from([0, ...Array.from({ length: size }, () => [r, g, b]).flat()]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => line)));
+  const png = Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+Db.prototype.addMembers = function (this: Db, count: number, photos = false): UserRow[] {
   generatedHash ??= hashPassword(randomBytes(12).toString('hex'));
   const made: UserRow[] = [];
   // The four named users come first; the generated names start with the list.
@@ -1185,7 +1216,7 @@ Db.prototype.addMembers = function (this: Db, count: number): UserRow[] {
       phoneNumber: '',
       passwordHash: generatedHash,
       activated: true,
-      avatar: n % 4 === 0 ? null : 'generated',
+      avatar: n % 4 === 0 ? null : photos ? pngPicture(n * 37) : 'generated',
       showAvatar: n % 4 !== 0,
       online: n % 3 === 0,
       notifications: true,

@@ -126,7 +126,7 @@ function flip(card: CommunityCard): void {
                   <div class="name" (click)="open.emit(card)">{{ card.projectName }}</div>
                   <div class="date" (click)="open.emit(card)">{{ card.createdAt | shortDate }}</div>
                   <div class="likes-line">
-                    @if (card.like_number !== 0) {
+                    @if (card.like_number !== 0 || alwaysShowLikes()) {
                       <span class="liked" (click)="open.emit(card)"
                         ><ion-icon name="heart"></ion-icon> {{ card.like_number }}</span
                       >
@@ -215,6 +215,8 @@ function flip(card: CommunityCard): void {
 })
 export class CommunityCardList {
   readonly cards = input.required<readonly CommunityCard[]>();
+  /** Shows the count also at 0 (outside a project). */
+  readonly alwaysShowLikes = input(false);
   /** A tap on the picture, name, date or like count. */
   readonly open = output<CommunityCard>();
   /** A tap on the heart toggle. */

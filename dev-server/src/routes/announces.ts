@@ -37,10 +37,11 @@ function pageNumber(call: Call): number {
 function paged(call: Call, rows: AnnounceRow[], key = 'announces'): Payload {
   const page = pageNumber(call);
   const sorted = [...rows].sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-  const start = (page - 1) * ANNOUNCES_PAGE_SIZE;
+  const size = call.db.communityPageSize ?? ANNOUNCES_PAGE_SIZE;
+  const start = (page - 1) * size;
   return {
-    [key]: sorted.slice(start, start + ANNOUNCES_PAGE_SIZE).map((a) => announceJson(call, a)),
-    end: start + ANNOUNCES_PAGE_SIZE >= sorted.length,
+    [key]: sorted.slice(start, start + size).map((a) => announceJson(call, a)),
+    end: start + size >= sorted.length,
   };
 }
 

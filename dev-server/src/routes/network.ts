@@ -40,8 +40,9 @@ function pageNumber(call: Call): number {
   return Number(raw);
 }
 
-function paged(call: Call, members: UserRow[], key: string, size: number) {
+function paged(call: Call, members: UserRow[], key: string, pageSize: number) {
   const page = pageNumber(call);
+  const size = call.db.communityPageSize ?? pageSize;
   const start = (page - 1) * size;
   return {
     [key]: members

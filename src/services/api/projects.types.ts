@@ -22,6 +22,8 @@ export interface ProjectFigures {
   project_diff_hours?: number;
   gantt_duration?: number;
   likeNumber?: number;
+  /** The like count as the public preview reads it (some replies name it so). */
+  like_number?: number | null;
 }
 
 /** A project as listed and as read alone (one shape). */
