@@ -82,10 +82,11 @@ export const ROUTES: Route[] = [
   ...conversationRoutes,
   ...surveyRoutes,
   ...invitationRoutes,
-  ...documentRoutes,
-  ...extractRoutes,
+  // Before the documents' plain memo list: a typed list is the memo pages'.
   ...timerRoutes,
   ...memoRoutes,
+  ...documentRoutes,
+  ...extractRoutes,
 ];
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */

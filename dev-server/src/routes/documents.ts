@@ -186,14 +186,19 @@ export const documentRoutes: Route[] = [
     handle(call) {
       const memo = ownMemo(call, call.params['memoId']);
       const project = projectFor(call, requiredId(call.body, 'project'), 'write');
-      const copy = memo.file ? { type: memo.file.mime, bytes: memo.file.bytes } : undefined;
-      call.db.memoNotes.push({
-        id: call.db.nextId(),
+      // The copy is one of the project's notes of the memo's type, listed with the others.
+      const id = call.db.nextId();
+      call.db.notes.set(id, {
+        id,
         projectId: project.id,
+        owner: 'project',
+        ownerId: project.id,
         type: memo.type,
-        title: memo.title,
+        title: memo.title || null,
         content: memo.content,
-        mediaKey: copy ? call.db.storeFile(copy.type, copy.bytes) : null,
+        file: memo.file ? { mime: memo.file.mime, data: memo.file.bytes, name: `memo-${memo.id}` } : null,
+        duration: memo.duration,
+        geo: null,
         createdAt: new Date().toISOString(),
       });
       return {};
