@@ -228,7 +228,9 @@ describe('sponsorship and company', () => {
   it('Parrainage / Entreprise → Créer un parrainage → empty picker → invite sofia → add to network', async () => {
     await resetServer();
     const { page } = await freshPhone(browser);
-    await signIn(page, '/settings');
+    const { token } = await signIn(page, '/settings');
+    // The seed holds sofia's own invitation to demo (relation 1): set it aside first.
+    await fetch(`${baseUrl()}/v.1/api/relation/1`, { method: 'DELETE', headers: { 'x-auth-token': token } });
     await shown(page, 'page-settings');
     await page.locator('page-settings .to-sponsorship').click();
     await shown(page, 'page-sponsorship');
