@@ -1,16 +1,10 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, screenshot, signIn, testHook } from './support/browser';
+import { armFault, clearFaults, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/todos';
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-const requests = async (op: string) =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: { path: string; body: Record<string, unknown> }[] })
-    .requests;
-const arm = (fault: Record<string, unknown>) => testHook('POST', '/__faults', fault);
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 600);
 const toastTexts = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
@@ -176,14 +170,14 @@ describe('the to-do tab of the kitchen project', () => {
   it.each(['500-html', 'not-json', 'refuse', 'drop'])('a %s reload and creation: a toast, no spinner or overlay left, the list kept', async (kind) => {
     await openKitchen(page);
     // The browser sends a request again when its connection drops.
-    await arm({ match: 'getProjectTodos', kind, count: kind === 'drop' ? 20 : 1 });
+    await armFault({ match: 'getProjectTodos', kind, count: kind === 'drop' ? 20 : 1 });
     await page.locator('ion-tab-button[data-tab="2"]').click();
     await page.locator('ion-tab-button[data-tab="1"]').click();
     await expect.poll(() => toastTexts(page)).toContain('Une erreur est survenue, merci de réessayer');
     expect(await names(page)).toHaveLength(4);
     expect(await todoTab(page).locator('app-loading-spinner').count()).toBe(0);
-    await testHook('DELETE', '/__faults');
-    await arm({ match: 'createTodos', kind, count: kind === 'drop' ? 20 : 1 });
+    await clearFaults();
+    await armFault({ match: 'createTodos', kind, count: kind === 'drop' ? 20 : 1 });
     await todoTab(page).locator('.actions-bar .add').click();
     await prompt(page, 'Jamais');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
@@ -193,13 +187,13 @@ describe('the to-do tab of the kitchen project', () => {
 
   it('a slow reload shows the spinner, a slow creation the overlay; both go once answered', async () => {
     await openKitchen(page);
-    await arm({ match: 'getProjectTodos', kind: 'slow', ms: 1500 });
+    await armFault({ match: 'getProjectTodos', kind: 'slow', ms: 1500 });
     await page.locator('ion-tab-button[data-tab="2"]').click();
     await page.locator('ion-tab-button[data-tab="1"]').click();
     await todoTab(page).locator('app-loading-spinner').waitFor();
     await todoTab(page).locator('app-loading-spinner').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await names(page)).toHaveLength(4);
-    await arm({ match: 'createTodos', kind: 'slow', ms: 1500 });
+    await armFault({ match: 'createTodos', kind: 'slow', ms: 1500 });
     await todoTab(page).locator('.actions-bar .add').click();
     await prompt(page, 'Lentement');
     await page.locator('ion-loading').waitFor();
