@@ -1,8 +1,8 @@
-import { Browser, Page } from 'playwright-core';
+import { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SETTINGS } from '../src/app/settings';
 import { decryptAes } from '../src/services/crypto/aes';
-import { DEMO, closedPhone, launchBrowser, openApp, resetServer, shownAlone, storeGet, storeSet } from './support/browser';
+import { DEMO, closedPhone, field, launchBrowser, openApp, resetServer, shownAlone, storeGet, storeSet } from './support/browser';
 import { requests } from './support/stand-in';
 
 // A 1x1 PNG.
@@ -19,9 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const field = (page: Page, scope: string, name: string) =>
-  page.locator(`${scope} ion-input[name="${name}"] input`);
 
 describe('accounts and onboarding', () => {
   it('fresh profile: tutorial, home, a sign-up with every field, then the validation page', async () => {

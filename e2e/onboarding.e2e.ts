@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO,
   closedPhone,
+  field,
   launchBrowser,
   openApp,
   resetServer,
@@ -23,9 +24,6 @@ afterAll(async () => {
 
 /** Waits until `selector` is the only page shown on the main navigation, its transition ended. */
 const shown = (page: Page, selector: string, timeout = 15_000) => shownAlone(page, selector, timeout);
-
-const field = (page: Page, scope: string, name: string) =>
-  page.locator(`${scope} ion-input[name="${name}"] input`);
 
 /** Requests of the page that match, as they go out. */
 function watch(page: Page, match: (r: Request) => boolean): Request[] {

@@ -2,6 +2,7 @@ import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  field,
   freshPhone,
   launchBrowser,
   openApp,
@@ -47,8 +48,6 @@ async function toast(page: Page, text: string): Promise<void> {
 
 const alertButton = (page: Page, text: string) =>
   page.locator('ion-alert button', { hasText: text });
-const field = (page: Page, scope: string, name: string) =>
-  page.locator(`${scope} ion-input[name="${name}"] input`);
 
 describe('wallpapers', () => {
   it('settings → Fond d’écran → choose one: framed, stored without token, behind the library', async () => {

@@ -1,14 +1,10 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, screenshot, signIn, testHook } from './support/browser';
-import { armFault, clearFaults, requests } from './support/stand-in';
+import { freshPhone, launchBrowser, openApp, resetServer, screenshot, signIn, testHook, toastTexts } from './support/browser';
+import { apiJson, armFault, clearFaults, ownProjectId, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/todos';
 const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 600);
-const toastTexts = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
-  );
 const shownTab = (page: Page) => page.locator('page-tabs ion-nav.shown');
 const todoTab = (page: Page) => shownTab(page).locator('page-todo');
 const names = (page: Page) => todoTab(page).locator('app-long-list .todo-row .todo-name').allTextContents();
@@ -21,13 +17,7 @@ interface Session {
 let session: Session;
 let kitchenId: number;
 
-async function api(path: string, init: RequestInit = {}, token = session.token) {
-  const res = await fetch(`${baseUrl()}/v.1/api/${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', 'x-auth-token': token, ...(init.headers ?? {}) },
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const api = (path: string, init: RequestInit = {}, token = session.token) => apiJson(path, token, init);
 
 async function openKitchen(page: Page): Promise<void> {
   await openApp(page, '/project-home');
@@ -61,8 +51,7 @@ describe('the to-do tab of the kitchen project', () => {
     await resetServer();
     ({ page } = await freshPhone(browser));
     session = await signIn(page);
-    const library = (await api(`users/${session.userId}/projects`)) as { projects: { id: number; projectName: string }[] };
-    kitchenId = library.projects.find((p) => p.projectName === 'Rénovation de la cuisine')!.id;
+    kitchenId = await ownProjectId(session, 'Rénovation de la cuisine');
   });
 
   it('rows → add → colour → value → summary → actors → reorder', async () => {
@@ -268,8 +257,7 @@ describe('the to-do tab of the kitchen project', () => {
   });
 
   it('an empty project shows the hint and the add button, centred', async () => {
-    const library = (await api(`users/${session.userId}/projects`)) as { projects: { id: number; projectName: string }[] };
-    const garden = library.projects.find((p) => p.projectName === 'Jardin potager')!.id;
+    const garden = await ownProjectId(session, 'Jardin potager');
     await openApp(page, '/project-home');
     await page.locator(`page-project-home .project-row[data-id="${garden}"] .row-label`).first().click();
     await todoTab(page).locator('.no-elements').waitFor();

@@ -1,12 +1,10 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, screenshot, signIn, testHook } from './support/browser';
-import { armFault, requests } from './support/stand-in';
+import { freshPhone, launchBrowser, openApp, resetServer, screenshot, signIn, testHook, toastTexts } from './support/browser';
+import { apiJson, armFault, ownProjectId, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/workspace-ws2';
 const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 700);
-const toastTexts = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''));
 const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
 const ERROR_TEXT = 'Une erreur est survenue, merci de réessayer';
 const shownTab = (page: Page) => page.locator('page-tabs ion-nav.shown');
@@ -23,13 +21,7 @@ interface Session {
 let session: Session;
 let kitchenId: number;
 
-async function api(path: string, init: RequestInit = {}) {
-  const res = await fetch(`${baseUrl()}/v.1/api/${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', 'x-auth-token': session.token, ...(init.headers ?? {}) },
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const api = (path: string, init: RequestInit = {}) => apiJson(path, session.token, init);
 
 /** Opens the kitchen project from the library, as a member does. */
 async function openKitchen(page: Page): Promise<void> {
@@ -52,8 +44,7 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     await resetServer();
     ({ page } = await freshPhone(browser));
     session = await signIn(page);
-    const library = (await api(`users/${session.userId}/projects`)) as { projects: { id: number; projectName: string }[] };
-    kitchenId = library.projects.find((p) => p.projectName === 'Rénovation de la cuisine')!.id;
+    kitchenId = await ownProjectId(session, 'Rénovation de la cuisine');
   });
 
   it('summary → options → goals "G2" → rights → to-do slide → back', async () => {

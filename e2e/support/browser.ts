@@ -137,3 +137,12 @@ export async function screenshot(page: Page, path: string, settleMs = 500): Prom
   await page.waitForTimeout(settleMs);
   await page.screenshot({ path });
 }
+
+/** The texts of the toasts shown now. */
+export const toastTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
+  );
+
+/** The text box of the `ion-input` named `name` inside `scope`. */
+export const field = (page: Page, scope: string, name: string) => page.locator(`${scope} ion-input[name="${name}"] input`);

@@ -23,3 +23,20 @@ export const armFault = (fault: Record<string, unknown>): Promise<Response> => t
 
 /** Disarms every fault. */
 export const clearFaults = (): Promise<Response> => testHook('DELETE', '/__faults');
+
+/** Calls `/v.1/api/<path>` as the holder of `token` and parses the JSON reply. */
+export async function apiJson(path: string, token: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
+  const res = await fetch(`${baseUrl()}/v.1/api/${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', 'x-auth-token': token, ...(init.headers ?? {}) },
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** The id of the project named `name` among the signed-in user's own projects. */
+export async function ownProjectId(session: { token: string; userId: number }, name: string): Promise<number> {
+  const library = (await apiJson(`users/${session.userId}/projects`, session.token)) as {
+    projects: { id: number; projectName: string }[];
+  };
+  return library.projects.find((p) => p.projectName === name)!.id;
+}
