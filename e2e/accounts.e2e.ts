@@ -1,8 +1,9 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SETTINGS } from '../src/app/settings';
 import { decryptAes } from '../src/services/crypto/aes';
-import { DEMO, baseUrl, freshPhone, launchBrowser, openApp, resetServer } from './support/browser';
+import { DEMO, closedPhone, field, launchBrowser, openApp, resetServer, shownAlone, storeGet, storeSet } from './support/browser';
+import { requests } from './support/stand-in';
 
 // A 1x1 PNG.
 const PNG = Buffer.from(
@@ -19,39 +20,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A fresh phone that reaches only the stand-in (the terms link opens an outside address). */
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await freshPhone(browser);
-  await context.route(
-    (url) => !url.href.startsWith(baseUrl()),
-    (route) => route.abort(),
-  );
-  return { context, page };
-}
-
-/** Waits until `selector` is the page on top of the main navigation and its transition has ended. */
-const shown = (page: Page, selector: string) =>
-  page.waitForFunction((s) => {
-    const pages = [...document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page')].filter(
-      (el) => !el.classList.contains('ion-page-hidden'),
-    );
-    const top = pages[pages.length - 1];
-    return !!top?.matches(s) && pages.length === 1 && top.style.pointerEvents !== 'none';
-  }, selector);
-
-const field = (page: Page, scope: string, name: string) =>
-  page.locator(`${scope} ion-input[name="${name}"] input`);
-
-interface Recorded {
-  op: string;
-  body: Record<string, unknown>;
-}
-
 describe('accounts and onboarding', () => {
   it('fresh profile: tutorial, home, a sign-up with every field, then the validation page', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     await openApp(page);
-    await shown(page, 'page-tutorial');
+    await shownAlone(page, 'page-tutorial');
     await page.waitForFunction(
       () =>
         document.querySelector('page-tutorial .welcome')?.textContent?.trim() === 'Bienvenue !!',
@@ -66,12 +39,12 @@ describe('accounts and onboarding', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/accounts-tutorial-2.png' });
     await page.click('page-tutorial .finish');
-    await shown(page, 'page-home');
-    expect(await page.evaluate(() => window.zolt!.store.get('passedTutorial'))).toBe(true);
+    await shownAlone(page, 'page-home');
+    expect(await storeGet(page, 'passedTutorial')).toBe(true);
     await page.screenshot({ path: '/tmp/accounts-home.png' });
 
     await page.click('page-home .tile.signup');
-    await shown(page, 'page-register');
+    await shownAlone(page, 'page-register');
     const form = 'page-register';
     await page.screenshot({ path: '/tmp/accounts-register-empty.png' });
     await page.setInputFiles(`${form} input.avatar-file`, {
@@ -107,13 +80,10 @@ describe('accounts and onboarding', () => {
     );
     await page.click(`${form} .submit`);
 
-    await shown(page, 'page-validation');
+    await shownAlone(page, 'page-validation');
     const body = (await sent).postDataJSON() as Record<string, unknown>;
     // The stand-in recorded the same body, unless another test file has reset its log meanwhile.
-    const log = (await (await fetch(`${baseUrl()}/__requests?op=register`)).json()) as {
-      requests: Recorded[];
-    };
-    const recorded = log.requests.find((r) => r.body['username'] === 'zoe');
+    const recorded = (await requests('register')).find((r) => r.body['username'] === 'zoe');
     if (recorded) expect(recorded.body).toEqual(body);
     expect({
       ...body,
@@ -134,18 +104,18 @@ describe('accounts and onboarding', () => {
     await page.waitForSelector('page-validation .welcome-wrapper', { timeout: 4000 });
     await page.screenshot({ path: '/tmp/accounts-validation.png' });
     // Still signed out.
-    expect(await page.evaluate(() => window.zolt!.store.get('apiToken'))).toBeNull();
+    expect(await storeGet(page, 'apiToken')).toBeNull();
     await context.close();
   });
 
   it('home, a login of the demo user, the welcome page, then "my projects" opens the library', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     await openApp(page);
-    await page.evaluate(() => window.zolt!.store.set('passedTutorial', true));
+    await storeSet(page, 'passedTutorial', true);
     await openApp(page);
-    await shown(page, 'page-home');
+    await shownAlone(page, 'page-home');
     await page.click('page-home .tile.login');
-    await shown(page, 'page-login');
+    await shownAlone(page, 'page-login');
     await field(page, 'page-login', 'password').fill('x');
     await field(page, 'page-login', 'password').fill('');
     await page.waitForSelector('page-login .password-error');
@@ -160,7 +130,7 @@ describe('accounts and onboarding', () => {
     await page.screenshot({ path: '/tmp/accounts-login.png' });
     await field(page, 'page-login', 'password').press('Enter');
 
-    await shown(page, 'page-welcome');
+    await shownAlone(page, 'page-welcome');
     expect(
       await page.evaluate(async () => {
         const store = window.zolt!.store;
@@ -182,7 +152,7 @@ describe('accounts and onboarding', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/accounts-welcome.png' });
     await page.click('page-welcome .my-projects');
-    await shown(page, 'page-project-home');
+    await shownAlone(page, 'page-project-home');
     expect(await page.evaluate(() => location.pathname)).toBe('/project-home');
     expect(await page.evaluate(() => window.zolt!.navigation.mainParams())).toEqual({});
     await context.close();

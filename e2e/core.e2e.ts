@@ -1,6 +1,7 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { freshPhone, launchBrowser, openApp, resetServer, signIn, storeGet } from './support/browser';
+import { armFault, clearFaults } from './support/stand-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,7 +13,6 @@ afterAll(async () => {
 
 const menuLabels = (page: Page) =>
   page.$$eval('ion-menu.zolt-menu .menu-entry ion-label', (els) => els.map((e) => e.textContent?.trim()));
-const storeGet = (page: Page, key: string) => page.evaluate((k) => window.zolt!.store.get(k as never), key);
 const waitMenu = (page: Page) => page.waitForFunction(() => document.querySelectorAll('ion-menu.zolt-menu .menu-entry').length === 6);
 
 describe('first start and language', () => {
@@ -115,7 +115,7 @@ describe('the REST client against the stand-in server', () => {
     const { page, context } = await freshPhone(browser);
     const { token } = await signIn(page, '/offer');
     // The browser retries a dropped request several times: arm more faults than it retries.
-    await testHook('POST', '/__faults', { match: `users/${FAULTY_USER}`, kind, count: 20 });
+    await armFault({ match: `users/${FAULTY_USER}`, kind, count: 20 });
     const seen = await page.evaluate(
       ({ token, userId }) =>
         new Promise<{ outcome: string; success?: unknown; kind?: string }>((resolve) =>
@@ -126,7 +126,7 @@ describe('the REST client against the stand-in server', () => {
         ),
       { token, userId: FAULTY_USER },
     );
-    await testHook('DELETE', '/__faults');
+    await clearFaults();
     expect(seen.outcome).toBe(outcome);
     if (outcome === 'reply') expect(seen.success).toBe(false);
     else expect(seen.kind).toBe(failureKind);
@@ -136,7 +136,7 @@ describe('the REST client against the stand-in server', () => {
   it('a slow reply arrives late but arrives', async () => {
     const { page, context } = await freshPhone(browser);
     const { token } = await signIn(page, '/offer');
-    await testHook('POST', '/__faults', { match: `users/${FAULTY_USER + 1}`, kind: 'slow', ms: 1200, count: 1 });
+    await armFault({ match: `users/${FAULTY_USER + 1}`, kind: 'slow', ms: 1200, count: 1 });
     const { ms, success } = await page.evaluate(
       ({ token, userId }) =>
         new Promise<{ ms: number; success: unknown }>((resolve) => {

@@ -7,24 +7,16 @@ import {
   launchBrowser,
   openApp,
   resetServer,
+  screenshot,
   signIn,
+  storeGet,
+  storeSet,
 } from './support/browser';
+import { requests } from './support/stand-in';
 
 const SHOTS = '/tmp/library-create';
 /** Screenshot once the toolkit's transitions have finished. */
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-const storeGet = (page: Page, key: string) =>
-  page.evaluate((k) => window.zolt!.store.get(k as never), key);
-const requests = async (op: string) =>
-  (
-    (await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as {
-      requests: { body: Record<string, unknown> }[];
-    }
-  ).requests;
-
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 700);
 /** Signs in through the login page; falls back to writing the session keys if that page cannot. */
 async function logIn(page: Page): Promise<string> {
   try {
@@ -127,15 +119,11 @@ describe('creating a project and filing it in a folder', () => {
       folders: { id: number; folderName: string; createdAt: string }[];
     };
     const travail = folders.folders.find((f) => f.folderName === 'Travail')!;
-    await page.evaluate(
-      (f) =>
-        window.zolt!.store.set('currentFolder', {
-          id: f.id,
-          name: f.folderName,
-          date: new Date(f.createdAt).toISOString(),
-        }),
-      travail,
-    );
+    await storeSet(page, 'currentFolder', {
+      id: travail.id,
+      name: travail.folderName,
+      date: new Date(travail.createdAt).toISOString(),
+    });
     await openApp(page, '/project-folders');
     const folderPage = page.locator('page-project-folders');
     await expect.poll(() => folderPage.locator('.title-text').textContent()).toBe('Travail');

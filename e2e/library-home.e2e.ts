@@ -6,8 +6,11 @@ import {
   launchBrowser,
   openApp,
   resetServer,
+  screenshot,
   signIn,
+  storeSet,
 } from './support/browser';
+import { requests } from './support/stand-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,19 +20,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Logged {
-  op: string;
-  body: Record<string, unknown>;
-}
-const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] })
-    .requests;
-
-/** Lets segment and overlay animations end before a screenshot. */
-const shoot = async (page: Page, path: string) => {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path });
-};
 const count = (page: Page, selector: string) => page.locator(selector).count();
 const waitCount = (page: Page, selector: string, n: number) =>
   page.waitForFunction(
@@ -50,7 +40,7 @@ describe('library home', () => {
       user: { selectedWallpaper: { imgUrl: string } | null };
     };
     const wallpaperUrl = me.user.selectedWallpaper!.imgUrl;
-    await page.evaluate((url) => window.zolt!.store.set('current_wallpaper', url), wallpaperUrl);
+    await storeSet(page, 'current_wallpaper', wallpaperUrl);
     const wallpaperRequests: string[] = [];
     page.on(
       'request',
@@ -70,7 +60,7 @@ describe('library home', () => {
     expect(
       wallpaperRequests.some((u) => u.includes(`x-auth-token=${encodeURIComponent(token)}`)),
     ).toBe(true);
-    await shoot(page, '/tmp/library-all.png');
+    await screenshot(page, '/tmp/library-all.png');
 
     // Favourite: the star turns once the server has accepted.
     const plainStar = page
@@ -92,19 +82,19 @@ describe('library home', () => {
     // Imported projects.
     await page.locator('page-project-home .segment-imported').click();
     await waitCount(page, 'page-project-home .imported-list .project-row', 1);
-    await shoot(page, '/tmp/library-imported.png');
+    await screenshot(page, '/tmp/library-imported.png');
     await page.locator('page-project-home .segment-all').click();
     await waitCount(page, 'page-project-home .all-list .project-row', 6);
 
     // Folders view, then a new folder.
     await page.locator('page-project-home .to-folders').click();
     await waitCount(page, 'page-project-home .folder-tile', 3);
-    await shoot(page, '/tmp/library-folders.png');
+    await screenshot(page, '/tmp/library-folders.png');
     await page.locator('page-project-home .add-folder').click();
     const input = page.locator('ion-alert input');
     await input.waitFor();
     await input.fill('Vacances');
-    await shoot(page, '/tmp/library-folder-alert.png');
+    await screenshot(page, '/tmp/library-folder-alert.png');
     await page.locator('ion-alert button', { hasText: 'Valider' }).click();
     await waitCount(page, 'page-project-home .folder-tile', 4);
     expect((await requests('createFolders')).map((r) => r.body)).toEqual([{ name: 'Vacances' }]);
@@ -112,13 +102,13 @@ describe('library home', () => {
       await page.locator('page-project-home .folder-tile .folder-name').allInnerTexts(),
     ).toContain('Vacances');
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
-    await shoot(page, '/tmp/library-folder-created.png');
+    await screenshot(page, '/tmp/library-folder-created.png');
 
     // Community: cards, a like, the next pages.
     await page.locator('page-project-home .back-arrow').click();
     await page.locator('page-project-home .segment-community').click();
     await waitCount(page, 'page-project-home .project-wrapper', 14);
-    await shoot(page, '/tmp/library-community.png');
+    await screenshot(page, '/tmp/library-community.png');
     const heart = page
       .locator('page-project-home .project-wrapper .has-liked:not(.selected)')
       .first();
@@ -156,7 +146,7 @@ describe('library home', () => {
       ).size,
     ).toBe(30);
     await page.locator('page-project-home .project-wrapper').last().scrollIntoViewIfNeeded();
-    await shoot(page, '/tmp/library-community-more.png');
+    await screenshot(page, '/tmp/library-community-more.png');
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, resetServer, signIn } from './support/browser';
+import { freshPhone, launchBrowser, resetServer, screenshot, signIn, testHook } from './support/browser';
+import { armFault, clearRequests, requests } from './support/stand-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,30 +11,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Logged {
-  op: string;
-  body: Record<string, unknown>;
-  query: Record<string, string>;
-  path: string;
-}
-const HOOK = { 'content-type': 'application/json', 'x-zolt-test': '1' };
-const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] })
-    .requests;
-const forgetRequests = () => fetch(`${baseUrl()}/__requests`, { method: 'DELETE', headers: HOOK });
 const seed = (count: number) =>
-  fetch(`${baseUrl()}/__seed/projects`, {
-    method: 'POST',
-    headers: HOOK,
-    // Plain numbered names, top row first, so searches can count their rows.
-    body: JSON.stringify({ count, names: Array.from({ length: count }, (_, i) => `Projet ${i + 1}`) }),
-  });
+  // Plain numbered names, top row first, so searches can count their rows.
+  testHook('POST', '/__seed/projects', { count, names: Array.from({ length: count }, (_, i) => `Projet ${i + 1}`) });
 const waitFor = (page: Page, fn: string, timeout = 15_000) =>
   page.waitForFunction(fn, null, { timeout });
-const shoot = async (page: Page, path: string) => {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path });
-};
+const shoot = (page: Page, path: string) => screenshot(page, path, 400);
 const ALL = 'page-project-home .all-list .project-row';
 
 /** A finger swipe to the left over a row, which opens its delete option. */
@@ -74,7 +57,7 @@ describe('library lists', () => {
     await shoot(page, '/tmp/lists-tinted.png');
 
     // The public switch of a private row: both dialogs, then the request.
-    await forgetRequests();
+    await clearRequests();
     const privateRow = page.locator(`${ALL}:has(ion-toggle:not(.toggle-checked))`).first();
     const privateId = Number(await privateRow.getAttribute('data-id'));
     await privateRow.locator('ion-toggle').click();
@@ -142,17 +125,13 @@ describe('library lists', () => {
     const { page, context } = await freshPhone(browser);
     await signIn(page, '/project-home');
     await waitFor(page, `document.querySelectorAll('${ALL}').length === 6`);
-    await fetch(`${baseUrl()}/__faults`, {
-      method: 'POST',
-      headers: HOOK,
-      body: JSON.stringify({
-        match: 'getCommunityProjects',
-        kind: 'refuse',
-        status: 500,
-        count: 1,
-      }),
+    await armFault({
+      match: 'getCommunityProjects',
+      kind: 'refuse',
+      status: 500,
+      count: 1,
     });
-    await forgetRequests();
+    await clearRequests();
     await page.locator('page-project-home .segment-community').click();
     await page.locator('page-project-home button.load-more').waitFor();
     await page.locator('page-project-home button.load-more').click();
@@ -296,7 +275,7 @@ describe('library lists', () => {
     expect(await page.locator(far).count()).toBe(1);
 
     // Slide that far row to delete it.
-    await forgetRequests();
+    await clearRequests();
     await swipeLeft(page, far);
     await page.locator(`${far} .delete`).click();
     await page.locator('ion-alert button').nth(1).click();
@@ -306,7 +285,7 @@ describe('library lists', () => {
     await page.locator(ALL).first().waitFor();
 
     // Reorder mode draws the whole list; a drop sends the place in the whole list.
-    await forgetRequests();
+    await clearRequests();
     await scrollContent(page, '0');
     await page.waitForTimeout(300);
     await scrollContent(page, 'el.scrollHeight');

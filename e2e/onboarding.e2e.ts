@@ -2,12 +2,14 @@ import { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO,
-  baseUrl,
-  freshPhone,
+  closedPhone,
+  field,
   launchBrowser,
   openApp,
   resetServer,
+  shownAlone,
   signIn,
+  storeSet,
 } from './support/browser';
 import { ShellScript, fakeShell, shellCalls } from './support/shell';
 
@@ -20,32 +22,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A fresh phone that reaches only the stand-in. */
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await freshPhone(browser);
-  await context.route(
-    (url) => !url.href.startsWith(baseUrl()),
-    (route) => route.abort(),
-  );
-  return { context, page };
-}
-
 /** Waits until `selector` is the only page shown on the main navigation, its transition ended. */
-const shown = (page: Page, selector: string, timeout = 15_000) =>
-  page.waitForFunction(
-    (s) => {
-      const pages = [...document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page')].filter(
-        (el) => !el.classList.contains('ion-page-hidden'),
-      );
-      const top = pages[pages.length - 1];
-      return !!top?.matches(s) && pages.length === 1 && top.style.pointerEvents !== 'none';
-    },
-    selector,
-    { timeout },
-  );
-
-const field = (page: Page, scope: string, name: string) =>
-  page.locator(`${scope} ion-input[name="${name}"] input`);
+const shown = (page: Page, selector: string, timeout = 15_000) => shownAlone(page, selector, timeout);
 
 /** Requests of the page that match, as they go out. */
 function watch(page: Page, match: (r: Request) => boolean): Request[] {
@@ -61,9 +39,9 @@ async function registration(
   username: string,
   email: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await phone();
+  const { context, page } = await closedPhone(browser);
   await openApp(page);
-  await page.evaluate(() => window.zolt!.store.set('passedTutorial', true));
+  await storeSet(page, 'passedTutorial', true);
   await openApp(page, '/register');
   await shown(page, 'page-register');
   const form = 'page-register';
@@ -93,10 +71,10 @@ describe('onboarding', () => {
   ])(
     'in the phone shell, with the push permission %s, a login reaches "Heureux de te revoir"',
     async (label, script, token) => {
-      const { context, page } = await phone();
+      const { context, page } = await closedPhone(browser);
       await fakeShell(context, script);
       await openApp(page);
-      await page.evaluate(() => window.zolt!.store.set('passedTutorial', true));
+      await storeSet(page, 'passedTutorial', true);
       await openApp(page);
       await shown(page, 'page-home');
       expect(
@@ -131,7 +109,7 @@ describe('onboarding', () => {
   );
 
   it('a refused login: the overlay is gone when the toast appears, and a second refusal replaces the toast', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     await openApp(page, '/login');
     await shown(page, 'page-login');
     // Notes, as each toast is added, whether a loading overlay is still in the page.
@@ -193,7 +171,7 @@ describe('onboarding', () => {
   });
 
   it('the tutorial shows each description on two lines, with no markup', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     await openApp(page);
     await shown(page, 'page-tutorial');
     for (let slide = 1; slide <= 7; slide++) {
@@ -224,7 +202,7 @@ describe('onboarding', () => {
   });
 
   it('pages and dialogs get their parameters with no toolkit deprecation warning in the console', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     const messages: string[] = [];
     page.on('console', (m) => messages.push(m.text()));
     await openApp(page);

@@ -1,9 +1,22 @@
 import { createHash } from 'node:crypto';
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SETTINGS } from '../src/app/settings';
 import { encryptAes } from '../src/services/crypto/aes';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import {
+  baseUrl,
+  closedPhone,
+  launchBrowser,
+  openApp,
+  resetServer,
+  screenshot,
+  shownOnTop,
+  signIn,
+  storeGet,
+  storeSet,
+  testHook,
+} from './support/browser';
+import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/settings-e2e';
 const PNG = Buffer.from(
@@ -12,36 +25,11 @@ const PNG = Buffer.from(
 );
 const GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
 
-interface Recorded {
-  op: string | null;
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-
 const api = (path: string, init: RequestInit & { token?: string } = {}) =>
   fetch(`${baseUrl()}/v.1/api/${path}`, {
     ...init,
     headers: { 'content-type': 'application/json', ...(init.token ? { 'x-auth-token': init.token } : {}) },
   });
-const requests = async (): Promise<Recorded[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests`)).json()) as { requests: Recorded[] }).requests;
-const clearRequests = () => testHook('DELETE', '/__requests');
-const arm = (fault: Record<string, unknown>) =>
-  testHook('POST', '/__faults', fault);
-const storeGet = (page: Page, key: string) => page.evaluate((k) => window.zolt!.store.get(k as never), key);
-const storeSet = (page: Page, key: string, value: unknown) =>
-  page.evaluate(([k, v]) => window.zolt!.store.set(k as never, v), [key, value] as const);
-
-/** The page on top of the main navigation, once its transition has ended. */
-const shown = (page: Page, selector: string) =>
-  page.waitForFunction((s) => {
-    const pages = [...document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page')].filter(
-      (el) => !el.classList.contains('ion-page-hidden'),
-    );
-    const top = pages.at(-1);
-    return !!top?.matches(s) && top.style.pointerEvents !== 'none' && !top.classList.contains('ion-page-invisible');
-  }, selector);
 
 /** Waits for a toast saying `text`, then closes every toast. */
 async function toast(page: Page, text: string): Promise<void> {
@@ -57,10 +45,7 @@ const toastTexts = (page: Page) =>
 const noOverlay = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 8000 });
 
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`);
 
 /** Taps the alert button whose text is `text`. */
 const alertButton = (page: Page, text: string) =>
@@ -74,26 +59,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await freshPhone(browser);
-  await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort());
-  return { context, page };
-}
-
 describe('settings and account', () => {
   beforeEach(async () => {
     await resetServer();
   });
 
   it('settings → English → back → Mon compte → PNG avatar → menu avatar → phone → saved', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     const { token, userId } = await signIn(page, '/offer');
     expect(userId).toBe(1);
     // A box the account has ticked must come up ticked without sending anything.
     await api(`users/${userId}/update-parameters`, { method: 'POST', token, body: JSON.stringify({ notifications: false }) });
     await clearRequests();
     await openApp(page, '/settings');
-    await shown(page, 'page-settings');
+    await shownOnTop(page, 'page-settings');
     await page.waitForFunction(() => (document.querySelector('page-settings .row-notification ion-checkbox') as HTMLIonCheckboxElement)?.checked === true);
     await page.waitForTimeout(300);
     const entering = (await requests()).filter((r) => r.path.startsWith('/v.1/api/users'));
@@ -102,7 +81,7 @@ describe('settings and account', () => {
 
     // The tick is refused once: the toast says so, the box stays ticked, leaving still saves.
     await clearRequests();
-    await arm({ match: 'updateParameters', kind: 'refuse', count: 1 });
+    await armFault({ match: 'updateParameters', kind: 'refuse', count: 1 });
     await page.locator('page-settings .row-offline ion-checkbox').click();
     await expect.poll(async () => (await requests()).map((r) => r.body)).toEqual([{ online: false }]);
     expect((await requests())[0].path).toBe('/v.1/api/users/1/update-parameters');
@@ -132,11 +111,11 @@ describe('settings and account', () => {
 
     // Back to the settings, in French again, then the account page.
     await page.locator('ion-menu.zolt-menu .menu-entry[data-page="SettingsPage"]').click();
-    await shown(page, 'page-settings');
+    await shownOnTop(page, 'page-settings');
     await page.locator('page-settings .lang-fr').click();
     await page.waitForFunction(() => document.querySelector('page-settings .to-account')?.textContent?.includes('Mon compte'));
     await page.locator('page-settings .to-account').click();
-    await shown(page, 'page-user-update');
+    await shownOnTop(page, 'page-user-update');
     await shot(page, '04-account');
 
     const menuAvatar = () =>
@@ -183,17 +162,17 @@ describe('settings and account', () => {
   });
 
   it('leaving the settings under faults opens the menu with the error toast and keeps the profile', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     await signIn(page, '/settings');
     const profile = await storeGet(page, 'profile');
     for (const kind of ['500-html', 'not-json', 'refuse', 'refuse-success-false', 'drop']) {
-      await shown(page, 'page-settings');
+      await shownOnTop(page, 'page-settings');
       await page.waitForTimeout(300);
-      await arm({ match: 'updateParameters', kind, count: kind === 'drop' ? 20 : 1 });
+      await armFault({ match: 'updateParameters', kind, count: kind === 'drop' ? 20 : 1 });
       await page.locator('page-settings .close-page').click();
       await page.waitForFunction(() => document.querySelector('ion-menu.zolt-menu')?.classList.contains('show-menu'));
       await toast(page, 'Une erreur est survenue, merci de réessayer');
-      await testHook('DELETE', '/__faults');
+      await clearFaults();
       expect(await storeGet(page, 'profile'), kind).toEqual(profile);
       expect(await page.locator('ion-loading').count()).toBe(0);
       await page.locator('ion-menu.zolt-menu .menu-entry[data-page="SettingsPage"]').click();
@@ -202,9 +181,9 @@ describe('settings and account', () => {
   });
 
   it('the member status page shows the server’s status in capitals; the gift page only announces', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     await signIn(page, '/account');
-    await shown(page, 'page-account');
+    await shownOnTop(page, 'page-account');
     const status = page.locator('page-account .status-line');
     await status.waitFor();
     expect(await status.innerText()).toBe('PROFIL ZOLTER CONFIRMÉ');
@@ -212,7 +191,7 @@ describe('settings and account', () => {
     expect(await page.locator('page-account .status-text br').count()).toBe(5);
     await shot(page, '12-status');
     await openApp(page, '/offer');
-    await shown(page, 'page-offer');
+    await shownOnTop(page, 'page-offer');
     expect(await page.locator('page-offer .offer-title').innerText()).toBe('Offrir Zolt');
     expect(await page.locator('page-offer .offer-text').innerText()).toBe('Cette fonctionnalité arrive bientôt !');
     await shot(page, '13-offer');
@@ -222,9 +201,9 @@ describe('settings and account', () => {
   });
 
   it('account editing: password refused then changed, encrypted on the wire, fields emptied; e-mail stored as typed', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     await signIn(page, '/user-update');
-    await shown(page, 'page-user-update');
+    await shownOnTop(page, 'page-user-update');
     await page.locator('page-user-update .update-cred').click();
     const dialog = 'ion-modal page-edit-account';
     await page.locator(`${dialog} .choose-password`).click();
@@ -271,9 +250,9 @@ describe('settings and account', () => {
   });
 
   it('a company code: empty sends nothing, unknown is refused, a free one attaches the account', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     const { token } = await signIn(page, '/user-update');
-    await shown(page, 'page-user-update');
+    await shownOnTop(page, 'page-user-update');
     const attach = async (code: string) => {
       await page.locator('page-user-update .update-company-code ion-label').click();
       await page.waitForSelector('ion-alert input');
@@ -301,26 +280,26 @@ describe('settings and account', () => {
   });
 
   it('the account page’s writes under faults: no overlay left, typed text kept, a toast, never a success', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     await signIn(page, '/user-update');
-    await shown(page, 'page-user-update');
+    await shownOnTop(page, 'page-user-update');
     await page.locator('page-user-update .update-cred').click();
     await page.locator('ion-modal page-edit-account .choose-phone').click();
     const phoneInput = page.locator('ion-modal page-edit-account ion-input.phone input');
     await expect.poll(() => phoneInput.inputValue()).toBe('0612345678');
     for (const kind of ['500-html', 'not-json', 'refuse', 'refuse-success-false', 'drop']) {
       // The browser retries a dropped request several times: arm more drops than it retries.
-      await arm({ match: 'updateUserV2', kind, count: kind === 'drop' ? 20 : 1 });
+      await armFault({ match: 'updateUserV2', kind, count: kind === 'drop' ? 20 : 1 });
       await phoneInput.fill('0611223344');
       await page.locator('ion-modal page-edit-account .confirm').click();
       await toast(page, 'Merci de vérifier tes informations');
       await noOverlay(page);
       expect(await phoneInput.inputValue()).toBe('0611223344');
       expect(await toastTexts(page), kind).not.toContain('Modifications enregistrées');
-      await testHook('DELETE', '/__faults');
+      await clearFaults();
     }
     // A slow answer keeps the overlay up, and one save at a time.
-    await arm({ match: 'updateUserV2', kind: 'slow', ms: 1500, count: 1 });
+    await armFault({ match: 'updateUserV2', kind: 'slow', ms: 1500, count: 1 });
     await clearRequests();
     await page.locator('ion-modal page-edit-account .confirm').click();
     await page.waitForSelector('ion-loading');
@@ -333,7 +312,7 @@ describe('settings and account', () => {
 
     // The avatar under a 500 with HTML.
     const profile = await storeGet(page, 'profile');
-    await arm({ match: 'updateUserV2', kind: '500-html', count: 1 });
+    await armFault({ match: 'updateUserV2', kind: '500-html', count: 1 });
     await page.setInputFiles('page-user-update input.avatar-input', { name: 'me.png', mimeType: 'image/png', buffer: PNG });
     await toast(page, 'Merci de vérifier tes informations');
     await noOverlay(page);
@@ -359,10 +338,10 @@ describe('settings and account', () => {
     });
     expect(reg.status).toBe(200);
     await testHook('POST', '/__activate', { username: 'fresh' });
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     const { userId } = await signIn(page, '/user-update', { username: 'fresh', password });
     await storeSet(page, 'passedTutorial', true);
-    await shown(page, 'page-user-update');
+    await shownOnTop(page, 'page-user-update');
     await clearRequests();
 
     // Cancel on the first alert, a tap outside it, then Cancel on the second: nothing sent.
@@ -385,7 +364,7 @@ describe('settings and account', () => {
     expect((await requests()).filter((r) => r.method === 'DELETE')).toEqual([]);
 
     // Refused once: still signed in, on the page.
-    await arm({ match: 'removeUser', kind: 'refuse', count: 1 });
+    await armFault({ match: 'removeUser', kind: 'refuse', count: 1 });
     await page.locator('page-user-update .delete-account').click();
     await alertButton(page, 'Valider');
     await page.waitForFunction(() => (document.querySelector('ion-alert') as HTMLIonAlertElement | null)?.header === 'Confirmation');
@@ -393,14 +372,14 @@ describe('settings and account', () => {
     await toast(page, 'Une erreur est survenue, merci de réessayer');
     await noOverlay(page);
     expect(await storeGet(page, 'authMethod')).toBe('login');
-    await shown(page, 'page-user-update');
+    await shownOnTop(page, 'page-user-update');
 
     await page.locator('page-user-update .delete-account').click();
     await alertButton(page, 'Valider');
     await page.waitForFunction(() => (document.querySelector('ion-alert') as HTMLIonAlertElement | null)?.header === 'Confirmation');
     await shot(page, '08-delete-second');
     await alertButton(page, 'Valider');
-    await shown(page, 'page-home');
+    await shownOnTop(page, 'page-home');
     const deletes = (await requests()).filter((r) => r.method === 'DELETE');
     expect(deletes.map((r) => r.path)).toEqual([`/v.1/api/users/${userId}`, `/v.1/api/users/${userId}`]);
     for (const key of ['authMethod', 'apiToken', 'userId', 'username', 'profile', 'pinCode']) expect(await storeGet(page, key)).toBeNull();
@@ -412,24 +391,24 @@ describe('settings and account', () => {
     await shot(page, '09-home');
 
     await openApp(page, '/');
-    await shown(page, 'page-home');
+    await shownOnTop(page, 'page-home');
     const login = await api('login', { method: 'POST', body: JSON.stringify({ username: 'fresh', password: encryptAes(password, SETTINGS.passPhrase) }) });
     expect(login.status).toBe(401);
     await context.close();
   });
 
   it('an old-form PIN: the reload asks for it, a wrong one is refused, the right one greets and stores a salted record', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await closedPhone(browser);
     await signIn(page, '/offer');
     const old = createHash('sha256').update('zolt-pin:0246').digest('hex');
     await storeSet(page, 'pinCode', old);
 
     // An address typed past the lock still opens the keypad.
     await openApp(page, '/settings');
-    await shown(page, 'page-pincode');
+    await shownOnTop(page, 'page-pincode');
     expect(await page.locator('page-settings').count()).toBe(0);
     await openApp(page, '/');
-    await shown(page, 'page-pincode');
+    await shownOnTop(page, 'page-pincode');
     expect(await page.locator('page-pincode ion-header').count()).toBe(0);
     await shot(page, '10-keypad');
 
@@ -444,21 +423,21 @@ describe('settings and account', () => {
     await alertButton(page, 'OK');
     await page.locator('page-pincode .clear').click();
     await press('0246');
-    await shown(page, 'page-welcome');
+    await shownOnTop(page, 'page-welcome');
     const record = (await storeGet(page, 'pinCode')) as { salt: string; digest: string; userId: number };
     expect(record).toEqual({ salt: expect.stringMatching(/^[0-9a-f]{32}$/), digest: expect.stringMatching(/^[0-9a-f]{64}$/), userId: 1 });
     expect(record.digest).toBe(createHash('sha256').update(record.salt + '0246').digest('hex'));
 
     // The next start asks again, and the salted record unlocks.
     await openApp(page, '/');
-    await shown(page, 'page-pincode');
+    await shownOnTop(page, 'page-pincode');
     await press('0246');
-    await shown(page, 'page-welcome');
+    await shownOnTop(page, 'page-welcome');
     expect(await storeGet(page, 'pinCode')).toEqual(record);
 
     // Another user signing in on this phone is not asked, and the PIN goes.
     await signIn(page, '/', { username: 'lea', password: 'Lea-Zolt-2027!' });
-    await shown(page, 'page-welcome');
+    await shownOnTop(page, 'page-welcome');
     expect(await storeGet(page, 'pinCode')).toBeNull();
     await context.close();
   });

@@ -2,12 +2,17 @@ import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  field,
   freshPhone,
   launchBrowser,
   openApp,
   resetServer,
+  screenshot,
+  shownOnTop,
   signIn,
+  storeGet,
 } from './support/browser';
+import { armFault, clearRequests, requests } from './support/stand-in';
 
 // A 1x1 PNG.
 const PNG = Buffer.from(
@@ -23,42 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Logged {
-  op: string;
-  body: Record<string, unknown>;
-  query: Record<string, string>;
-}
-const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] })
-    .requests;
-const clearRequests = () =>
-  fetch(`${baseUrl()}/__requests`, { method: 'DELETE', headers: { 'x-zolt-test': '1' } });
-const armFault = (match: string, kind: string) =>
-  fetch(`${baseUrl()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-zolt-test': '1' },
-    body: JSON.stringify({ match, kind }),
-  });
-
-/** Waits until `selector` is the page on top of the main navigation, its transition ended. */
-const shown = (page: Page, selector: string) =>
-  page.waitForFunction((s) => {
-    const pages = [...document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page')].filter(
-      (el) => !el.classList.contains('ion-page-hidden'),
-    );
-    const top = pages[pages.length - 1];
-    return (
-      !!top?.matches(s) &&
-      top.style.pointerEvents !== 'none' &&
-      !top.classList.contains('ion-page-invisible')
-    );
-  }, selector);
-
-const shoot = async (page: Page, path: string) => {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path });
-};
 
 /** A toast with this text shows; then it is closed so the next one can be told apart. */
 async function toast(page: Page, text: string): Promise<void> {
@@ -79,17 +48,15 @@ async function toast(page: Page, text: string): Promise<void> {
 
 const alertButton = (page: Page, text: string) =>
   page.locator('ion-alert button', { hasText: text });
-const field = (page: Page, scope: string, name: string) =>
-  page.locator(`${scope} ion-input[name="${name}"] input`);
 
 describe('wallpapers', () => {
   it('settings → Fond d’écran → choose one: framed, stored without token, behind the library', async () => {
     await resetServer();
     const { page } = await freshPhone(browser);
     const { token } = await signIn(page, '/settings');
-    await shown(page, 'page-settings');
+    await shownOnTop(page, 'page-settings');
     await page.locator('page-settings .to-backgrounds').click();
-    await shown(page, 'page-background');
+    await shownOnTop(page, 'page-background');
     await page.waitForFunction(
       () => document.querySelectorAll('page-background .tile').length === 9,
     );
@@ -101,7 +68,7 @@ describe('wallpapers', () => {
       .first()
       .evaluate((e) => (e as HTMLElement).style.backgroundImage);
     expect(tileImage).toContain(`x-auth-token=${token}`);
-    await shoot(page, '/tmp/e2e-wallpapers-default.png');
+    await screenshot(page, '/tmp/e2e-wallpapers-default.png');
 
     // The next page holds the last three: the row goes.
     await page.locator('page-background app-load-more-button button').click();
@@ -121,16 +88,14 @@ describe('wallpapers', () => {
     await alertButton(page, 'Choisir comme fond').waitFor();
     const buttons = await page.locator('ion-alert button').allInnerTexts();
     expect(buttons.map((b) => b.trim().toLowerCase())).toEqual(['annuler', 'choisir comme fond']);
-    await shoot(page, '/tmp/e2e-wallpapers-alert.png');
+    await screenshot(page, '/tmp/e2e-wallpapers-alert.png');
     await alertButton(page, 'Choisir comme fond').click();
     await page.waitForFunction(() =>
       document.querySelector('page-background .tile.selected')?.textContent?.includes('Fond 5'),
     );
     const select = await requests('selectWallpaper');
     expect(select).toHaveLength(1);
-    const stored = (await page.evaluate(() =>
-      window.zolt!.store.get('current_wallpaper'),
-    )) as string;
+    const stored = (await storeGet(page, 'current_wallpaper')) as string;
     expect(stored).toMatch(/\/files\/wallpapers\/\d+$/);
     expect(stored).not.toContain('token');
     const section = await page
@@ -138,11 +103,11 @@ describe('wallpapers', () => {
       .evaluate((e) => (e as HTMLElement).style.backgroundImage);
     expect(section).toContain(`${stored}?x-auth-token=${token}`);
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
-    await shoot(page, '/tmp/e2e-wallpapers-chosen.png');
+    await screenshot(page, '/tmp/e2e-wallpapers-chosen.png');
 
     // The library shows it behind its content.
     await openApp(page, '/project-home');
-    await shown(page, 'page-project-home');
+    await shownOnTop(page, 'page-project-home');
     await page.waitForFunction(
       (s) =>
         (document.querySelector('page-project-home ion-content') as HTMLElement | null)?.style
@@ -150,16 +115,16 @@ describe('wallpapers', () => {
           .includes(s),
       `${stored}?x-auth-token=${token}`,
     );
-    await shoot(page, '/tmp/e2e-wallpapers-library.png');
+    await screenshot(page, '/tmp/e2e-wallpapers-library.png');
   });
 
   it('uploads a PNG under a name, refuses a GIF, and a failed choice leaves no overlay and changes nothing', async () => {
     await resetServer();
     const { page } = await freshPhone(browser);
     await signIn(page, '/settings');
-    await shown(page, 'page-settings');
+    await shownOnTop(page, 'page-settings');
     await page.locator('page-settings .to-backgrounds').click();
-    await shown(page, 'page-background');
+    await shownOnTop(page, 'page-background');
     await page.locator('page-background .segment-user').click();
     await page.waitForFunction(() =>
       document
@@ -190,7 +155,7 @@ describe('wallpapers', () => {
     await input.setInputFiles({ name: 'plage.png', mimeType: 'image/png', buffer: PNG });
     await name.waitFor();
     await name.fill('Ma <b>plage</b>');
-    await shoot(page, '/tmp/e2e-wallpapers-name.png');
+    await screenshot(page, '/tmp/e2e-wallpapers-name.png');
     await alertButton(page, 'Valider').click();
     await page.waitForFunction(
       () =>
@@ -201,15 +166,15 @@ describe('wallpapers', () => {
     expect(created.body['name']).toBe('Ma <b>plage</b>');
     expect(String(created.body['file'])).toMatch(/^data:image\/png;base64,iVBOR/);
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
-    await shoot(page, '/tmp/e2e-wallpapers-uploaded.png');
+    await screenshot(page, '/tmp/e2e-wallpapers-uploaded.png');
 
     // A choice answered with an HTML error page.
-    const before = await page.evaluate(() => window.zolt!.store.get('current_wallpaper'));
-    await armFault('selectWallpaper', '500-html');
+    const before = await storeGet(page, 'current_wallpaper');
+    await armFault({ match: 'selectWallpaper', kind: '500-html' });
     await page.locator('page-background .user-section .tile').first().click();
     await alertButton(page, 'Choisir comme fond').click();
     await toast(page, 'Une erreur est survenue, merci de réessayer');
-    expect(await page.evaluate(() => window.zolt!.store.get('current_wallpaper'))).toEqual(before);
+    expect(await storeGet(page, 'current_wallpaper')).toEqual(before);
     expect(await page.locator('page-background .tile.selected').count()).toBe(0);
 
     // Delete it: only an own picture not in use offers it.
@@ -231,27 +196,27 @@ describe('sponsorship and company', () => {
     const { token } = await signIn(page, '/settings');
     // The seed holds sofia's own invitation to demo (relation 1): set it aside first.
     await fetch(`${baseUrl()}/v.1/api/relation/1`, { method: 'DELETE', headers: { 'x-auth-token': token } });
-    await shown(page, 'page-settings');
+    await shownOnTop(page, 'page-settings');
     await page.locator('page-settings .to-sponsorship').click();
-    await shown(page, 'page-sponsorship');
+    await shownOnTop(page, 'page-sponsorship');
     expect(await page.locator('page-sponsorship .banner-title').innerText()).toBe(
       'Parrainage / Entreprise',
     );
-    await shoot(page, '/tmp/e2e-sponsorship-hub.png');
+    await screenshot(page, '/tmp/e2e-sponsorship-hub.png');
     await page.locator('page-sponsorship .code-sponsor').click();
-    await shown(page, 'page-sponsor-code');
+    await shownOnTop(page, 'page-sponsor-code');
 
     // The browser build has no address book: the picker is empty, the user types.
     await page.locator('page-sponsor-code .open-contacts').click();
-    await shown(page, 'page-choose-contact');
+    await shownOnTop(page, 'page-choose-contact');
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
     expect(await page.locator('page-choose-contact .empty-text').innerText()).toBe(
       "Il n'y a pas d'élement ici",
     );
-    await shoot(page, '/tmp/e2e-sponsorship-picker.png');
+    await screenshot(page, '/tmp/e2e-sponsorship-picker.png');
     await page.locator('page-choose-contact settings-banner .close-page').click();
-    await shown(page, 'page-sponsor-code');
-    expect(await page.evaluate(() => window.zolt!.store.get('selectedContact'))).toBeNull();
+    await shownOnTop(page, 'page-sponsor-code');
+    expect(await storeGet(page, 'selectedContact')).toBeNull();
 
     // Someone already in the network.
     const form = 'page-sponsor-code';
@@ -267,7 +232,7 @@ describe('sponsorship and company', () => {
     await field(page, form, 'email').fill('sofia@zolt.test');
     await page.locator(`${form} ion-button.send`).click();
     await alertButton(page, 'Ajouter au réseau').waitFor();
-    await shoot(page, '/tmp/e2e-sponsorship-offer.png');
+    await screenshot(page, '/tmp/e2e-sponsorship-offer.png');
     await alertButton(page, 'Ajouter au réseau').click();
     await toast(page, 'Invitation à rejoindre ton réseau envoyée');
     const sofiaId = await sofiasId();
@@ -277,18 +242,14 @@ describe('sponsorship and company', () => {
     expect(await field(page, form, 'invited').inputValue()).toBe('Sofia Rossi');
 
     // The network invitation dropped on the way: the error toast, the form as it was.
-    await armFault('newRelation', 'drop');
+    await armFault({ match: 'newRelation', kind: 'drop' });
     await page.locator(`${form} ion-button.send`).click();
     await alertButton(page, 'Ajouter au réseau').click();
     await toast(page, 'Une erreur est survenue, merci de réessayer');
     expect(await field(page, form, 'email').inputValue()).toBe('sofia@zolt.test');
 
     // A slow answer: the overlay covers the page and the send button waits; one request.
-    await fetch(`${baseUrl()}/__faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-zolt-test': '1' },
-      body: JSON.stringify({ match: 'addSponsorship', kind: 'slow', ms: 1500 }),
-    });
+    await armFault({ match: 'addSponsorship', kind: 'slow', ms: 1500 });
     const sent = (await requests('addSponsorship')).length;
     await field(page, form, 'email').fill('lea@zolt.test');
     await page.locator(`${form} ion-button.send`).click();
@@ -311,13 +272,13 @@ describe('sponsorship and company', () => {
       name: 'Nina Martin',
       sponsor: 'Demo Zolt',
     });
-    await shoot(page, '/tmp/e2e-sponsorship-sent.png');
+    await screenshot(page, '/tmp/e2e-sponsorship-sent.png');
 
     // Back to the hub, then the company page in creation mode.
     await page.locator(`${form} settings-banner .close-page`).click();
-    await shown(page, 'page-sponsorship');
+    await shownOnTop(page, 'page-sponsorship');
     await page.locator('page-sponsorship .code-company').click();
-    await shown(page, 'page-create-company-code');
+    await shownOnTop(page, 'page-create-company-code');
     const company = 'page-create-company-code';
     await page.locator(`${company} ion-button.create-valid`).click();
     await page.waitForFunction(
@@ -335,33 +296,33 @@ describe('sponsorship and company', () => {
     expect((await requests('createCompany')).map((r) => r.body)).toEqual([
       { name: 'Boulangerie Martin', siret: '812345678', codes: 1.5 },
     ]);
-    await armFault('createCompany', '500-html');
+    await armFault({ match: 'createCompany', kind: '500-html' });
     await field(page, company, 'companyLegalCode').fill('912345678');
     await page.locator(`${company} ion-button.create-valid`).click();
     await toast(page, 'Une erreur est survenue, merci de vérifier tes informations');
     await page.locator(`${company} ion-button.create-valid`).click();
     await toast(page, 'Le ou les codes ont bien été envoyés');
-    await shoot(page, '/tmp/e2e-company-created.png');
+    await screenshot(page, '/tmp/e2e-company-created.png');
 
     // Opened again: the owner view with its prefix.
     await page.locator(`${company} settings-banner .close-page`).click();
-    await shown(page, 'page-sponsorship');
+    await shownOnTop(page, 'page-sponsorship');
     await page.locator('page-sponsorship .code-company').click();
-    await shown(page, company);
+    await shownOnTop(page, company);
     await page.waitForFunction(() =>
       /\(code BOU\)$/.test(
         document.querySelector('page-create-company-code .already-admin')?.textContent?.trim() ??
           '',
       ),
     );
-    await shoot(page, '/tmp/e2e-company-owner.png');
+    await screenshot(page, '/tmp/e2e-company-owner.png');
   });
 
   it('lea manages Atelier Durand: "(code ATD)", 12 codes; an order of 250 is sent', async () => {
     await resetServer();
     const { page } = await freshPhone(browser);
     await signIn(page, '/create-company-code', LEA);
-    await shown(page, 'page-create-company-code');
+    await shownOnTop(page, 'page-create-company-code');
     await page.waitForFunction(() =>
       document
         .querySelector('page-create-company-code .already-admin')
@@ -375,7 +336,7 @@ describe('sponsorship and company', () => {
     await page.locator('page-create-company-code ion-button.more-valid').click();
     await toast(page, 'Le ou les codes ont bien été envoyés');
     expect((await requests('updateCompany')).map((r) => r.body)).toEqual([{ codes: 250 }]);
-    await shoot(page, '/tmp/e2e-company-lea.png');
+    await screenshot(page, '/tmp/e2e-company-lea.png');
   });
 });
 

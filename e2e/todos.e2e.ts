@@ -1,20 +1,10 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { freshPhone, launchBrowser, openApp, resetServer, screenshot, signIn, testHook, toastTexts } from './support/browser';
+import { apiJson, armFault, clearFaults, ownProjectId, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/todos';
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-const requests = async (op: string) =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: { path: string; body: Record<string, unknown> }[] })
-    .requests;
-const arm = (fault: Record<string, unknown>) => testHook('POST', '/__faults', fault);
-const toastTexts = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
-  );
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 600);
 const shownTab = (page: Page) => page.locator('page-tabs ion-nav.shown');
 const todoTab = (page: Page) => shownTab(page).locator('page-todo');
 const names = (page: Page) => todoTab(page).locator('app-long-list .todo-row .todo-name').allTextContents();
@@ -27,13 +17,7 @@ interface Session {
 let session: Session;
 let kitchenId: number;
 
-async function api(path: string, init: RequestInit = {}, token = session.token) {
-  const res = await fetch(`${baseUrl()}/v.1/api/${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', 'x-auth-token': token, ...(init.headers ?? {}) },
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const api = (path: string, init: RequestInit = {}, token = session.token) => apiJson(path, token, init);
 
 async function openKitchen(page: Page): Promise<void> {
   await openApp(page, '/project-home');
@@ -67,8 +51,7 @@ describe('the to-do tab of the kitchen project', () => {
     await resetServer();
     ({ page } = await freshPhone(browser));
     session = await signIn(page);
-    const library = (await api(`users/${session.userId}/projects`)) as { projects: { id: number; projectName: string }[] };
-    kitchenId = library.projects.find((p) => p.projectName === 'Rénovation de la cuisine')!.id;
+    kitchenId = await ownProjectId(session, 'Rénovation de la cuisine');
   });
 
   it('rows → add → colour → value → summary → actors → reorder', async () => {
@@ -176,14 +159,14 @@ describe('the to-do tab of the kitchen project', () => {
   it.each(['500-html', 'not-json', 'refuse', 'drop'])('a %s reload and creation: a toast, no spinner or overlay left, the list kept', async (kind) => {
     await openKitchen(page);
     // The browser sends a request again when its connection drops.
-    await arm({ match: 'getProjectTodos', kind, count: kind === 'drop' ? 20 : 1 });
+    await armFault({ match: 'getProjectTodos', kind, count: kind === 'drop' ? 20 : 1 });
     await page.locator('ion-tab-button[data-tab="2"]').click();
     await page.locator('ion-tab-button[data-tab="1"]').click();
     await expect.poll(() => toastTexts(page)).toContain('Une erreur est survenue, merci de réessayer');
     expect(await names(page)).toHaveLength(4);
     expect(await todoTab(page).locator('app-loading-spinner').count()).toBe(0);
-    await testHook('DELETE', '/__faults');
-    await arm({ match: 'createTodos', kind, count: kind === 'drop' ? 20 : 1 });
+    await clearFaults();
+    await armFault({ match: 'createTodos', kind, count: kind === 'drop' ? 20 : 1 });
     await todoTab(page).locator('.actions-bar .add').click();
     await prompt(page, 'Jamais');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
@@ -193,13 +176,13 @@ describe('the to-do tab of the kitchen project', () => {
 
   it('a slow reload shows the spinner, a slow creation the overlay; both go once answered', async () => {
     await openKitchen(page);
-    await arm({ match: 'getProjectTodos', kind: 'slow', ms: 1500 });
+    await armFault({ match: 'getProjectTodos', kind: 'slow', ms: 1500 });
     await page.locator('ion-tab-button[data-tab="2"]').click();
     await page.locator('ion-tab-button[data-tab="1"]').click();
     await todoTab(page).locator('app-loading-spinner').waitFor();
     await todoTab(page).locator('app-loading-spinner').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await names(page)).toHaveLength(4);
-    await arm({ match: 'createTodos', kind: 'slow', ms: 1500 });
+    await armFault({ match: 'createTodos', kind: 'slow', ms: 1500 });
     await todoTab(page).locator('.actions-bar .add').click();
     await prompt(page, 'Lentement');
     await page.locator('ion-loading').waitFor();
@@ -274,8 +257,7 @@ describe('the to-do tab of the kitchen project', () => {
   });
 
   it('an empty project shows the hint and the add button, centred', async () => {
-    const library = (await api(`users/${session.userId}/projects`)) as { projects: { id: number; projectName: string }[] };
-    const garden = library.projects.find((p) => p.projectName === 'Jardin potager')!.id;
+    const garden = await ownProjectId(session, 'Jardin potager');
     await openApp(page, '/project-home');
     await page.locator(`page-project-home .project-row[data-id="${garden}"] .row-label`).first().click();
     await todoTab(page).locator('.no-elements').waitFor();

@@ -1,18 +1,10 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { freshPhone, launchBrowser, openApp, resetServer, screenshot, signIn, testHook, toastTexts } from './support/browser';
+import { apiJson, armFault, ownProjectId, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/workspace-ws2';
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-const requests = async (op: string) =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: { body: Record<string, unknown> }[] }).requests;
-const arm = (fault: Record<string, unknown>) =>
-  testHook('POST', '/__faults', fault);
-const toastTexts = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''));
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 700);
 const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
 const ERROR_TEXT = 'Une erreur est survenue, merci de réessayer';
 const shownTab = (page: Page) => page.locator('page-tabs ion-nav.shown');
@@ -29,13 +21,7 @@ interface Session {
 let session: Session;
 let kitchenId: number;
 
-async function api(path: string, init: RequestInit = {}) {
-  const res = await fetch(`${baseUrl()}/v.1/api/${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', 'x-auth-token': session.token, ...(init.headers ?? {}) },
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const api = (path: string, init: RequestInit = {}) => apiJson(path, session.token, init);
 
 /** Opens the kitchen project from the library, as a member does. */
 async function openKitchen(page: Page): Promise<void> {
@@ -58,8 +44,7 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     await resetServer();
     ({ page } = await freshPhone(browser));
     session = await signIn(page);
-    const library = (await api(`users/${session.userId}/projects`)) as { projects: { id: number; projectName: string }[] };
-    kitchenId = library.projects.find((p) => p.projectName === 'Rénovation de la cuisine')!.id;
+    kitchenId = await ownProjectId(session, 'Rénovation de la cuisine');
   });
 
   it('summary → options → goals "G2" → rights → to-do slide → back', async () => {
@@ -118,7 +103,7 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     await expect.poll(() => toastTexts(page)).toContain('lea ne peut plus modifier ce projet');
     expect((await requests('updateActorWrite')).map((r) => r.body)).toEqual([{ actor: expect.any(Number), writter: false }]);
     await shot(page, '2-rights');
-    await arm({ match: 'updateActorWrite', kind: 'refuse', status: 403 });
+    await armFault({ match: 'updateActorWrite', kind: 'refuse', status: 403 });
     await rules.locator('.actor-row').nth(1).locator('ion-toggle').click();
     await expect.poll(() => toastTexts(page)).toContain('Une erreur est survenue, merci de réessayer');
     await expect
@@ -156,7 +141,7 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     await adding.locator('.invite-web').click();
     expect(await requests('addActors')).toHaveLength(0);
 
-    await arm({ match: 'addActors', kind: '500-html' });
+    await armFault({ match: 'addActors', kind: '500-html' });
     await field.fill('nouvelle@exemple.fr');
     await adding.locator('.invite-web').click();
     await expect.poll(() => toastTexts(page)).toContain('Une erreur est survenue, merci de réessayer');
@@ -176,7 +161,7 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
 
   it('faults: a non-JSON figures read and a dropped goal addition leave what was shown, with a toast', async () => {
     await openKitchen(page);
-    await arm({ match: 'getProject', kind: 'not-json' });
+    await armFault({ match: 'getProject', kind: 'not-json' });
     await page.locator('ion-tab-button[data-tab="4"]').click();
     const summary = shownTab(page).locator('page-summary');
     await expect.poll(() => toastTexts(page)).toContain('Une erreur est survenue, merci de réessayer');
@@ -188,7 +173,7 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     const editor = page.locator('page-goals-create');
     await editor.locator('.goal-row').first().waitFor();
     // The browser sends a request again when its reused connection drops: drop those too.
-    await arm({ match: 'createGoals', kind: 'drop', count: 10 });
+    await armFault({ match: 'createGoals', kind: 'drop', count: 10 });
     await clearToasts(page);
     await editor.locator('.goal-section[data-kind="goal"] .add-item').click();
     await page.locator('ion-alert input').fill('Perdu');
@@ -198,7 +183,7 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
       'Choisir les meubles',
       'Refaire l’électricité',
     ]);
-    await arm({ match: 'updateProjects', kind: '500-html' });
+    await armFault({ match: 'updateProjects', kind: '500-html' });
     await clearToasts(page);
     await editor.locator('.goals-validate button').click();
     await expect.poll(() => toastTexts(page)).toContain(ERROR_TEXT);
@@ -228,11 +213,7 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
   });
 
   it('the summary to-do list of 1,000 to-dos renders and scrolls smoothly', async () => {
-    const seeded = await fetch(`${baseUrl()}/__seed/todos`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-zolt-test': '1' },
-      body: JSON.stringify({ projectId: kitchenId, count: 1000 }),
-    });
+    const seeded = await testHook('POST', '/__seed/todos', { projectId: kitchenId, count: 1000 });
     expect(seeded.status).toBe(200);
     await openKitchen(page);
     await page.locator('ion-tab-button[data-tab="4"]').click();

@@ -1,26 +1,10 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { baseUrl, launchBrowser, openApp, resetServer, screenshot, signIn, storeGet } from './support/browser';
+import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/workspace-frame';
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-const storeGet = (page: Page, key: string) => page.evaluate((k) => window.zolt!.store.get(k as never), key);
-interface Logged {
-  op: string;
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
-const clearRequests = () => testHook('DELETE', '/__requests');
-const arm = (fault: Record<string, unknown>) =>
-  testHook('POST', '/__faults', fault);
-const disarm = () => testHook('DELETE', '/__faults');
-
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 700);
 /** The tab bar's offset: 0 when shown, pushed down when hidden. */
 const barShown = (page: Page) =>
   page.evaluate(() => {
@@ -64,7 +48,7 @@ describe('the project workspace', () => {
   });
   beforeEach(async () => {
     await resetServer();
-    await disarm();
+    await clearFaults();
     await context?.close();
     context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
     page = await context.newPage();
@@ -190,8 +174,8 @@ describe('the project workspace', () => {
     await expect.poll(() => sheet.locator('.color-box.current').getAttribute('data-color')).toBe('yellow');
     const kinds = ['500-html', 'not-json', 'refuse', 'refuse-success-false', 'drop'];
     for (const [i, kind] of kinds.entries()) {
-      await disarm();
-      await arm({ match: 'updateProjects', kind, count: kind === 'drop' ? 20 : 1 });
+      await clearFaults();
+      await armFault({ match: 'updateProjects', kind, count: kind === 'drop' ? 20 : 1 });
       await sheet.locator('.color-box[data-color="blue"]').click();
       await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000, message: kind }).toBeGreaterThanOrEqual(1);
       await expect.poll(() => toastText(page)).toContain('Une erreur est survenue');
@@ -202,8 +186,8 @@ describe('the project workspace', () => {
       await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
     }
     // A slow reply holds the overlay, then lands.
-    await disarm();
-    await arm({ match: 'updateProjects', kind: 'slow', ms: 1500, count: 1 });
+    await clearFaults();
+    await armFault({ match: 'updateProjects', kind: 'slow', ms: 1500, count: 1 });
     await sheet.locator('.color-box[data-color="blue"]').click();
     await page.locator('ion-loading').waitFor();
     await sheet.waitFor({ state: 'detached', timeout: 10_000 });
@@ -226,7 +210,7 @@ describe('the project workspace', () => {
     await expect.poll(() => toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
     expect(await requests('updateProjects')).toEqual([]);
 
-    await arm({ match: 'updateProjects', kind: '500-html', count: 1 });
+    await armFault({ match: 'updateProjects', kind: '500-html', count: 1 });
     await toggle.click();
     await page.locator('ion-alert button', { hasText: 'Confirmer' }).click();
     await page.locator('ion-toast').waitFor();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ROUTES } from '../src/server';
-import { expectRefusal, startTestServer, type TestClient } from './helpers';
+import { expectRefusal, resetAndLogIn, startTestServer, type TestClient } from './helpers';
 
 interface Row {
   id: number;
@@ -20,8 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.running.close());
 beforeEach(async () => {
-  await t.hook('POST', '/__reset');
-  demo = await t.login();
+  demo = await resetAndLogIn(t);
   // sofia is in none of demo's projects (lea and marc are actors of the kitchen).
   lea = await t.login('sofia', 'Sofia-Zolt-2027!');
   const own = (await t.api('GET', `users/${demo.userId}/projects`, { token: demo.token })).body[

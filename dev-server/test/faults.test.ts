@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { expectRefusal, startTestServer, type TestClient } from './helpers';
+import { expectRefusal, resetAndLogIn, startTestServer, type TestClient } from './helpers';
 
 let t: TestClient;
 let token: string;
@@ -9,8 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.running.close());
 beforeEach(async () => {
-  await t.hook('POST', '/__reset');
-  ({ token } = await t.login());
+  ({ token } = await resetAndLogIn(t));
 });
 
 const call = (path = 'categories', headers: Record<string, string> = {}) =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { expectRefusal, startTestServer, type TestClient } from './helpers';
+import { expectRefusal, resetAndLogIn, startTestServer, type TestClient } from './helpers';
 
 let t: TestClient;
 let token: string;
@@ -12,8 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.running.close());
 beforeEach(async () => {
-  await t.hook('POST', '/__reset');
-  ({ token, userId } = await t.login());
+  ({ token, userId } = await resetAndLogIn(t));
   const library = await t.api('GET', `users/${userId}/projects`, { token });
   readOnlyId = (library.body['imported'] as { id: number; writing: boolean }[]).find(
     (p) => !p.writing,

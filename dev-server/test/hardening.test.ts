@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { isEmail } from '../src/routes/accounts';
-import { encrypt, expectRefusal, startTestServer, type TestClient } from './helpers';
+import { encrypt, expectRefusal, resetAndLogIn, startTestServer, type TestClient } from './helpers';
 
 let t: TestClient;
 let token: string;
@@ -12,8 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.running.close());
 beforeEach(async () => {
-  await t.hook('POST', '/__reset');
-  ({ token, userId } = await t.login());
+  ({ token, userId } = await resetAndLogIn(t));
 });
 
 const registration = (email: string) => ({

@@ -77,3 +77,25 @@ export function expectRefusal(reply: Reply, status: number | 'any-error', word?:
   expect(error.extra).toBeTypeOf('object');
   if (word) expect((error.messages as string[])[0]).toContain(word);
 }
+
+/** Puts the server back to its seed, then signs the demo user (or `username`) in. */
+export async function resetAndLogIn(
+  t: TestClient,
+  username?: string,
+  password?: string,
+): Promise<{ token: string; userId: number }> {
+  await t.hook('POST', '/__reset');
+  return t.login(username, password);
+}
+
+/** The id of the project named `name` among the user's own projects. */
+export async function ownProjectId(
+  t: TestClient,
+  session: { token: string; userId: number },
+  name: string,
+): Promise<number> {
+  const library = await t.api('GET', `users/${session.userId}/projects`, { token: session.token });
+  return (library.body['projects'] as { id: number; projectName: string }[]).find(
+    (p) => p.projectName === name,
+  )!.id;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { expectRefusal, startTestServer, type TestClient } from './helpers';
+import { expectRefusal, resetAndLogIn, startTestServer, type TestClient } from './helpers';
 
 interface Row {
   id: number;
@@ -21,8 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.running.close());
 beforeEach(async () => {
-  await t.hook('POST', '/__reset');
-  ({ token, userId } = await t.login());
+  ({ token, userId } = await resetAndLogIn(t));
 });
 
 const get = async <T>(path: string, key: string): Promise<T> => {

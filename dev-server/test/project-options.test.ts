@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { expectRefusal, startTestServer, type TestClient } from './helpers';
+import { expectRefusal, resetAndLogIn, startTestServer, type TestClient } from './helpers';
 
 interface Row {
   id: number;
@@ -25,8 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.running.close());
 beforeEach(async () => {
-  await t.hook('POST', '/__reset');
-  ({ token, userId } = await t.login());
+  ({ token, userId } = await resetAndLogIn(t));
   const { body } = await t.api('GET', `users/${userId}/projects`, { token });
   mine = (body['projects'] as Row[])[0];
   imported = (body['imported'] as Row[])[0];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { expectRefusal, startTestServer, type TestClient } from './helpers';
+import { expectRefusal, ownProjectId, resetAndLogIn, startTestServer, type TestClient } from './helpers';
 
 type TodoJson = {
   id: number;
@@ -33,12 +33,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.running.close());
 beforeEach(async () => {
-  await t.hook('POST', '/__reset');
-  demo = await t.login();
-  const library = await t.api('GET', `users/${demo.userId}/projects`, { token: demo.token });
-  kitchen = (library.body['projects'] as { id: number; projectName: string }[]).find(
-    (p) => p.projectName === 'Rénovation de la cuisine',
-  )!.id;
+  demo = await resetAndLogIn(t);
+  kitchen = await ownProjectId(t, demo, 'Rénovation de la cuisine');
 });
 
 const list = async (token = demo.token) =>

@@ -89,3 +89,60 @@ export async function signIn(page: Page, path = '/', user = DEMO): Promise<{ tok
   await openApp(page, path);
   return { token: u.token, userId: u.id };
 }
+
+/** A fresh phone that reaches only the stand-in (links to outside addresses go nowhere). */
+export async function closedPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await freshPhone(browser, options);
+  await context.route(
+    (url) => !url.href.startsWith(baseUrl()),
+    (route) => route.abort(),
+  );
+  return { context, page };
+}
+
+/** Reads a key of the app's store. */
+export const storeGet = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate((k) => window.zolt!.store.get(k as never), key);
+
+/** Writes a key of the app's store. */
+export const storeSet = (page: Page, key: string, value: unknown): Promise<void> =>
+  page.evaluate(([k, v]) => window.zolt!.store.set(k as never, v), [key, value] as const);
+
+/** Waits until `selector` is the page on top of the main navigation, its transition ended. */
+export const shownOnTop = (page: Page, selector: string) =>
+  page.waitForFunction((s) => {
+    const pages = [...document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page')].filter(
+      (el) => !el.classList.contains('ion-page-hidden'),
+    );
+    const top = pages[pages.length - 1];
+    return !!top?.matches(s) && top.style.pointerEvents !== 'none' && !top.classList.contains('ion-page-invisible');
+  }, selector);
+
+/** Waits until `selector` is the only page shown on the main navigation, its transition ended. */
+export const shownAlone = (page: Page, selector: string, timeout?: number) =>
+  page.waitForFunction(
+    (s) => {
+      const pages = [...document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page')].filter(
+        (el) => !el.classList.contains('ion-page-hidden'),
+      );
+      const top = pages[pages.length - 1];
+      return !!top?.matches(s) && pages.length === 1 && top.style.pointerEvents !== 'none';
+    },
+    selector,
+    { timeout },
+  );
+
+/** A screenshot at `path` once the toolkit's transitions have had `settleMs` to end. */
+export async function screenshot(page: Page, path: string, settleMs = 500): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path });
+}
+
+/** The texts of the toasts shown now. */
+export const toastTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
+  );
+
+/** The text box of the `ion-input` named `name` inside `scope`. */
+export const field = (page: Page, scope: string, name: string) => page.locator(`${scope} ion-input[name="${name}"] input`);
