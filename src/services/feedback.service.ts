@@ -77,6 +77,13 @@ export class FeedbackService {
     if (this.shown !== toast) await toast.dismiss().catch(() => false);
   }
 
+  /** Closes the toast on screen, for a sheet that would open under it. */
+  async dismissToast(): Promise<void> {
+    const shown = this.shown;
+    this.shown = undefined;
+    await shown?.dismiss().catch(() => false);
+  }
+
   /**
    * Shows the loading overlay, with the crescent spinner unless `spinner` asks for the
    * toolkit's default one; call the returned function to dismiss it. A new call under way

@@ -812,6 +812,19 @@ describe('ProjectHomePage community', () => {
     expect(view.searchedCommunity().map((c) => c.id)).toEqual([1, 2]);
   });
 
+  it('closes the hint toast when the filter sheet opens, so it covers none of its buttons', async () => {
+    const { page, view, fakes } = await community({
+      getCommunityProjects: () => ok({ projects: [card(1), card(2)], end: true }),
+    });
+    page.updateHeader('community');
+    await flush();
+    const hint = fakes.toasts.created.filter((c) => c.options['message'] === 'project-home.filter-community').at(-1)!;
+    expect(hint.dismissed).toBe(false);
+    fakes.actionSheets.answer = { button: 'project-home.like-order' };
+    await view.openFiltersSheet();
+    expect(hint.dismissed).toBe(true);
+  });
+
   it('opens a card in ProjectBuyPage with its id, after storing it', async () => {
     const { page, view, fakes, storage } = await community();
     const target = view.searchedCommunity()[3];

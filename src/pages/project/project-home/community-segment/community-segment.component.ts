@@ -175,6 +175,8 @@ export class CommunitySegment implements OnInit, OnDestroy {
       this.searchedCommunity().length === 0
     )
       return;
+    // The segment's hint toast stands at the bottom too: it must not cover the sheet's buttons.
+    void this.feedback.dismissToast();
     const t = await this.texts;
     const choice = (key: string, filter: 'alpha' | 'like' | 'date') => ({
       text: t[key],
