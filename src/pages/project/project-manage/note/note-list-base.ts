@@ -287,4 +287,7 @@ export abstract class NoteListBase implements OnDestroy {
   }
 
   protected readonly byId = (note: Note) => note.id;
+  /** Row texts for the row list, bound to this dialog. */
+  protected readonly rowHeading = (note: Note) => this.heading(note);
+  protected readonly rowDate = (note: Note) => this.date(note);
 }

@@ -1,24 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
 import { firstValueFrom, Observable } from 'rxjs';
-import { LongList, LongListRow } from '../../../../../components/long-list';
-import { LongPress } from '../../../../../components/long-press';
 import { PhotoCaptureBlock } from '../../../../../components/photo-capture-block';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { CreateNoteBody, CreateNoteReply } from '../../../../../services/api';
 import { CameraAdapter } from '../../../../../services/device/camera.adapter';
 import { GeolocationAdapter } from '../../../../../services/device/geolocation.adapter';
 import { GeoListBase } from '../geo-list-base';
+import { NoteRowList } from '../note-row-list';
 import type { Overlay } from '../note-list-base';
 
 /** How long the position of a photo just taken may take. */
@@ -35,16 +27,9 @@ export const PHOTO_FIX_MS = 8000;
     IonHeader,
     IonToolbar,
     IonContent,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
     TranslatePipe,
     DialogTitleBar,
-    LongList,
-    LongListRow,
-    LongPress,
+    NoteRowList,
     PhotoCaptureBlock,
   ],
   template: `
@@ -72,30 +57,15 @@ export const PHOTO_FIX_MS = 8000;
     </ion-header>
     <ion-content>
       @if (notesList().length > 0) {
-        <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
-          <ng-template appLongListRow let-note>
-            <ion-item-sliding class="note-row" [attr.data-id]="note.id">
-              <ion-item
-                lines="none"
-                button
-                (click)="openFile(note)"
-                appLongPress
-                (longPress)="editTitle(note.id, note.title)"
-              >
-                <img class="row-icon" src="assets/imgs/documents/jpg.png" alt="" />
-                <div class="row-text">
-                  <p class="row-heading">{{ heading(note) }}</p>
-                  <p class="row-date">{{ date(note) }}</p>
-                </div>
-              </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
-                  ><ion-icon name="trash" slot="icon-only"></ion-icon
-                ></ion-item-option>
-              </ion-item-options>
-            </ion-item-sliding>
-          </ng-template>
-        </app-long-list>
+        <app-note-row-list
+          [notes]="notesList()"
+          icon="assets/imgs/documents/jpg.png"
+          [heading]="rowHeading"
+          [date]="rowDate"
+          (open)="openFile($event)"
+          (rename)="editTitle($event.id, $event.title)"
+          (remove)="deleteNote($event)"
+        ></app-note-row-list>
       } @else {
         <button
           type="button"
@@ -133,7 +103,6 @@ export class PhotoListModal extends GeoListBase {
       'global.disagree',
       'web-version.error-mime-type-photo',
     ]);
-    addIcons({ trash });
     if (this.getNotesFrom === 'project') void this.getGeolocationData();
     else void this.openScope();
   }

@@ -1,15 +1,8 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
 import { firstValueFrom, Observable } from 'rxjs';
 import {
   AudioRecorderPlayer,
@@ -17,10 +10,9 @@ import {
   BUSY_TOAST_MS,
 } from '../../../../../components/audio-recorder-player';
 import { isProject } from '../../../../../components/project-frame';
-import { LongList, LongListRow } from '../../../../../components/long-list';
-import { LongPress } from '../../../../../components/long-press';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import { isNote, type ApiReply, type CreateNoteBody, type Note } from '../../../../../services/api';
+import { NoteRowList } from '../note-row-list';
 import { NoteListBase } from '../note-list-base';
 
 /** How long after appearing a voice note handed in `listenTo` starts playing. */
@@ -38,16 +30,9 @@ export const LISTEN_DELAY_MS = 500;
     IonHeader,
     IonToolbar,
     IonContent,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
     TranslatePipe,
     DialogTitleBar,
-    LongList,
-    LongListRow,
-    LongPress,
+    NoteRowList,
     AudioRecorderPlayer,
   ],
   template: `
@@ -69,32 +54,16 @@ export const LISTEN_DELAY_MS = 500;
     </ion-header>
     <ion-content>
       @if (notesList().length > 0) {
-        <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
-          <ng-template appLongListRow let-note>
-            <ion-item-sliding class="note-row" [attr.data-id]="note.id">
-              <ion-item
-                lines="none"
-                button
-                (click)="listenFile(note.path)"
-                appLongPress
-                (longPress)="editTitle(note.id, note.title)"
-              >
-                <img class="row-icon" src="assets/imgs/documents/mp3.png" alt="" />
-                <div class="row-text">
-                  <p class="row-heading">
-                    {{ heading(note) }}<span class="row-duration">{{ note.duration }}</span>
-                  </p>
-                  <p class="row-date">{{ date(note) }}</p>
-                </div>
-              </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
-                  ><ion-icon name="trash" slot="icon-only"></ion-icon
-                ></ion-item-option>
-              </ion-item-options>
-            </ion-item-sliding>
-          </ng-template>
-        </app-long-list>
+        <app-note-row-list
+          [notes]="notesList()"
+          icon="assets/imgs/documents/mp3.png"
+          [heading]="rowHeading"
+          [date]="rowDate"
+          [showDuration]="true"
+          (open)="listenFile($event.path)"
+          (rename)="editTitle($event.id, $event.title)"
+          (remove)="deleteNote($event)"
+        ></app-note-row-list>
       }
     </ion-content>
   `,
@@ -120,7 +89,6 @@ export class VoiceListModal extends NoteListBase {
       'project-note.stop-current',
       'web-version.error-mime-type-sound',
     ]);
-    addIcons({ trash });
     this.writing =
       this.getNotesFrom === 'project'
         ? Promise.resolve(this.project?.writing === true)

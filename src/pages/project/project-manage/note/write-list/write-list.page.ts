@@ -1,21 +1,13 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
 import { firstValueFrom, Observable } from 'rxjs';
-import { LongList, LongListRow } from '../../../../../components/long-list';
-import { LongPress } from '../../../../../components/long-press';
 import { TextNoteEditor } from '../../../../../components/text-note-editor';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { ApiReply, CreateNoteBody } from '../../../../../services/api';
+import { NoteRowList } from '../note-row-list';
 import { NoteListBase } from '../note-list-base';
 
 /** The written notes of a project, a to-do or a risk: list, editor, rename and delete. */
@@ -26,16 +18,9 @@ import { NoteListBase } from '../note-list-base';
     IonHeader,
     IonToolbar,
     IonContent,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
     TranslatePipe,
     DialogTitleBar,
-    LongList,
-    LongListRow,
-    LongPress,
+    NoteRowList,
     TextNoteEditor,
   ],
   template: `
@@ -67,30 +52,16 @@ import { NoteListBase } from '../note-list-base';
       }
       @if (notesList().length > 0) {
         <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
-        <app-long-list class="notes-list" [items]="notesList()" [itemSize]="64" [trackKey]="byId">
-          <ng-template appLongListRow let-note>
-            <ion-item-sliding class="note-row" [attr.data-id]="note.id" [disabled]="isEditing()">
-              <ion-item
-                lines="none"
-                button
-                (click)="editNote(note.content, note.id)"
-                appLongPress
-                (longPress)="editTitle(note.id, note.title)"
-              >
-                <img class="row-icon" src="assets/imgs/documents/txt.png" alt="" />
-                <div class="row-text">
-                  <p class="row-heading">{{ heading(note) }}</p>
-                  <p class="row-date">{{ date(note) }}</p>
-                </div>
-              </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
-                  ><ion-icon name="trash" slot="icon-only"></ion-icon
-                ></ion-item-option>
-              </ion-item-options>
-            </ion-item-sliding>
-          </ng-template>
-        </app-long-list>
+        <app-note-row-list
+          [notes]="notesList()"
+          icon="assets/imgs/documents/txt.png"
+          [heading]="rowHeading"
+          [date]="rowDate"
+          [disabled]="isEditing()"
+          (open)="editNote($event.content, $event.id)"
+          (rename)="editTitle($event.id, $event.title)"
+          (remove)="deleteNote($event)"
+        ></app-note-row-list>
       }
     </ion-content>
   `,
@@ -107,7 +78,6 @@ export class WriteListModal extends NoteListBase {
 
   constructor() {
     super(['global.close', 'global.modify']);
-    addIcons({ trash });
     void this.openScope();
   }
 
