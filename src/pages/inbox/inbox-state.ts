@@ -33,6 +33,10 @@ export abstract class InboxState {
   protected abstract request(token: Token, viewer: number | null): Promise<Observable<ConversationsReply> | null>;
   /** The viewer of the rows, read at each load or once. */
   protected abstract viewer(): Promise<number | null>;
+  /** The buttons of the template both inboxes share (inbox.page.html). */
+  abstract closePage(): Promise<void>;
+  abstract createConversation(): Promise<void>;
+  abstract createMessage(id: number): Promise<void>;
 
   ionViewWillEnter(): void {
     this.poller.start();

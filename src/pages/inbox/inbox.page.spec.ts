@@ -3,6 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { librarySetup, settle, stored } from '../../testing/library-setup';
 import { InboxProjectPage } from '../project/project-manage/share/inbox-project/inbox-project.page';
 import { InboxPage } from './inbox.page';
+import { InboxState } from './inbox-state';
 
 const CONV = (id: number, sender = 2) => ({
   id,
@@ -123,10 +124,30 @@ describe('InboxProjectPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(api.getProjectsConversations).toHaveBeenCalledWith(5, 'tok');
     await page.createMessage(3);
-    await page.getBack();
+    await page.closePage();
     expect(stored(storage, 'openInProjectMenu')).toBe(true);
     expect(stored(storage, 'currentProject')).toEqual(project);
     expect(fakes.navigation.calls.map((c) => [c.op, c.name])).toEqual([['push', 'MessageProjectPage'], ['pop', undefined]]);
     await settle();
+  });
+});
+
+describe('the template both inboxes share', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['InboxPage', InboxPage, {}, { op: 'setRoot', name: 'ConversationPage' }],
+    ['InboxProjectPage', InboxProjectPage, { currentProject: { id: 5, projectName: 'Cuisine' } }, { op: 'push', name: 'ConversationProjectPage' }],
+  ] as const)('%s: the add button under the rows opens its own new conversation page', async (_name, component, store, expected) => {
+    const { fakes } = open([() => of({ success: true, conversations: [CONV(1)] })], {}, store);
+    const fixture = TestBed.createComponent<InboxState>(component);
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('ion-footer .add-image')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.navigation.calls).toEqual([expect.objectContaining(expected)]);
+    fixture.destroy();
   });
 });

@@ -19,41 +19,14 @@ import { NavigationService } from '../../services/navigation.service';
 import { InboxRows } from './inbox-rows';
 import { InboxState } from './inbox-state';
 
+export const INBOX_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TitleBar, LoadingSpinner, InboxRows, TranslatePipe];
+
 /** The signed-in user's conversations, refreshed while shown. */
 @Component({
   selector: 'page-inbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TitleBar, LoadingSpinner, InboxRows, TranslatePipe],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-title-bar [title]="'message.title' | translate">
-          <ion-buttons start>
-            <ion-button class="back-arrow" (click)="closePage()" aria-label="Retour">
-              <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <span end class="toolbar-spacer"></span>
-        </app-title-bar>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (loading()) {
-        <app-loading-spinner></app-loading-spinner>
-      } @else if (rows().length === 0) {
-        <button type="button" class="add-image" (click)="createConversation()"><img src="assets/imgs/form/add.png" alt="+" /></button>
-      } @else {
-        <app-inbox-rows [rows]="rows()" (open)="createMessage($event)"></app-inbox-rows>
-      }
-    </ion-content>
-    @if (!loading() && rows().length > 0) {
-      <ion-footer>
-        <ion-toolbar class="add-bar">
-          <button type="button" class="add-image" (click)="createConversation()"><img src="assets/imgs/form/add.png" alt="+" /></button>
-        </ion-toolbar>
-      </ion-footer>
-    }
-  `,
+  imports: INBOX_IMPORTS,
+  templateUrl: './inbox.page.html',
   styleUrl: './inbox.page.scss',
 })
 export class InboxPage extends InboxState {

@@ -1,58 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline } from 'ionicons/icons';
-import { LoadingSpinner } from '../../../../../components/loading-spinner';
 import { isProject } from '../../../../../components/project-frame';
-import { TitleBar } from '../../../../../components/title-bar';
 import type { Project, Token } from '../../../../../services/api';
 import { ApiProvider } from '../../../../../services/api.provider';
 import { NavigationService } from '../../../../../services/navigation.service';
-import { InboxRows } from '../../../../inbox/inbox-rows';
+import { INBOX_IMPORTS } from '../../../../inbox/inbox.page';
 import { InboxState } from '../../../../inbox/inbox-state';
 
 /** The open project's conversations, refreshed while shown. */
 @Component({
   selector: 'page-inbox-project',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TitleBar, LoadingSpinner, InboxRows, TranslatePipe],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-title-bar [title]="'message.title' | translate">
-          <ion-buttons start>
-            <ion-button class="back-arrow" (click)="getBack()" aria-label="Retour">
-              <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <span end class="toolbar-spacer"></span>
-        </app-title-bar>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (loading()) {
-        <app-loading-spinner></app-loading-spinner>
-      } @else if (rows().length === 0) {
-        <button type="button" class="add-image" (click)="createProjectConversation()"><img src="assets/imgs/form/add.png" alt="+" /></button>
-      } @else {
-        <app-inbox-rows [rows]="rows()" (open)="createMessage($event)"></app-inbox-rows>
-      }
-    </ion-content>
-    @if (!loading() && rows().length > 0) {
-      <ion-footer>
-        <ion-toolbar class="add-bar">
-          <button type="button" class="add-image" (click)="createProjectConversation()"><img src="assets/imgs/form/add.png" alt="+" /></button>
-        </ion-toolbar>
-      </ion-footer>
-    }
-  `,
+  imports: INBOX_IMPORTS,
+  templateUrl: '../../../../inbox/inbox.page.html',
   styleUrl: '../../../../inbox/inbox.page.scss',
 })
 export class InboxProjectPage extends InboxState {
@@ -84,11 +45,11 @@ export class InboxProjectPage extends InboxState {
     return this.navigation.push('MessageProjectPage', { id });
   }
 
-  createProjectConversation(): Promise<void> {
+  createConversation(): Promise<void> {
     return this.navigation.push('ConversationProjectPage');
   }
 
-  async getBack(): Promise<void> {
+  async closePage(): Promise<void> {
     await this.created;
     await this.store.set('openInProjectMenu', true);
     if (this.project) await this.store.set('currentProject', this.project);
