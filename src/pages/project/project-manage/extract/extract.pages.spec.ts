@@ -4,10 +4,12 @@ import { Observable, of, throwError } from 'rxjs';
 import { TabsProvider } from '../../../../services/tabs.provider';
 import { librarySetup, settle, stored } from '../../../../testing/library-setup';
 import { CourbeFullScreenPage } from './extract-courbe/courbe-fullscreen/courbe-fullscreen.page';
+import { ExtractCamembertPage } from './extract-camembert/extract-camembert.page';
 import { ExtractCourbePage } from './extract-courbe/extract-courbe.page';
 import { ExtractGraphPage } from './extract-graph/extract-graph.page';
 import { ExtractPage } from './extract.page';
 import { setTodoData, totalSymbol } from './extract-shared';
+import type { SingleGraphPage } from './single-graph-page';
 
 const PROJECT = { id: 40, projectName: 'Cuisine', summary_todo: 150, currency: 'EUR' };
 const todo = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `T${id}`, color: 'white', value: 0, currency: null, ...extra });
@@ -175,6 +177,26 @@ describe('ExtractCourbePage', () => {
     const { page, fakes } = make(ExtractCourbePage, graphApi(() => of({ success: true, path: 'https://s/l.svg' })));
     await page.fullscreen();
     expect(fakes.navigation.calls[0]).toMatchObject({ op: 'push', name: 'CourbeFullScreenPage', params: { type: 'line' } });
+  });
+});
+
+describe('the line and radar pages', () => {
+  it.each([
+    ['line', ExtractCourbePage, false, [{ op: 'push', name: 'CourbeFullScreenPage', params: { project: PROJECT, type: 'line' } }]],
+    ['radar', ExtractCamembertPage, true, []],
+  ] as const)('%s: the image, the legend and the share button; a tap on the image opens what it should', async (type, component, still, calls) => {
+    const api = graphApi(() => of({ success: true, path: `https://s/${type}.svg` }));
+    const { page, fixture, el, fakes } = make<SingleGraphPage>(component, api);
+    await page.ionViewWillEnter();
+    fixture.detectChanges();
+    const image = el.querySelector<HTMLImageElement>('.slide img.graph')!;
+    expect(image.getAttribute('src')).toBe(`https://s/${type}.svg`);
+    expect(image.classList.contains('still')).toBe(still);
+    expect(el.querySelectorAll('.legend-row')).toHaveLength(3);
+    expect(el.querySelector('ion-footer .share')).not.toBeNull();
+    image.click();
+    await settle();
+    expect(fakes.navigation.calls).toEqual(calls);
   });
 });
 
