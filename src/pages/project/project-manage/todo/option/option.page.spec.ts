@@ -79,6 +79,29 @@ describe('OptionModal', () => {
     expect(page.hasChanged()).toBe(true);
   });
 
+  it('each select and number field shows its own form value and writes back to it', async () => {
+    const { page, fixture } = await open({ ...ROW, value: 150, valueSign: 'negatif', currency: 'USD' });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const controls = [...el.querySelectorAll<HTMLElement & { value: unknown }>('ion-select, ion-input')];
+    // The toolkit moves the label onto the control's own native element (a select adds its text).
+    const label = (c: HTMLElement) => (c.shadowRoot ?? c).querySelector('[aria-label]')?.getAttribute('aria-label');
+    const own = (c: HTMLElement) => [...c.classList].filter((k) => ['sign', 'amount', 'currency', 'ini-sign', 'real-sign', 'amount-sign', 'ini-stock', 'real-stock'].includes(k)).sort().join(' ');
+    expect(controls.map((c) => [own(c), label(c), c.value])).toEqual([
+      ['amount-sign sign', 'sign, -', 'negatif'],
+      ['amount', 'amount', 150],
+      ['currency', 'currency, $', 'USD'],
+      ['ini-sign sign', 'initial stock sign, +', 'positif'],
+      ['ini-stock', 'initial stock', 12],
+      ['real-sign sign', 'real stock sign, +', 'positif'],
+      ['real-stock', 'real stock', 8],
+    ]);
+    expect(controls.slice(0, 3).map((c) => c.querySelectorAll('ion-select-option').length)).toEqual([page.signs.length, 0, page.currencies.length]);
+    controls[5].dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'negatif' } }));
+    controls[4].dispatchEvent(new CustomEvent('ionInput', { detail: { value: '20' } }));
+    expect(page.form()).toMatchObject({ realSign: 'negatif', iniStock: '20', iniSign: 'positif', realStock: 8 });
+  });
+
   it('read-only: the seven controls are disabled and each action gives the read-only toast', async () => {
     const { page, api, fakes, fixture } = await open(ROW, undefined, { ...PROJECT, writing: false });
     fixture.detectChanges();

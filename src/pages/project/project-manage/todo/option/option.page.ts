@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -103,6 +104,7 @@ function sent(value: Field): number | string {
     ValidationButton,
     FavoriteToggle,
     TranslatePipe,
+    NgTemplateOutlet,
   ],
   templateUrl: './option.page.html',
   styleUrl: './option.page.scss',
@@ -146,6 +148,11 @@ export class OptionModal {
   private busy = false;
 
   // ---- Form ----
+
+  /** A field's value, for the sheet's shared select and number markup. */
+  fieldValue(key: keyof OptionForm): OptionForm[keyof OptionForm] {
+    return this.form()[key];
+  }
 
   setField<K extends keyof OptionForm>(key: K, value: OptionForm[K] | null | undefined): void {
     this.form.update((f) => ({ ...f, [key]: value ?? (key.endsWith('Sign') || key === 'currency' ? null : '') }));
