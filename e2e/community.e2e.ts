@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
 
 const SHOTS = '/tmp/community';
 const shot = async (page: Page, name: string) => {
@@ -23,22 +23,14 @@ const alertButton = (page: Page, text: string) => page.locator('ion-alert button
 const top = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`).last();
 
 describe('the community', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let context: BrowserContext;
   let page: Page;
   let session: { token: string; userId: number };
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await resetServer();
-    await context?.close();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
-    page = await context.newPage();
+    ({ context, page } = await nextPhone(browser(), context));
     session = await signIn(page, '/mycommunity');
   });
 

@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
 
 const SHOTS = '/tmp/documents';
 const shot = async (page: Page, name: string) => {
@@ -37,22 +37,14 @@ async function shortcut(page: Page, name: string): Promise<void> {
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).first();
 
 describe('documents and extracts', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await resetServer();
     await testHook('DELETE', '/__faults');
-    await context?.close();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
-    page = await context.newPage();
+    ({ context, page } = await nextPhone(browser(), context));
     await signIn(page, '/offer');
   });
 

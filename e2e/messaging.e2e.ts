@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
 
 const SHOTS = '/tmp/messaging';
 const shot = async (page: Page, name: string) => {
@@ -28,21 +28,13 @@ async function openKitchen(page: Page): Promise<void> {
 }
 
 describe('messaging', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await resetServer();
-    await context?.close();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
-    page = await context.newPage();
+    ({ context, page } = await nextPhone(browser(), context));
     await signIn(page, '/offer');
   });
 

@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
 
 const SHOTS = '/tmp/notes';
 const shot = async (page: Page, name: string) => {
@@ -69,32 +69,21 @@ async function slideAndDelete(page: Page, scope: string, id: string): Promise<vo
 }
 
 describe('the notes tab', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await resetServer();
     await disarm();
-    await context?.close();
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'fr-FR',
-      timezoneId: 'Europe/Paris',
+    ({ context, page } = await nextPhone(browser(), context, {
       permissions: ['geolocation'],
       geolocation: { latitude: 48.85, longitude: 2.35 },
-    });
+    }));
     // The map's tiles come from the test, never from the network.
     await context.route(/tile\.openstreetmap\.org/, (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
     );
-    page = await context.newPage();
     await signIn(page, '/offer');
   });
 

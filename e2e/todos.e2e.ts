@@ -1,6 +1,6 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshPhone, launchBrowser, openApp, resetServer, screenshot, signIn, testHook, toastTexts } from './support/browser';
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshPhone, openApp, resetServer, screenshot, signIn, testHook, toastTexts, useBrowser } from './support/browser';
 import { apiJson, armFault, clearFaults, ownProjectId, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/todos';
@@ -38,18 +38,12 @@ async function choose(page: Page, select: string, label: string): Promise<void> 
 }
 
 describe('the to-do tab of the kitchen project', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await resetServer();
-    ({ page } = await freshPhone(browser));
+    ({ page } = await freshPhone(browser()));
     session = await signIn(page);
     kitchenId = await ownProjectId(session, 'Rénovation de la cuisine');
   });
@@ -199,7 +193,7 @@ describe('the to-do tab of the kitchen project', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     await shot(page, '6-hostile');
 
-    const { page: other } = await freshPhone(browser);
+    const { page: other } = await freshPhone(browser());
     session = await signIn(other, '/', { username: 'marc', password: 'Marc-Zolt-2027!' });
     await openKitchen(other);
     await row(other, 'Plan de la cuisine').locator('.star').click();

@@ -1,6 +1,6 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshPhone, launchBrowser, openApp, resetServer, screenshot, signIn, testHook, toastTexts } from './support/browser';
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshPhone, openApp, resetServer, screenshot, signIn, testHook, toastTexts, useBrowser } from './support/browser';
 import { apiJson, armFault, ownProjectId, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/workspace-ws2';
@@ -31,18 +31,12 @@ async function openKitchen(page: Page): Promise<void> {
 }
 
 describe('the kitchen workspace: goals, rights, summary, actors', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await resetServer();
-    ({ page } = await freshPhone(browser));
+    ({ page } = await freshPhone(browser()));
     session = await signIn(page);
     kitchenId = await ownProjectId(session, 'Rénovation de la cuisine');
   });

@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp, resetServer, screenshot, signIn, storeGet } from './support/browser';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, nextPhone, openApp, resetServer, screenshot, signIn, storeGet, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/workspace-frame';
@@ -35,23 +35,15 @@ async function openKitchen(page: Page): Promise<void> {
 }
 
 describe('the project workspace', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let context: BrowserContext;
   let page: Page;
   let token: string;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await resetServer();
     await clearFaults();
-    await context?.close();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
-    page = await context.newPage();
+    ({ context, page } = await nextPhone(browser(), context));
     ({ token } = await signIn(page, '/offer'));
   });
 

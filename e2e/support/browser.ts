@@ -1,5 +1,5 @@
-import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
-import { inject } from 'vitest';
+import { Browser, BrowserContext, BrowserContextOptions, Page, chromium } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -15,6 +15,35 @@ const FLAGS = [
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env['CHROMIUM_PATH'], args: FLAGS, headless: true });
+}
+
+/** The browser of a test file (or describe block): launched before its tests, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the tests only');
+    return browser;
+  };
+}
+
+/** A phone-sized window in French, on Paris time. */
+export const PARIS_PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' };
+
+/** A new Paris phone (with `options` on top), the test's previous one closed first. */
+export async function nextPhone(
+  browser: Browser,
+  previous: BrowserContext | undefined,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  await previous?.close();
+  const context = await browser.newContext({ ...PARIS_PHONE, ...options });
+  return { context, page: await context.newPage() };
 }
 
 export interface PhoneOptions {
