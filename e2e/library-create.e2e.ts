@@ -190,6 +190,10 @@ describe('creating a project and filing it in a folder', () => {
     // Opening the project from the folder.
     await folderPage.locator('.open-arrow').first().click();
     await page.locator('page-tabs').waitFor();
-    expect(await storeGet(page, 'comeFromFolder')).toEqual({ fromFolder: true, id: travail.id });
+    // The to-do tab turns the hint into the folder's Gantt choice as it opens.
+    await expect
+      .poll(() => storeGet(page, 'getAllProjectsGantt'))
+      .toEqual({ folder: travail.id });
+    expect(await storeGet(page, 'comeFromFolder')).toBeNull();
   });
 });

@@ -254,9 +254,9 @@ describe('sponsorship and company', () => {
     await field(page, form, 'email').fill('lea@zolt.test');
     await page.locator(`${form} ion-button.send`).click();
     await page.locator('ion-loading').waitFor();
-    expect(await page.locator(`${form} ion-button.send`).getAttribute('aria-disabled')).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => page.locator(`${form} ion-button.send`).getAttribute('aria-disabled'))
+      .toBe('true');
     await toast(page, 'Ce filleul est déjà dans ton réseau');
     expect(await requests('addSponsorship')).toHaveLength(sent + 1);
 
