@@ -158,9 +158,12 @@ function watchFor(selector) {
     el.getBoundingClientRect().height > 0;
   const tick = () => {
     const el = [...document.querySelectorAll(selector)].find(shown);
-    if (el) window.__benchShown = performance.now();
-    else requestAnimationFrame(tick);
+    if (el) {
+      window.__benchShown = performance.now();
+      window.__benchDone(window.__benchShown);
+    } else requestAnimationFrame(tick);
   };
+  window.__benchShownAt = new Promise((resolve) => (window.__benchDone = resolve));
   requestAnimationFrame(tick);
   window.__benchLongTasks = [];
   new PerformanceObserver((list) => {
@@ -176,8 +179,14 @@ async function openPage(browser, { url, selector, state, speed }) {
     if (speed !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
     await page.addInitScript(watchFor, selector);
     await page.goto(url, { timeout: RUN_TIMEOUT });
-    await page.waitForFunction(() => window.__benchShown !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });
-    const shown = await page.evaluate(() => window.__benchShown);
+    // Asked through the DevTools protocol: the driver's own page-side helpers, which it
+    // evaluates in the page on first use, would otherwise run inside the measured time.
+    const reply = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__benchShownAt', awaitPromise: true, returnByValue: true }),
+      new Promise((_, reject) => setTimeout(() => reject(new Error('The page was not shown in time')), RUN_TIMEOUT)),
+    ]);
+    const shown = reply.result.value;
+    if (typeof shown !== 'number') throw new Error('The page was not shown');
     return { context, page, cdp, shown };
   } catch (error) {
     const page = context.pages()[0];
