@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { SETTINGS } from '../../app/settings';
-import type { ApiReply, Document, Memo } from '../../services/api';
+import type { ApiReply, Document, Memo, Note } from '../../services/api';
 import { ApiProvider } from '../../services/api.provider';
 import { BrowserAdapter } from '../../services/device/browser.adapter';
 import { FeedbackService } from '../../services/feedback.service';
@@ -132,6 +132,7 @@ const TEXT_KEYS = [
   'global.cancel',
   'global.confirm',
   'global.close',
+  'project-note.wrotten-note',
 ];
 
 export type RecordKind = 'document' | 'memo';
@@ -194,6 +195,16 @@ export class DocumentFiles {
     } else if (memo.type === 'photo' || memo.type === 'sound') {
       await this.openMedia(memo.path);
     }
+  }
+
+  /** A written note of a project, to-do or risk, its text as the alert's sub-title. */
+  async showWrittenNote(note: Pick<Note, 'content'>): Promise<void> {
+    const alert = await this.alerts.create({
+      header: await this.t('project-note.wrotten-note'),
+      subHeader: note.content ?? '',
+      buttons: [await this.t('global.close')],
+    });
+    await alert.present();
   }
 
   /**

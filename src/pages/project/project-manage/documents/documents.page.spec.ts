@@ -141,6 +141,45 @@ describe('DocumentsPage', () => {
     expect(video.play).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['refused', () => of({ success: false })],
+    ['failed', () => throwError(() => new Error('500'))],
+  ])('a %s notes load toasts and keeps the rows', async (_case, reply) => {
+    const { page, api, fakes } = await open();
+    api.getNotesList.mockImplementation(reply as never);
+    await page.setData('project');
+    expect(fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(page.shownNotes().map((n) => n.id)).toEqual([10, 11, 12, 13]);
+    expect(page.notes.isLoading()).toBe(false);
+  });
+
+  it("a project voice note in the shell plays in the project's voice list, then the project's notes reload", async () => {
+    const project = await open({ hybrid: true });
+    project.fakes.navigation.modalResult = { getNotesFrom: 'project' };
+    await project.page.openNotes('sound', 11);
+    expect(project.fakes.navigation.calls).toEqual([
+      {
+        op: 'modal',
+        name: 'VoiceListModal',
+        params: { notesFrom: 'project', project: PROJECT, notes: NOTES.voice, listenTo: [NOTES.notes[1]] },
+        options: { guarded: true },
+      },
+    ]);
+    expect(project.api.getNotesList).toHaveBeenCalledTimes(2);
+  });
+
+  it("a risk's voice note in the shell plays in the risk's voice list, then the risk's notes reload", async () => {
+    const risk = await open({ hybrid: true, store: { showNotesFrom: { from: 'risk', id: 9, title: 'Fuite' } } });
+    const sound = note(201, 'sound', { assigned_to: 'risk', name: 'Fuite' });
+    risk.api.getRisksNotes.mockImplementation(() => of({ success: true, notes: [sound] }));
+    await risk.page.setData('risk');
+    risk.fakes.navigation.modalResult = { getNotesFrom: 'risk' };
+    await risk.page.openNotes('sound', 201);
+    expect(risk.fakes.navigation.calls[0].params).toEqual({ notesFrom: 'risk', title: 'Fuite', id: 9, listenTo: [sound] });
+    expect(risk.api.getRisksNotes).toHaveBeenCalledTimes(3);
+    expect(risk.api.getNotesList).not.toHaveBeenCalled();
+  });
+
   it('back stores openInProjectMenu, then a fresh TabsPage on the tab it came from', async () => {
     const { page, fakes, storage } = await open();
     await page.getBack();

@@ -36,8 +36,8 @@ import {
   projectFilesPath,
   toggleAccordion,
 } from '../../../documents/document-files';
-import { AllNotes, NO_NOTES, NotesHost, loadScopeNotes } from '../../../documents/notes-loader';
 import { containsText, pageTexts } from '../../page-helpers';
+import { NotesHubState } from '../note/notes-hub-state';
 
 const TEXT_KEYS = [
   'documents.title',
@@ -47,9 +47,7 @@ const TEXT_KEYS = [
   'documents.see-document',
   'documents.rename',
   'documents.delete-confirmation-doc',
-  'project-note.wrotten-note',
   'global.cancel',
-  'global.close',
   'global.confirm',
   'global.error',
   'global.loading',
@@ -105,7 +103,7 @@ export function shortDate(text: unknown): string {
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
 })
-export class DocumentsPage implements NotesHost {
+export class DocumentsPage {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(StoreService);
   private readonly feedback = inject(FeedbackService);
@@ -121,14 +119,13 @@ export class DocumentsPage implements NotesHost {
   readonly headerName = signal(typeof this.params['projectName'] === 'string' ? this.params['projectName'] : '');
   private readonly fromIndexTab = this.params['fromIndexTab'];
 
-  project: Project | null = null;
+  /** The notes section and its loader, the notes tab's. */
+  readonly notes = new NotesHubState(async () => (await this.textsReady)['global.error'] ?? 'global.error');
+  readonly project = this.notes.project;
   private readonly projectRead: Promise<void>;
-  useNotesFrom: { use: boolean; type: 'todo' | 'risk'; id: number; title: string } | null = null;
   getNotesFrom: NoteScope = 'project';
-  allNotes: AllNotes = NO_NOTES;
-  lastNotes: Note[] = [];
-  isLoading = true;
-  readonly shownNotes = signal<Note[]>([]);
+  /** The rows of the notes section. */
+  readonly shownNotes = this.notes.lastNotes;
 
   allDocs: Document[] = [];
   readonly searchedDocs = signal<Document[]>([]);
@@ -156,7 +153,7 @@ export class DocumentsPage implements NotesHost {
   }
 
   private async readProject(): Promise<void> {
-    this.project = await this.store.getRecord('currentProject', isProject);
+    this.project.set(await this.store.getRecord('currentProject', isProject));
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -171,13 +168,13 @@ export class DocumentsPage implements NotesHost {
     let notes: Promise<void>;
     if (scope) {
       this.headerName.set(scope.title);
-      this.useNotesFrom = { use: true, type: scope.from, id: Number(scope.id), title: scope.title };
+      this.notes.useNotesFrom.set({ use: true, type: scope.from, id: Number(scope.id), title: scope.title });
       this.getNotesFrom = scope.from;
       notes = this.setData(scope.from);
       await this.store.remove('showNotesFrom');
     } else {
       await this.readProject();
-      this.headerName.set(this.project?.projectName ?? this.headerName());
+      this.headerName.set(this.project()?.projectName ?? this.headerName());
       this.getNotesFrom = 'project';
       notes = this.setData('project');
     }
@@ -188,10 +185,8 @@ export class DocumentsPage implements NotesHost {
     this.tabs.hide();
   }
 
-  async setData(scope: NoteScope): Promise<void> {
-    const outcome = await loadScopeNotes(this.api, this.store, scope, this);
-    this.shownNotes.set([...this.lastNotes]);
-    if (outcome !== 'done') await this.toast('global.error');
+  setData(scope: NoteScope): Promise<void> {
+    return this.notes.setData(scope);
   }
 
   async getDocuments(): Promise<void> {
@@ -236,7 +231,7 @@ export class DocumentsPage implements NotesHost {
   }
 
   noteLabel(note: Note): string {
-    const name = note.assigned_to === 'project' ? (this.project?.projectName ?? '') : (note.name ?? '');
+    const name = note.assigned_to === 'project' ? (this.project()?.projectName ?? '') : (note.name ?? '');
     return `Note - ${name} - ${shortDate(note.createdAt)}`;
   }
 
@@ -245,7 +240,7 @@ export class DocumentsPage implements NotesHost {
   }
 
   private canWrite(): boolean {
-    return this.project?.writing === true;
+    return this.project()?.writing === true;
   }
 
   pickFile(): void {
@@ -326,24 +321,13 @@ export class DocumentsPage implements NotesHost {
   }
 
   async openNotes(type: string, id: number): Promise<void> {
-    const note = this.lastNotes.find((n) => n.id === id);
+    const note = this.shownNotes().find((n) => n.id === id);
     if (!note) return;
     if (type === 'text') {
-      const t = await this.textsReady;
-      const alert = await this.alerts.create({
-        header: t['project-note.wrotten-note'] ?? '',
-        subHeader: note.content ?? '',
-        buttons: [t['global.close'] ?? ''],
-      });
-      await alert.present();
+      await this.files.showWrittenNote(note);
     } else if (type === 'sound') {
       if (!this.inShell) return this.files.openMedia(note.path);
-      const params = this.useNotesFrom
-        ? { notesFrom: this.useNotesFrom.type, title: this.useNotesFrom.title, id: this.useNotesFrom.id, listenTo: [note] }
-        : { notesFrom: 'project', project: this.project, notes: this.allNotes.voice, listenTo: [note] };
-      const back = await this.navigation.modal<{ getNotesFrom?: NoteScope }>('VoiceListModal', params);
-      const scope = back?.getNotesFrom;
-      if (scope === 'project' || scope === 'todo' || scope === 'risk') await this.setData(scope);
+      await this.notes.listenTo(note);
     } else if (type === 'photo') {
       await this.files.openMedia(note.path);
     } else if (type === 'video') {

@@ -35,7 +35,6 @@ import { SubmitGuard } from '../../../../services/submit-guard';
 import { accepted, pageTexts } from '../../page-helpers';
 import {
   NOTE_ICONS,
-  NOTE_LIST_KEYS,
   NOTE_LIST_MODALS,
   NoteListKind,
   NoteListOpening,
@@ -306,17 +305,7 @@ export class NotePage extends WorkspaceTabPage {
   }
 
   private opening(kind: NoteListKind | null, listenTo?: Note[]): NoteListOpening {
-    const item = this.useNotesFrom();
-    if (item.use && item.type) {
-      return { notesFrom: item.type, title: item.title, id: item.id, listenTo };
-    }
-    const all = this.allNotes();
-    return {
-      notesFrom: 'project',
-      project: this.frame.project() ?? this.notes.project(),
-      notes: kind ? all[NOTE_LIST_KEYS[kind]] : [],
-      listenTo,
-    };
+    return this.notes.opening(kind, listenTo, this.frame.project() ?? this.notes.project());
   }
 
   /** Opens a note; read-only members too. */

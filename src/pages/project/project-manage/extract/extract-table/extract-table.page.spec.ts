@@ -91,6 +91,39 @@ describe('ExtractTablePage', () => {
     expect(o.page.items()).toHaveLength(2);
   });
 
+  it.each([
+    ['refused', () => of({ success: false }), []],
+    ['failed', () => throwError(() => new Error('500')), ['global.error']],
+  ])('a %s notes reload keeps the rows; only a failure toasts', async (_case, reply, toasts) => {
+    const o = open();
+    await enter(o);
+    o.api['getNotesList'].mockImplementation(reply);
+    o.page.busy.set(true);
+    await o.page.setData('project');
+    expect(o.fakes.toasts.toasts()).toEqual(toasts);
+    expect(o.page.shownNotes().map((n) => n.id)).toEqual([7]);
+    expect(o.page.busy()).toBe(false);
+  });
+
+  it('a voice note on a phone plays in the project voice list; closing it reloads the notes', async () => {
+    const sound = { id: 8, type: 'sound', title: 'Son', path: 'https://m/8.aac', assigned_to: 'project', createdAt: '2026-03-05T10:00:00' };
+    const o = open({ getNotesList: () => of({ success: true, notes: [sound], voice: [sound] }) });
+    o.fakes.platform.hybrid = true;
+    await enter(o);
+    o.fakes.navigation.modalResult = { getNotesFrom: 'project' };
+    await o.page.openNotes('sound', 8);
+    expect(o.fakes.navigation.calls).toEqual([
+      {
+        op: 'modal',
+        name: 'VoiceListModal',
+        params: { notesFrom: 'project', project: PROJECT, notes: [sound], listenTo: [sound] },
+        options: { guarded: true },
+      },
+    ]);
+    expect(o.api['getNotesList']).toHaveBeenCalledTimes(2);
+    expect(o.page.busy()).toBe(false);
+  });
+
   it('a stored risk scope: its title, its notes, the key removed', async () => {
     const o = open({}, { showNotesFrom: { from: 'risk', id: 5, title: 'Fuite' } });
     await enter(o);

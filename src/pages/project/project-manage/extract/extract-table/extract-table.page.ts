@@ -1,6 +1,5 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,9 +21,9 @@ import { FeedbackService } from '../../../../../services/feedback.service';
 import { NavigationService } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
 import { AccordionState, DocumentFiles, documentTypeIcon, isSectionOpen, mediaUrl, toggleAccordion } from '../../../../documents/document-files';
-import { AllNotes, NO_NOTES, NotesHost, loadScopeNotes } from '../../../../documents/notes-loader';
 import { isShownNotesScope, shortDate } from '../../documents/documents.page';
 import { pageTexts } from '../../../page-helpers';
+import { NotesHubState } from '../../note/notes-hub-state';
 import { ExtractSendPrompt, isProjectRecord, legendTint } from '../extract-shared';
 import { GraphHeader } from '../graph-header';
 
@@ -61,22 +60,29 @@ const rows = <T>(value: unknown, isRow: (r: unknown) => boolean = hasId): T[] | 
   templateUrl: './extract-table.page.html',
   styleUrl: './extract-table.page.scss',
 })
-export class ExtractTablePage implements NotesHost {
+export class ExtractTablePage {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(StoreService);
   private readonly feedback = inject(FeedbackService);
   private readonly navigation = inject(NavigationService);
   private readonly prompt = inject(ExtractSendPrompt);
-  private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformAdapter);
   private readonly files = inject(DocumentFiles);
   private readonly photos = inject(PhotoViewerAdapter);
   private readonly video = inject(VideoPlayerAdapter);
 
-  project: Project | null = null;
+  /** The notes section and its loader, the notes tab's; a refused load shows nothing here. */
+  readonly notes = new NotesHubState(async () => (await this.textsReady)['global.error'] ?? 'global.error', {
+    quietRefusal: true,
+  });
+  readonly project = this.notes.project;
   readonly headerName = signal('Zolt');
   readonly accordion = signal<AccordionState<ReportSection | null>>({ opened: false, key: null });
-  readonly busy = signal(true);
+  /**
+   * The page's one busy flag: set by the to-do, goal, prerequisite, actor and risk loads,
+   * cleared by any of their answers and by the notes'.
+   */
+  readonly busy = this.notes.isLoading;
   readonly items = signal<ReportTodo[]>([]);
   readonly goals = signal<Goal[]>([]);
   readonly requirements = signal<Goal[]>([]);
@@ -84,22 +90,19 @@ export class ExtractTablePage implements NotesHost {
   readonly currentActors = signal<Actor[]>([]);
   readonly eventsFormat = signal<CalendarEntry[]>([]);
   readonly hasEvents = signal(true);
-  readonly shownNotes = signal<Note[]>([]);
+  /** The rows of the notes section. */
+  readonly shownNotes = this.notes.lastNotes;
   readonly searchedDocs = signal<Document[]>([]);
   readonly extractRadar = signal<string | null>(null);
   readonly extractLine = signal<string | null>(null);
   readonly extractBar = signal<string | null>(null);
   readonly letters = LETTERS;
-  useNotesFrom: { use: boolean; type: 'todo' | 'risk'; id: number; title: string } | null = null;
   getNotesFrom: NoteScope = 'project';
-  allNotes: AllNotes = NO_NOTES;
-  lastNotes: Note[] = [];
-  isLoading = true;
   private inShell = false;
   /** The project is asked for before any load starts, so every load has its id. */
   private readonly projectRead: Promise<void>;
   private readonly texts = signal<Record<string, string>>({});
-  private readonly textsReady = pageTexts(inject(TranslateService), ['global.error', 'global.loading', 'global.close', 'project-note.wrotten-note']).then(
+  private readonly textsReady = pageTexts(inject(TranslateService), ['global.error', 'global.loading']).then(
     (t) => {
       this.texts.set(t);
       return t;
@@ -112,12 +115,12 @@ export class ExtractTablePage implements NotesHost {
   }
 
   private takeProject(p: Project | null): void {
-    this.project = p;
+    this.project.set(p);
     if (p) this.headerName.set(p.projectName);
   }
 
   private get id(): number {
-    return this.project?.id ?? 0;
+    return this.project()?.id ?? 0;
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -129,12 +132,12 @@ export class ExtractTablePage implements NotesHost {
     const scope = await this.store.getRecord('showNotesFrom', isShownNotesScope);
     if (scope) {
       this.headerName.set(scope.title);
-      this.useNotesFrom = { use: true, type: scope.from, id: Number(scope.id), title: scope.title };
+      this.notes.useNotesFrom.set({ use: true, type: scope.from, id: Number(scope.id), title: scope.title });
       this.getNotesFrom = scope.from;
       loads.push(this.setData(scope.from));
       await this.store.remove('showNotesFrom');
     } else {
-      this.takeProject((await this.store.getRecord('currentProject', isProjectRecord)) ?? this.project);
+      this.takeProject((await this.store.getRecord('currentProject', isProjectRecord)) ?? this.project());
       this.getNotesFrom = 'project';
       loads.push(this.setData('project'));
     }
@@ -231,11 +234,8 @@ export class ExtractTablePage implements NotesHost {
   }
 
   /** The notes of a scope; a refusal shows nothing here, a failure the toast. */
-  async setData(scope: NoteScope): Promise<void> {
-    const outcome = await loadScopeNotes(this.api, this.store, scope, this);
-    this.busy.set(false);
-    this.shownNotes.set([...this.lastNotes]);
-    if (outcome === 'failed') await this.toast('global.error');
+  setData(scope: NoteScope): Promise<void> {
+    return this.notes.setData(scope);
   }
 
   toggleFunc(section: ReportSection): void {
@@ -261,7 +261,7 @@ export class ExtractTablePage implements NotesHost {
   }
 
   noteLabel(note: Note): string {
-    const name = note.assigned_to === 'project' ? (this.project?.projectName ?? '') : (note.name ?? '');
+    const name = note.assigned_to === 'project' ? (this.project()?.projectName ?? '') : (note.name ?? '');
     return `${note.title ? note.title : 'Note'} - ${name} - ${shortDate(note.createdAt)}`;
   }
 
@@ -272,30 +272,13 @@ export class ExtractTablePage implements NotesHost {
   tint = legendTint;
 
   async openNotes(type: string, id: number): Promise<void> {
-    const note = this.lastNotes.find((n) => n.id === id);
+    const note = this.shownNotes().find((n) => n.id === id);
     if (!note) return;
-    if (type === 'text') {
-      const t = await this.textsReady;
-      const alert = await this.alerts.create({
-        header: t['project-note.wrotten-note'] ?? '',
-        subHeader: note.content ?? '',
-        buttons: [t['global.close'] ?? ''],
-      });
-      await alert.present();
-      return;
-    }
+    if (type === 'text') return this.files.showWrittenNote(note);
     const url = mediaUrl(note.path);
     if (type === 'sound') {
       if (!this.inShell) return this.files.openMedia(note.path);
-      const params = this.useNotesFrom
-        ? { notesFrom: this.useNotesFrom.type, title: this.useNotesFrom.title, id: this.useNotesFrom.id, listenTo: [note] }
-        : { notesFrom: 'project', project: this.project, notes: this.allNotes.voice, listenTo: [note] };
-      const back = await this.navigation.modal<{ getNotesFrom?: NoteScope }>('VoiceListModal', params);
-      const scope = back?.getNotesFrom;
-      if (scope === 'project' || scope === 'todo' || scope === 'risk') {
-        this.busy.set(true);
-        await this.setData(scope);
-      }
+      await this.notes.listenTo(note);
     } else if (type === 'photo') {
       if (!url) return;
       if (this.inShell) await this.photos.show(url, 'Photo');
@@ -314,7 +297,7 @@ export class ExtractTablePage implements NotesHost {
   }
 
   async projectOptions(): Promise<void> {
-    const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project });
+    const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project() });
     if (isProjectRecord(result?.project)) this.takeProject(result.project);
   }
 
