@@ -33,9 +33,14 @@ await page.goto(base + '/offer');
 await page.waitForFunction('window.zolt?.ready === true');
 await page.evaluate(`(async (keys) => {
   for (const [k, v] of Object.entries(keys)) await window.zolt.store.set(k, v);
-  await window.zolt.navigation.setRoot('AgendaPage', { projectId: ${project.id}, projectName: 'Cuisine', fromIndexTab: 1 });
 })(${JSON.stringify({ authMethod: 'login', apiToken: user.token, userId: user.id, username: user.username, email: user.email, profile: { avatar: null, online: true }, currentProject: { ...project, writing: true } })})`);
-await page.waitForFunction("!!document.querySelector('page-agenda .agenda-list')", null, { timeout: 30_000 });
+
+/** A fresh agenda page, its entries loaded, in its day view. */
+async function openAgenda(): Promise<void> {
+  await page.evaluate(`window.zolt.navigation.setRoot('AgendaPage', { projectId: ${project.id}, projectName: 'Cuisine', fromIndexTab: 1 })`);
+  await page.waitForFunction("!!document.querySelector('page-agenda .agenda-list')", null, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+}
 
 interface Switch {
   /** Gaps between frames, from the frame before the tap until every entry is drawn. */
@@ -92,17 +97,19 @@ async function viewSwitch(view: string, entry: string): Promise<Switch> {
 }
 
 const RUNS = 3;
-const WEEK = 'page-agenda mwl-calendar-week-view .cal-event';
-const MONTH = 'page-agenda mwl-calendar-month-view .cal-event';
+// The day view is drawn as a one-day week view: only the shown view counts.
+const WEEK = 'page-agenda .agenda-view:not(.inactive) mwl-calendar-week-view .cal-event';
+const MONTH = 'page-agenda .agenda-view:not(.inactive) mwl-calendar-month-view .cal-event';
 const results: Record<string, { week: Switch; month: Switch }[]> = {};
 for (const speed of [1, 4]) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
   results[speed] = [];
   for (let run = 0; run < RUNS; run++) {
-    await viewSwitch('day', 'page-agenda mwl-calendar-day-view .cal-hour-segment');
+    // Each view drawn for the first time, then the week shown again after the month.
+    await openAgenda();
     const week = await viewSwitch('week', WEEK);
     const month = await viewSwitch('month', MONTH);
-    results[speed].push({ week, month });
+    results[speed].push({ week, month }, { week: await viewSwitch('week', WEEK), month });
   }
 }
 await browser.close();
@@ -112,7 +119,7 @@ const ms = (n: number) => n.toFixed(1) + ' ms';
 const worst = (runs: Switch[], of: (s: Switch) => number) => Math.max(...runs.map(of));
 const p95 = (s: Switch) => s.gaps[Math.floor(s.gaps.length * 0.95)] ?? 0;
 const verdict = (value: number, target: number) => (value <= target ? 'met' : 'NOT met');
-console.log(`\n| agenda (${EVENTS} events, worst of ${RUNS} switches) | week view | month view | target |`);
+console.log(`\n| agenda (${EVENTS} events, worst of ${RUNS} pages) | week view | month view | target |`);
 console.log('|---|---|---|---|');
 for (const speed of [1, 4]) {
   const week = results[speed].map((r) => r.week);
