@@ -1,5 +1,7 @@
-// The agenda over 500 events: the longest frame while the week view and then the month view
-// draw them. Run by `npm run bench` after the build; prints a table, asserts nothing.
+// The agenda over 500 events: frames while the week view and then the month view are shown
+// and draw them, from the tap on the view's button until every entry is drawn, at normal
+// speed and with the CPU slowed 4x. Run by `npm run bench` after the build; prints a table,
+// asserts nothing.
 import { chromium } from 'playwright-core';
 import { SETTINGS } from '../src/app/settings';
 import { encryptAes } from '../src/services/crypto/aes';
@@ -26,44 +28,108 @@ await json('/__seed/events', { method: 'POST', headers: { 'x-zolt-test': '1' }, 
 
 const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' })).newPage();
+const cdp = await page.context().newCDPSession(page);
 await page.goto(base + '/offer');
 await page.waitForFunction('window.zolt?.ready === true');
 await page.evaluate(`(async (keys) => {
   for (const [k, v] of Object.entries(keys)) await window.zolt.store.set(k, v);
-  await window.zolt.navigation.setRoot('AgendaPage', { projectId: ${project.id}, projectName: 'Cuisine', fromIndexTab: 1 });
 })(${JSON.stringify({ authMethod: 'login', apiToken: user.token, userId: user.id, username: user.username, email: user.email, profile: { avatar: null, online: true }, currentProject: { ...project, writing: true } })})`);
-await page.waitForFunction("!!document.querySelector('page-agenda .agenda-list')", null, { timeout: 30_000 });
 
-/** Taps a view's segment and records every frame gap for two seconds. */
-async function gapsWhile(view: string, ready: string): Promise<{ gaps: number[]; drawn: number }> {
-  const gaps = (await page.evaluate(`(async () => {
-    const out = [];
-    let last = performance.now();
-    const end = last + 2000;
-    document.querySelector('page-agenda ion-segment-button[value="${view}"]').click();
+/** A fresh agenda page, its entries loaded, in its day view. */
+async function openAgenda(): Promise<void> {
+  await page.evaluate(`window.zolt.navigation.setRoot('AgendaPage', { projectId: ${project.id}, projectName: 'Cuisine', fromIndexTab: 1 })`);
+  await page.waitForFunction("!!document.querySelector('page-agenda .agenda-list')", null, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+}
+
+interface Switch {
+  /** Gaps between frames, from the frame before the tap until every entry is drawn. */
+  gaps: number[];
+  /** Frames the browser reports as long (over 50 ms from their first task to their paint). */
+  long: number[];
+  drawn: number;
+  /** From the tap until the last entry was drawn. */
+  drawnAfter: number;
+}
+
+/**
+ * Taps a view's button at a frame's start and records every frame until the view's entries
+ * stop growing for half a second (a long list is drawn over several frames).
+ */
+async function viewSwitch(view: string, entry: string): Promise<Switch> {
+  // Written as text: the transpiler's helpers do not exist in the page.
+  return (await page.evaluate(`(async () => {
+    const gaps = [];
+    const long = [];
+    const observer = new PerformanceObserver((list) => long.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'long-animation-frame' });
+    const count = () => document.querySelectorAll(${JSON.stringify(entry)}).length;
+    let tapped = 0;
+    let drawn = count();
+    let changed = 0;
+    let frames = 0;
+    let last = 0;
     await new Promise((done) => {
       const tick = (now) => {
-        out.push(now - last);
+        if (last) gaps.push(now - last);
         last = now;
-        if (now < end) requestAnimationFrame(tick);
-        else done();
+        frames++;
+        if (frames === 3) {
+          tapped = performance.now();
+          document.querySelector('page-agenda ion-segment-button[value="${view}"]').click();
+        }
+        if (tapped) {
+          const n = count();
+          if (n !== drawn) {
+            drawn = n;
+            changed = now;
+          }
+          if ((drawn > 0 && now - Math.max(changed, tapped) > 500) || now - tapped > 10000) return done();
+        }
+        requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
-    return out.slice(1).sort((a, b) => a - b);
-  })()`)) as number[];
-  const drawn = (await page.evaluate(`document.querySelectorAll('${ready}').length`)) as number;
-  return { gaps, drawn };
+    await new Promise((r) => setTimeout(r, 0));
+    observer.disconnect();
+    return { gaps: gaps.sort((a, b) => a - b), long, drawn, drawnAfter: changed ? changed - tapped : 0 };
+  })()`)) as Switch;
 }
 
-const week = await gapsWhile('week', 'page-agenda mwl-calendar-week-view .cal-event');
-const month = await gapsWhile('month', 'page-agenda mwl-calendar-month-view .cal-event');
+const RUNS = 3;
+// The day view is drawn as a one-day week view: only the shown view counts.
+const WEEK = 'page-agenda .agenda-view:not(.inactive) mwl-calendar-week-view .cal-event';
+const MONTH = 'page-agenda .agenda-view:not(.inactive) mwl-calendar-month-view .cal-event';
+const results: Record<string, { week: Switch; month: Switch }[]> = {};
+for (const speed of [1, 4]) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
+  results[speed] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // Each view drawn for the first time, then the week shown again after the month.
+    await openAgenda();
+    const week = await viewSwitch('week', WEEK);
+    const month = await viewSwitch('month', MONTH);
+    results[speed].push({ week, month }, { week: await viewSwitch('week', WEEK), month });
+  }
+}
 await browser.close();
 await running.close();
 
 const ms = (n: number) => n.toFixed(1) + ' ms';
-console.log(`\n| agenda (${EVENTS} events) | week view | month view | target |`);
+const worst = (runs: Switch[], of: (s: Switch) => number) => Math.max(...runs.map(of));
+const p95 = (s: Switch) => s.gaps[Math.floor(s.gaps.length * 0.95)] ?? 0;
+const verdict = (value: number, target: number) => (value <= target ? 'met' : 'NOT met');
+console.log(`\n| agenda (${EVENTS} events, worst of ${RUNS} pages) | week view | month view | target |`);
 console.log('|---|---|---|---|');
-console.log(`| entries drawn | ${week.drawn} | ${month.drawn} dots | |`);
-console.log(`| longest frame | ${ms(week.gaps.at(-1) ?? 0)} | ${ms(month.gaps.at(-1) ?? 0)} | ≤ 50 ms |`);
-console.log(`| 95th percentile | ${ms(week.gaps[Math.floor(week.gaps.length * 0.95)] ?? 0)} | ${ms(month.gaps[Math.floor(month.gaps.length * 0.95)] ?? 0)} | |`);
+for (const speed of [1, 4]) {
+  const week = results[speed].map((r) => r.week);
+  const month = results[speed].map((r) => r.month);
+  const cpu = speed === 1 ? '' : ` (CPU ${speed}x slower)`;
+  const longest = [worst(week, (s) => s.gaps.at(-1) ?? 0), worst(month, (s) => s.gaps.at(-1) ?? 0)];
+  const longFrames = [worst(week, (s) => s.long.length), worst(month, (s) => s.long.length)];
+  if (speed === 1) console.log(`| entries drawn | ${week[0].drawn} | ${month[0].drawn} dots | |`);
+  console.log(`| all drawn after${cpu} | ${worst(week, (s) => s.drawnAfter).toFixed(0)} ms | ${worst(month, (s) => s.drawnAfter).toFixed(0)} ms | |`);
+  console.log(`| longest frame${cpu} | ${ms(longest[0])} | ${ms(longest[1])} | ≤ 50 ms${speed === 1 ? `: ${verdict(Math.max(...longest), 50)}` : ''} |`);
+  console.log(`| 95th percentile${cpu} | ${ms(worst(week, p95))} | ${ms(worst(month, p95))} | |`);
+  console.log(`| frames over 50 ms of work${cpu} | ${longFrames[0]} | ${longFrames[1]} | ${speed === 1 ? `0: ${verdict(Math.max(...longFrames), 0)}` : ''} |`);
+}

@@ -1,7 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { CalendarEntry } from '../../../../services/api/agenda.rules';
-import { AgendaCalendar, CalendarMode, TimeSelection } from './agenda-calendar';
+import { CalendarEvent, CalendarUtils, DateAdapter } from 'angular-calendar';
+import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
+import { isSameSecond } from 'date-fns';
+import { AgendaCalendar, AgendaCalendarUtils, CalendarMode, TimeSelection, calendarDateAdapter } from './agenda-calendar';
 import { calendarSettings } from './agenda.page';
 
 @Component({
@@ -91,5 +94,79 @@ describe('AgendaCalendar', () => {
     calendar.swipeEnd({ clientX: 100, clientY: 110 } as PointerEvent);
     expect(calendar.viewDate().getDate()).toBe(10);
     expect(host.log[0]).toBe('date');
+  });
+});
+
+describe('AgendaCalendar at scale', () => {
+  const at = (d: number, h = 0, m = 0, s = 0, ms = 0) => new Date(2019, 5, d, h, m, s, ms);
+
+  it('compares seconds as date-fns does', () => {
+    const same = calendarDateAdapter().isSameSecond;
+    const pairs: [Date, Date][] = [
+      [at(3, 10, 0, 0, 0), at(3, 10, 0, 0, 999)],
+      [at(3, 10, 0, 0, 999), at(3, 10, 0, 1, 0)],
+      [at(3, 23, 59, 59, 999), at(4)],
+      [new Date(-1), new Date(0)],
+      [new Date(-1500), new Date(-1001)],
+      [new Date(NaN), new Date(NaN)],
+    ];
+    for (const [a, b] of pairs) expect(same(a, b)).toBe(isSameSecond(a, b));
+  });
+
+  it("builds the month grid the widget's way: same days, entries, order and counts", () => {
+    TestBed.configureTestingModule({ providers: [{ provide: DateAdapter, useFactory: adapterFactory }, CalendarUtils, AgendaCalendarUtils] });
+    const ev = (start: Date, end?: Date): CalendarEvent => ({ start, end, title: `${+start}` });
+    const events = [
+      ev(at(3, 9), at(3, 10)),
+      ev(at(3), at(4)), // ends on the next midnight
+      ev(at(2, 23, 59, 59, 999), at(3)), // touches one instant of the 3rd
+      ev(at(12, 12)), // no end
+      ev(at(10, 8), at(10, 8)), // no length
+      ev(at(1), at(30, 23, 59, 59, 999)), // the whole month
+      ev(new Date(2019, 4, 27, 10), new Date(2019, 4, 28)), // in the grid's first row, before the month
+      ev(new Date(2019, 6, 8), new Date(2019, 6, 9)), // after the grid
+      ev(at(20, 10), at(20, 9)), // ends before it starts
+    ];
+    for (const list of [events, events.slice(0, -1), []]) {
+      const args = { events: list, viewDate: at(3, 10), weekStartsOn: 1 };
+      const mine = TestBed.inject(AgendaCalendarUtils).getMonthView(args);
+      const theirs = TestBed.inject(CalendarUtils).getMonthView(args);
+      expect(mine.days.map((d) => [+d.date, d.badgeTotal, d.events.map((e) => e.title)])).toEqual(
+        theirs.days.map((d) => [+d.date, d.badgeTotal, d.events.map((e) => e.title)]),
+      );
+      expect(mine.period.events).toEqual(theirs.period.events);
+      expect(mine.rowOffsets).toEqual(theirs.rowOffsets);
+    }
+  });
+
+  it('a hidden view keeps what it drew; new entries empty it; titles show as text and a tap still reports', async () => {
+    const { host, calendar, fixture, el } = await mount('week');
+    const many = Array.from({ length: 30 }, (_, i) => entry(i + 1, new Date(2019, 5, 3 + (i % 5), 8 + (i % 10)), new Date(2019, 5, 3 + (i % 5), 9 + (i % 10))));
+    many[0] = { ...many[0], title: '<b>E1</b>' };
+    host.entries.set(many);
+    fixture.detectChanges();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(calendar.views.week.events().length).toBe(30);
+    });
+    const drawn = calendar.views.week.events();
+    expect(drawn.map((e) => e.meta!.id)).toEqual(many.map((e) => e.id));
+    fixture.detectChanges();
+    const first = [...el.querySelectorAll<HTMLElement>('mwl-calendar-week-view .cal-event')].find((e) => e.textContent!.includes('E1'))!;
+    expect(first.querySelector('.cal-event-title')!.textContent).toBe('<b>E1</b>');
+    host.log.length = 0;
+    first.click();
+    expect(host.log[0]).toBe('entry:1');
+
+    host.settings.update((s) => ({ ...s, mode: 'month' }));
+    fixture.detectChanges();
+    host.settings.update((s) => ({ ...s, mode: 'week' }));
+    fixture.detectChanges();
+    expect(calendar.views.week.events()).toBe(drawn);
+
+    host.settings.update((s) => ({ ...s, mode: 'month' }));
+    host.entries.set(many.slice(0, 2));
+    fixture.detectChanges();
+    expect(calendar.views.week.events()).toEqual([]);
   });
 });

@@ -1,14 +1,16 @@
 import {
   ChangeDetectionStrategy, Component, ElementRef, Injectable, OnDestroy, ViewEncapsulation, computed, effect, inject,
-  input, output, signal, untracked,
+  input, output, signal, untracked, type WritableSignal,
 } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import {
-  CalendarDateFormatter, CalendarDayViewComponent, CalendarEvent, CalendarMonthViewComponent, CalendarWeekViewComponent,
-  DateAdapter, DateFormatterParams, provideCalendar,
+  CalendarA11yPipe, CalendarDateFormatter, CalendarDatePipe, CalendarDayViewComponent, CalendarEvent, CalendarEventTitlePipe,
+  CalendarMonthViewComponent, CalendarTooltipDirective, CalendarUtils, CalendarWeekViewComponent, ClickDirective, DateAdapter,
+  DateFormatterParams, KeydownEnterDirective, provideCalendar,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
+import type { GetMonthViewArgs, MonthView } from 'calendar-utils';
 import { addDays, addMonths, addWeeks, format, startOfDay, startOfMonth, startOfWeek, type Locale } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
 import type { CalendarEntry } from '../../../../services/api/agenda.rules';
@@ -43,6 +45,7 @@ export interface TimeSelection {
   disabled: boolean;
 }
 
+const MODES: readonly CalendarMode[] = ['day', 'week', 'month'];
 const HOUR_MS = 3_600_000;
 const SWIPE_PX = 50;
 const SEGMENT_PX = 30;
@@ -50,7 +53,7 @@ const SEGMENT_PX = 30;
  * Entries handed to the widget per frame, so that a long list is drawn over a few frames and
  * none of them is long: the time grids lay out every entry, the month only counts dots.
  */
-const CHUNK: Readonly<Record<CalendarMode, number>> = { day: 8, week: 8, month: 20 };
+const CHUNK: Readonly<Record<CalendarMode, number>> = { day: 8, week: 8, month: 100 };
 
 function dateLocale(code: string): Locale {
   return code.toLowerCase().startsWith('fr') ? fr : enUS;
@@ -95,6 +98,48 @@ export class AgendaDateFormatter extends CalendarDateFormatter {
   }
 }
 
+/**
+ * date-fns' adapter, comparing seconds without making dates: the views compare every entry
+ * with the shown period and each of its days, four times over. Time zone offsets are whole
+ * seconds, so the local second starts where the UTC one does.
+ */
+export function calendarDateAdapter(): DateAdapter {
+  const adapter = adapterFactory();
+  adapter.isSameSecond = (a, b) => Math.floor(+a / 1000) === Math.floor(+b / 1000);
+  return adapter;
+}
+
+/** Entries whose span [start, end] meets [from, to], times in ms, order kept. */
+function overlapping<T extends CalendarEvent>(events: readonly T[], from: number, to: number): T[] {
+  return events.filter((e) => +e.start <= to && +(e.end ?? e.start) >= from);
+}
+
+/**
+ * The month grid as the widget builds it, with each day's entries found by comparing times
+ * as numbers: the widget compares every entry with every day through date functions, most of
+ * the month's drawing with hundreds of entries. Same days, same entries in the same order.
+ */
+@Injectable()
+export class AgendaCalendarUtils extends CalendarUtils {
+  override getMonthView(args: GetMonthViewArgs): MonthView {
+    const events = args.events ?? [];
+    // An entry ending before it starts is left to the widget's own rule.
+    if (events.some((e) => +(e.end ?? e.start) < +e.start)) return super.getMonthView(args);
+    const view = super.getMonthView({ ...args, events: [] });
+    const a = this.dateAdapter;
+    const weekStartsOn = args.weekStartsOn;
+    const from = a.startOfWeek(args.viewStart ?? a.startOfMonth(args.viewDate), { weekStartsOn });
+    const to = a.endOfWeek(args.viewEnd ?? a.endOfMonth(args.viewDate), { weekStartsOn });
+    const inGrid = overlapping(events, +from, +to);
+    for (const day of view.days) {
+      day.events = overlapping(inGrid, +a.startOfDay(day.date), +a.endOfDay(day.date));
+      day.badgeTotal = day.events.length;
+    }
+    view.period.events = inGrid;
+    return view;
+  }
+}
+
 /** The widget's form of an entry: all-day ones by their UTC dates, every end exclusive. */
 function widgetEvent(entry: CalendarEntry): CalendarEvent<CalendarEntry> | null {
   if (entry.allDay) {
@@ -126,11 +171,17 @@ function entriesIn(events: readonly CalendarEvent<CalendarEntry>[], from: Date, 
   selector: 'app-agenda-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [CalendarDayViewComponent, CalendarWeekViewComponent, CalendarMonthViewComponent],
+  imports: [
+    CalendarDayViewComponent, CalendarWeekViewComponent, CalendarMonthViewComponent, CalendarTooltipDirective, ClickDirective,
+    KeydownEnterDirective, CalendarA11yPipe, CalendarEventTitlePipe, CalendarDatePipe,
+  ],
   providers: [
     provideCalendar(
-      { provide: DateAdapter, useFactory: adapterFactory },
-      { dateFormatter: { provide: CalendarDateFormatter, useClass: AgendaDateFormatter } },
+      { provide: DateAdapter, useFactory: calendarDateAdapter },
+      {
+        dateFormatter: { provide: CalendarDateFormatter, useClass: AgendaDateFormatter },
+        utils: { provide: CalendarUtils, useClass: AgendaCalendarUtils },
+      },
     ),
   ],
   host: {
@@ -165,9 +216,14 @@ export class AgendaCalendar implements OnDestroy {
   private redrawTimer?: ReturnType<typeof setTimeout>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private swipeFrom?: { x: number; y: number };
-  /** What the widget draws: the shown period's entries, fed a chunk per frame. */
-  readonly shown = signal<CalendarEvent<CalendarEntry>[]>([]);
-  readonly none: CalendarEvent<CalendarEntry>[] = [];
+  /**
+   * Each view's date and entries: the shown one follows the calendar; a hidden one keeps what
+   * it drew, so that showing it again only redraws what changed meanwhile.
+   */
+  readonly views = Object.fromEntries(
+    MODES.map((m) => [m, { date: signal(new Date()), events: signal<CalendarEvent<CalendarEntry>[]>([]) }]),
+  ) as Record<CalendarMode, { date: WritableSignal<Date>; events: WritableSignal<CalendarEvent<CalendarEntry>[]> }>;
+  private fedFrom?: CalendarEvent<CalendarEntry>[];
   private feedFrame?: number;
 
   constructor() {
@@ -211,23 +267,37 @@ export class AgendaCalendar implements OnDestroy {
     this.timers.add(t);
   }
 
+  /**
+   * Hands the shown view its date and the period's entries: what it already draws stays, the
+   * rest comes a chunk per frame, and it ends on the period's list in order. New entries
+   * empty the hidden views, whose old ones would only be taken down when shown.
+   */
   private feed(all: CalendarEvent<CalendarEntry>[], mode: CalendarMode, date: Date): void {
     if (this.feedFrame !== undefined) cancelAnimationFrame(this.feedFrame);
+    this.feedFrame = undefined;
+    if (all !== this.fedFrom) {
+      this.fedFrom = all;
+      for (const m of MODES) if (m !== mode) this.views[m].events.set([]);
+    }
+    const view = this.views[mode];
+    if (view.date().getTime() !== date.getTime()) view.date.set(date);
     const weekStartsOn = (this.settings().startingDayWeek % 7) as 0 | 1;
     const from = mode === 'day' ? startOfDay(date) : startOfWeek(mode === 'week' ? date : startOfMonth(date), { weekStartsOn });
     const to = addDays(from, mode === 'day' ? 1 : mode === 'week' ? 7 : 42);
     const inPeriod = all.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
-    const chunk = CHUNK[mode];
-    let count = Math.min(chunk, inPeriod.length);
-    this.shown.set(inPeriod.slice(0, count));
-    const next = () => {
+    const drawn = view.events();
+    if (drawn.length === inPeriod.length && drawn.every((e, i) => e === inPeriod[i])) return;
+    const wanted = new Set(inPeriod);
+    let list = drawn.filter((e) => wanted.has(e));
+    const kept = new Set(list);
+    const missing = inPeriod.filter((e) => !kept.has(e));
+    const step = () => {
       this.feedFrame = undefined;
-      if (count >= inPeriod.length) return;
-      count += chunk;
-      this.shown.set(inPeriod.slice(0, count));
-      this.feedFrame = requestAnimationFrame(next);
+      list = [...list, ...missing.splice(0, CHUNK[mode])];
+      view.events.set(missing.length > 0 ? list : inPeriod);
+      if (missing.length > 0) this.feedFrame = requestAnimationFrame(step);
     };
-    if (count < inPeriod.length) this.feedFrame = requestAnimationFrame(next);
+    step();
   }
 
   private moveTo(date: Date): void {
