@@ -184,7 +184,10 @@ interface Drag<T> {
       @if (held(); as drag) {
         <div #ghost class="long-list-ghost" [style.height.px]="itemSize()">
           <ng-container
-            *ngTemplateOutlet="reorderTemplate(); context: { $implicit: drag.row, index: drag.from }"
+            *ngTemplateOutlet="
+              reorderTemplate();
+              context: { $implicit: drag.row, index: drag.from }
+            "
           />
         </div>
       }
@@ -387,7 +390,10 @@ export class LongList<T = unknown> {
       if (depth === 0 || edge <= 0) this.edgeSince = 0;
       else {
         this.edgeSince ||= now;
-        const speed = Math.min(MAX_SCROLL_SPEED, MIN_SCROLL_SPEED + (now - this.edgeSince) * SCROLL_RAMP);
+        const speed = Math.min(
+          MAX_SCROLL_SPEED,
+          MIN_SCROLL_SPEED + (now - this.edgeSince) * SCROLL_RAMP,
+        );
         const step = Math.max(-1, Math.min(depth, 1)) * speed * elapsed;
         const before = scroller.scrollTop;
         scroller.scrollTop = before + step;
