@@ -318,6 +318,12 @@ export class LongList<T = unknown> {
     if (row === undefined) return;
     // No text selection, no scrolling of the page by this press.
     event.preventDefault();
+    // The drop is seen even when the pointer is let go outside the window.
+    try {
+      handle.setPointerCapture?.(event.pointerId);
+    } catch {
+      // A synthetic press has no pointer to capture.
+    }
     const top = this.listTop() + index * this.itemSize();
     this.target.set(index);
     this.held.set({
