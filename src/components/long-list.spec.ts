@@ -239,19 +239,31 @@ describe('LongList', () => {
     expect(el.querySelector('.long-list-gap')).toBeNull();
   });
 
-  it('a press beside the handle, or leaving the mode while holding, moves nothing', async () => {
+  it('a press beside the handle starts no drag', async () => {
     const { host, el, fixture } = await make(100, true);
     el.querySelector('.reorder-row[data-id="2"] .name')!.dispatchEvent(
       new PointerEvent('pointerdown', { bubbles: true, clientY: ROW + 10, pointerId: 7 }),
     );
     await settle(fixture);
     expect(el.querySelector('.long-list-ghost')).toBeNull();
+    finger(el, 2).up(6 * ROW);
+    expect(host.moves).toEqual([]);
+  });
+
+  it.each<[string, (host: Host) => void]>([
+    ['the mode is left', (host) => host.reorder.set(false)],
+    ['the list is loaded again', (host) => host.rows.set(rowsOf(100).map((r) => ({ ...r })))],
+  ])('a row held while %s is let go without a move', async (_, change) => {
+    const { host, el, fixture } = await make(100, true);
     const pointer = finger(el, 2);
     pointer.press(ROW + 10);
     pointer.move(6 * ROW);
-    host.reorder.set(false);
+    await settle(fixture);
+    expect(el.querySelector('.long-list-ghost')).not.toBeNull();
+    change(host);
     await settle(fixture);
     pointer.up(6 * ROW);
+    await settle(fixture);
     expect(host.moves).toEqual([]);
     expect(el.querySelector('.long-list-ghost')).toBeNull();
   });

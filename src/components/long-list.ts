@@ -124,7 +124,7 @@ export class IonContentScrollable extends CdkVirtualScrollable {
   }
 }
 
-/** A row held by its handle: where it came from, where it would land, where it was grabbed. */
+/** A row held by its handle: where it came from, where it was grabbed, where the pointer is. */
 interface Drag<T> {
   row: T;
   from: number;
@@ -182,7 +182,11 @@ interface Drag<T> {
         </ion-list>
       </cdk-virtual-scroll-viewport>
       @if (held(); as drag) {
-        <div #ghost class="long-list-ghost" [style.height.px]="itemSize()">
+        <div
+          class="long-list-ghost"
+          [style.height.px]="itemSize()"
+          [style.transform]="'translateY(' + ghostTop() + 'px)'"
+        >
           <ng-container
             *ngTemplateOutlet="
               reorderTemplate();
@@ -257,9 +261,10 @@ export class LongList<T = unknown> {
   /** True once the scroll element is known: the viewport measures it as it starts. */
   protected readonly ready = signal(false);
 
-  /** The row being dragged, and the index in `items` it would be dropped at. */
+  /** The row being dragged, the index in `items` it would be dropped at, and where it is drawn. */
   protected readonly held = signal<Drag<T> | null>(null);
   private readonly target = signal(0);
+  protected readonly ghostTop = signal(0);
   /** The rows as they would be after the drop: the held row sits in its landing place. */
   protected readonly shownItems = computed(() => {
     const items = this.items();
@@ -273,7 +278,6 @@ export class LongList<T = unknown> {
   });
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly ghost = viewChild<ElementRef<HTMLElement>>('ghost');
   private resizes?: ResizeObserver;
   private destroyed = false;
   private scroller?: HTMLElement;
@@ -287,14 +291,11 @@ export class LongList<T = unknown> {
 
   constructor() {
     afterNextRender(() => void this.findScroller());
-    // The ghost is drawn after the drag starts: put it under the pointer at once.
-    effect(() => {
-      if (this.ghost()) untracked(() => this.follow());
-    });
     // Leaving the mode, or a new list, drops the drag without a move.
     effect(() => {
       this.items();
-      if (!this.reorder()) untracked(() => this.release(false));
+      this.reorder();
+      untracked(() => this.release(false));
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -326,6 +327,7 @@ export class LongList<T = unknown> {
     }
     const top = this.listTop() + index * this.itemSize();
     this.target.set(index);
+    this.ghostTop.set(index * this.itemSize());
     this.held.set({
       row,
       from: index,
@@ -370,8 +372,7 @@ export class LongList<T = unknown> {
     const size = this.itemSize();
     const last = Math.max(this.items().length - 1, 0);
     const top = Math.min(Math.max(drag.y - drag.grab - this.listTop(), 0), last * size);
-    const ghost = this.ghost()?.nativeElement;
-    if (ghost) ghost.style.transform = `translateY(${top}px)`;
+    this.ghostTop.set(top);
     this.target.set(Math.min(Math.round(top / size), last));
   }
 
