@@ -284,16 +284,16 @@ describe('library lists', () => {
     await page.waitForTimeout(800);
     await page.locator(ALL).first().waitFor();
 
-    // Reorder mode draws the whole list; a drop sends the place in the whole list.
+    // Reorder mode draws the rows near the screen with their handles; a drop sends the place
+    // in the whole list.
     await clearRequests();
     await scrollContent(page, '0');
     await page.waitForTimeout(300);
     await scrollContent(page, 'el.scrollHeight');
     await page.locator('page-project-home .reorder-control button').click();
-    await waitFor(
-      page,
-      `document.querySelectorAll('page-project-home .reorder-row').length === 999`,
-    );
+    await page.locator('page-project-home .reorder-row ion-reorder').first().waitFor();
+    expect(await page.locator('page-project-home .reorder-row').count()).toBeLessThan(60);
+    expect(await page.locator(`${ALL} ion-item`).count()).toBe(0);
     await scrollContent(page, '0');
     await page.waitForTimeout(400);
     const first = page.locator('page-project-home .reorder-row').first();
@@ -319,6 +319,48 @@ describe('library lists', () => {
       await page.locator('page-project-home .reorder-row').nth(2).getAttribute('data-id'),
     ).toBe(String(movedId));
     await shoot(page, '/tmp/lists-1000-reorder.png');
+
+    // A long drag: held near the bottom of the screen the list scrolls on, and the row lands
+    // far down; the place sent is still that of the whole list.
+    await clearRequests();
+    const head = page.locator('page-project-home .reorder-row').first();
+    const longId = Number(await head.getAttribute('data-id'));
+    const grip = (await head.locator('ion-reorder').boundingBox())!;
+    const x = grip.x + grip.width / 2;
+    await page.mouse.move(x, grip.y + grip.height / 2);
+    await page.mouse.down();
+    const bottom = page.viewportSize()!.height - 20;
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(x, grip.y + ((bottom - grip.y) * i) / 10);
+    await waitFor(
+      page,
+      `document.querySelector('page-project-home ion-content').shadowRoot
+        .querySelector('.inner-scroll').scrollTop > 400 * 76`,
+      30_000,
+    );
+    // Back to the middle: the scrolling stops, the row is held over the rows there.
+    await page.mouse.move(x, 420);
+    await page.waitForTimeout(300);
+    expect(await page.locator('page-project-home .long-list-ghost .reorder-row').getAttribute('data-id')).toBe(
+      String(longId),
+    );
+    await shoot(page, '/tmp/lists-1000-reorder-drag.png', 100);
+    // Where a row of the whole list is drawn, counted in rows from the list's top.
+    const placeOf = (selector: string) =>
+      page.evaluate(`(() => {
+        const list = document.querySelector('page-project-home .all-list');
+        const row = list.querySelector(${JSON.stringify(selector)});
+        return row && (row.getBoundingClientRect().top - list.getBoundingClientRect().top) / 76;
+      })()`) as Promise<number | null>;
+    const landed = (await placeOf('.long-list-gap'))!;
+    expect(landed).toBeGreaterThan(400);
+    await page.mouse.up();
+    await expect.poll(async () => (await requests('updateProjects')).length).toBe(1);
+    expect((await requests('updateProjects'))[0].body).toEqual({ id: longId, position: 999 - landed });
+    await waitFor(page, `!document.querySelector('ion-loading')`);
+    // The row stays at that place, and nothing is held any more.
+    expect(await placeOf(`.reorder-row[data-id="${longId}"]`)).toBe(landed);
+    expect(await page.locator('page-project-home .long-list-ghost').count()).toBe(0);
     await context.close();
   });
 });

@@ -44,7 +44,10 @@ const SHOWN = {
 };
 const LIBRARY_CONTENT = 'page-project-home ion-content';
 const REORDER_BUTTON = 'page-project-home .reorder-control button';
-const REORDER_ON = 'page-project-home ion-reorder-group.reorder-enabled';
+// Reorder mode is on once a row's drag handle is on screen, off once a plain row is back and
+// no handle is left.
+const REORDER_HANDLE = 'page-project-home .all-list ion-reorder';
+const PLAIN_ROW = 'page-project-home .all-list .project-row ion-item';
 
 // ---------------------------------------------------------------------------- builds
 
@@ -232,12 +235,15 @@ function scrollFor(ms, contentSelector) {
 }
 
 /** Taps the reorder control and times until the mode is on (or off) and painted. */
-function toggleReorder([button, on, wanted]) {
+function toggleReorder([button, handle, plainRow, wanted]) {
   return new Promise((resolve) => {
     const start = performance.now();
+    const drawn = (selector) =>
+      [...document.querySelectorAll(selector)].some((el) => el.getBoundingClientRect().height > 0);
     document.querySelector(button).click();
     const tick = () => {
-      if (!!document.querySelector(on) === wanted) requestAnimationFrame(() => resolve(performance.now() - start));
+      const done = wanted ? drawn(handle) : drawn(plainRow) && !document.querySelector(handle);
+      if (done) requestAnimationFrame(() => resolve(performance.now() - start));
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -303,9 +309,9 @@ async function main() {
       after: want('reorder')
         ? async ({ page }, out) => {
             await settle(page);
-            out.reorderOn = await page.evaluate(toggleReorder, [REORDER_BUTTON, REORDER_ON, true]);
+            out.reorderOn = await page.evaluate(toggleReorder, [REORDER_BUTTON, REORDER_HANDLE, PLAIN_ROW, true]);
             await settle(page);
-            out.reorderOff = await page.evaluate(toggleReorder, [REORDER_BUTTON, REORDER_ON, false]);
+            out.reorderOff = await page.evaluate(toggleReorder, [REORDER_BUTTON, REORDER_HANDLE, PLAIN_ROW, false]);
           }
         : undefined,
     });

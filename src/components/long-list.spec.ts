@@ -45,7 +45,9 @@ const rowsOf = (n: number): Row[] =>
           </div>
         </ng-template>
         <ng-template appLongListReorderRow let-row>
-          <div class="reorder-row" [attr.data-id]="row.id">{{ row.name }}</div>
+          <div class="reorder-row" [attr.data-id]="row.id">
+            <span class="name">{{ row.name }}</span><ion-reorder></ion-reorder>
+          </div>
         </ng-template>
       </app-long-list>
     </ion-content>
@@ -68,9 +70,10 @@ const settle = async (fixture: ComponentFixture<Host>) => {
   fixture.detectChanges();
 };
 
-async function make(n: number) {
+async function make(n: number, reorder = false) {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.rows.set(rowsOf(n));
+  fixture.componentInstance.reorder.set(reorder);
   const el = fixture.nativeElement as HTMLElement;
   const content = el.querySelector('ion-content') as HTMLElement;
   // Another spec may have registered the real ion-content first: give this element the fake's
@@ -92,8 +95,9 @@ async function make(n: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
   ) {
-    if (this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT')
-      return new DOMRect(0, -content.scrollTop, 390, 0);
+    if (this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT' || this.tagName === 'APP-LONG-LIST')
+      return new DOMRect(0, -content.scrollTop, 390, n * ROW);
+    if (this === content) return new DOMRect(0, 0, 390, SCREEN);
     return plain.call(this);
   });
   await settle(fixture);
@@ -104,6 +108,21 @@ async function make(n: number) {
     await settle(fixture);
   };
   return { fixture, host: fixture.componentInstance, el, content, ids, scrollTo };
+}
+
+/** A pointer pressed on the handle of the row with `id`, then moved and let go on the page. */
+function finger(el: HTMLElement, id: number) {
+  const fire = (target: EventTarget, type: string, y: number) =>
+    target.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, cancelable: true, clientY: y, pointerId: 7 }),
+    );
+  return {
+    press: (y: number) =>
+      fire(el.querySelector(`.reorder-row[data-id="${id}"] ion-reorder`)!, 'pointerdown', y),
+    move: (y: number) => fire(document.body, 'pointermove', y),
+    up: (y: number) => fire(document.body, 'pointerup', y),
+    cancel: () => fire(document.body, 'pointercancel', 0),
+  };
 }
 
 describe('LongList', () => {
@@ -153,27 +172,124 @@ describe('LongList', () => {
     expect(el.querySelector('.row[data-id="3"]')).toBe(before);
   });
 
-  it('draws every row in reorder mode and hands back drops as list indices', async () => {
-    const { host, el, fixture } = await make(1000);
+  it('reorder mode draws only the rows near the screen, each with its handle', async () => {
+    const { host, el, fixture, scrollTo } = await make(1000);
     host.reorder.set(true);
     await settle(fixture);
-    expect(el.querySelectorAll('.reorder-row')).toHaveLength(1000);
+    const drawn = el.querySelectorAll('.reorder-row');
+    expect(drawn.length).toBeGreaterThanOrEqual(SCREEN / ROW);
+    expect(drawn.length).toBeLessThan(60);
+    expect(el.querySelectorAll('.reorder-row ion-reorder')).toHaveLength(drawn.length);
     expect(el.querySelectorAll('.row')).toHaveLength(0);
-    const group = el.querySelector('ion-reorder-group')!;
-    let completed: unknown = 'not called';
-    const drop = (from: number, to: number) =>
-      group.dispatchEvent(
-        new CustomEvent('ionReorderEnd', {
-          detail: { from, to, complete: (d: unknown) => (completed = d) },
-        }),
-      );
-    drop(998, 2);
-    drop(5, 5);
-    expect(host.moves).toEqual([{ from: 998, to: 2 }]);
-    expect(completed).toBe(false);
+    await scrollTo(900 * ROW);
+    expect(el.querySelector('.reorder-row[data-id="901"]')).not.toBeNull();
+    expect(el.querySelector('.reorder-row[data-id="1"]')).toBeNull();
     host.reorder.set(false);
     await settle(fixture);
     expect(el.querySelectorAll('.reorder-row')).toHaveLength(0);
     expect(el.querySelectorAll('.row').length).toBeLessThan(60);
   });
+
+  // [case, list scrolled to (px), row grabbed (index), pointer moved by (px), move handed back]
+  it.each<[string, number, number, number, LongListMove | null]>([
+    ['two rows down hands back 3 → 5', 0, 3, 2.4 * ROW, { from: 3, to: 5 }],
+    [
+      'up, far down the list, hands back 903 → 900',
+      900 * ROW,
+      903,
+      -3 * ROW,
+      { from: 903, to: 900 },
+    ],
+    ['past the top lands first: 2 → 0', 0, 2, -10 * ROW, { from: 2, to: 0 }],
+    ['let go near its own place hands back nothing', 0, 5, 0.4 * ROW, null],
+  ])('a drag %s (indices in the whole list)', async (_, top, index, dy, move) => {
+    const { host, el, fixture, scrollTo } = await make(1000, true);
+    await scrollTo(top);
+    const pointer = finger(el, index + 1);
+    const y = index * ROW - top + 20;
+    pointer.press(y);
+    pointer.move(y + dy / 2);
+    pointer.move(y + dy);
+    pointer.up(y + dy);
+    await settle(fixture);
+    expect(host.moves).toEqual(move ? [move] : []);
+    expect(el.querySelector('.long-list-ghost')).toBeNull();
+  });
+
+  it('while held, the row follows the pointer and the others make room', async () => {
+    const { host, el, fixture } = await make(100, true);
+    const pointer = finger(el, 4);
+    pointer.press(3 * ROW + 10);
+    pointer.move(5 * ROW + 20);
+    await settle(fixture);
+    const ghost = el.querySelector('.long-list-ghost') as HTMLElement;
+    expect(ghost.querySelector('.reorder-row')!.getAttribute('data-id')).toBe('4');
+    expect(ghost.style.transform).toBe(`translateY(${5 * ROW + 10}px)`);
+    const order = [...el.querySelectorAll('.long-list-row .reorder-row')].map((r) =>
+      r.getAttribute('data-id'),
+    );
+    expect(order.slice(0, 7)).toEqual(['1', '2', '3', '5', '6', '4', '7']);
+    expect(el.querySelector('.long-list-gap .reorder-row')!.getAttribute('data-id')).toBe('4');
+    // Nothing is moved before the drop; the host redraws the order it keeps.
+    expect(host.moves).toEqual([]);
+    pointer.cancel();
+    await settle(fixture);
+    expect(host.moves).toEqual([]);
+    expect(el.querySelector('.long-list-ghost')).toBeNull();
+    expect(el.querySelector('.long-list-gap')).toBeNull();
+  });
+
+  it('a press beside the handle starts no drag', async () => {
+    const { host, el, fixture } = await make(100, true);
+    el.querySelector('.reorder-row[data-id="2"] .name')!.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, clientY: ROW + 10, pointerId: 7 }),
+    );
+    await settle(fixture);
+    expect(el.querySelector('.long-list-ghost')).toBeNull();
+    finger(el, 2).up(6 * ROW);
+    expect(host.moves).toEqual([]);
+  });
+
+  it.each<[string, (host: Host) => void]>([
+    ['the mode is left', (host) => host.reorder.set(false)],
+    ['the list is loaded again', (host) => host.rows.set(rowsOf(100).map((r) => ({ ...r })))],
+  ])('a row held while %s is let go without a move', async (_, change) => {
+    const { host, el, fixture } = await make(100, true);
+    const pointer = finger(el, 2);
+    pointer.press(ROW + 10);
+    pointer.move(6 * ROW);
+    await settle(fixture);
+    expect(el.querySelector('.long-list-ghost')).not.toBeNull();
+    change(host);
+    await settle(fixture);
+    pointer.up(6 * ROW);
+    await settle(fixture);
+    expect(host.moves).toEqual([]);
+    expect(el.querySelector('.long-list-ghost')).toBeNull();
+  });
+
+  // [edge, list scrolled to (px), row grabbed (index), pointer held at (px from the screen's top)]
+  it.each<[string, number, number, number]>([
+    ['bottom', 0, 2, SCREEN - 10],
+    ['top', 500 * ROW, 505, 10],
+  ])(
+    'held near the %s edge, the list scrolls on; the drop counts in the whole list',
+    async (_, top, index, at) => {
+      const { host, el, fixture, content, scrollTo } = await make(1000, true);
+      await scrollTo(top);
+      const pointer = finger(el, index + 1);
+      const grab = 20;
+      pointer.press(index * ROW - top + grab);
+      pointer.move(at);
+      await new Promise((r) => setTimeout(r, 500));
+      const scrolled = content.scrollTop;
+      expect(Math.abs(scrolled - top)).toBeGreaterThan(2 * ROW);
+      expect(scrolled > top).toBe(at > SCREEN / 2);
+      pointer.up(at);
+      await settle(fixture);
+      // The place under the held row, wherever the list has scrolled to.
+      const to = Math.round((at - grab + content.scrollTop) / ROW);
+      expect(host.moves).toEqual([{ from: index, to }]);
+    },
+  );
 });

@@ -16,9 +16,12 @@
  * - `trackKey` gives each row a stable key (the row's id by default), so a reloaded list keeps
  *   the rows that did not change, and a slid row is never handed to another project.
  * - Search by giving `items` the filtered rows; the block redraws what is on screen.
- * - Reorder mode draws every row with the reorder template (keep it light: no sliding item,
- *   no toggle) inside an `ion-reorder-group`; `reordered` gives `from`/`to` as indices in
- *   `items`, the host maps them to the whole list before it sends positions.
+ * - Reorder mode draws the rows near the screen with the reorder template (no sliding item,
+ *   no toggle); a row is dragged by the `ion-reorder` inside it, and held near the top or
+ *   bottom of the page it scrolls the list on, so it can go anywhere in a long list.
+ *   `reordered` gives `from`/`to` as indices in `items` (`to`: its index once moved); the host
+ *   maps them to the whole list before it sends positions, and redraws the rows in their new
+ *   order (left as they are, they go back where they were).
  * - Sliding items, toggles and long presses inside rows work as in a plain list. Row elements
  *   are reused for the rows scrolled in, so a row must draw everything from its bindings; an
  *   open sliding item is closed once the list scrolls on.
@@ -39,16 +42,18 @@ import {
   Injectable,
   TemplateRef,
   afterNextRender,
+  computed,
   contentChild,
+  effect,
   inject,
   viewChild,
   DestroyRef,
   input,
   output,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 
 /** A drop in reorder mode: indices in the block's `items`. */
 export interface LongListMove {
@@ -64,6 +69,12 @@ export interface LongListRowContext<T> {
 /** Rows drawn beyond the screen, above and below, in px: enough for a fast fling. */
 const MIN_BUFFER_PX = 300;
 const MAX_BUFFER_PX = 500;
+/** While a row is dragged this close to the top or bottom of the page, the list scrolls. */
+const EDGE_PX = 80;
+/** Auto-scroll speed in px per ms: from a slow start up to about 80 rows a second. */
+const MIN_SCROLL_SPEED = 0.4;
+const MAX_SCROLL_SPEED = 6;
+const SCROLL_RAMP = 0.003;
 
 /** The default key: the row's `id`. */
 export function rowId(row: unknown): unknown {
@@ -113,6 +124,16 @@ export class IonContentScrollable extends CdkVirtualScrollable {
   }
 }
 
+/** A row held by its handle: where it came from, where it was grabbed, where the pointer is. */
+interface Drag<T> {
+  row: T;
+  from: number;
+  /** Pointer to the row's top edge, in px, as grabbed. */
+  grab: number;
+  y: number;
+  pointerId: number;
+}
+
 @Component({
   selector: 'app-long-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -123,53 +144,101 @@ export class IonContentScrollable extends CdkVirtualScrollable {
     CdkVirtualForOf,
     NgTemplateOutlet,
     IonList,
-    IonReorderGroup,
   ],
   template: `
-    @if (reorder()) {
-      <ion-list class="long-list-rows">
-        <ion-reorder-group [disabled]="false" (ionReorderEnd)="onReorderEnd($event)">
-          @for (row of items(); track trackKey()(row); let i = $index) {
-            <ng-container
-              *ngTemplateOutlet="
-                (reorderRow() ?? row$()!).template;
-                context: { $implicit: row, index: i }
-              "
-            />
-          }
-        </ion-reorder-group>
-      </ion-list>
-    } @else if (ready()) {
+    @if (ready()) {
       <cdk-virtual-scroll-viewport
         (scrolledIndexChange)="closeOpenRows()"
         [itemSize]="itemSize()"
         [minBufferPx]="minBufferPx"
         [maxBufferPx]="maxBufferPx"
       >
-        <ion-list class="long-list-rows">
+        <ion-list class="long-list-rows" [class.long-list-reordering]="reorder()">
           <ng-container
             *cdkVirtualFor="
-              let row of items();
+              let row of shownItems();
               let i = index;
               trackBy: trackBy;
               templateCacheSize: 40
             "
           >
-            <ng-container
-              *ngTemplateOutlet="row$()!.template; context: { $implicit: row, index: i }"
-            />
+            @if (reorder()) {
+              <div
+                class="long-list-row"
+                [class.long-list-gap]="row === held()?.row"
+                [style.height.px]="itemSize()"
+                (pointerdown)="grab($event, i)"
+              >
+                <ng-container
+                  *ngTemplateOutlet="reorderTemplate(); context: { $implicit: row, index: i }"
+                />
+              </div>
+            } @else {
+              <ng-container
+                *ngTemplateOutlet="row$().template; context: { $implicit: row, index: i }"
+              />
+            }
           </ng-container>
         </ion-list>
       </cdk-virtual-scroll-viewport>
+      @if (held(); as drag) {
+        <div
+          class="long-list-ghost"
+          [style.height.px]="itemSize()"
+          [style.transform]="'translateY(' + ghostTop() + 'px)'"
+        >
+          <ng-container
+            *ngTemplateOutlet="
+              reorderTemplate();
+              context: { $implicit: drag.row, index: drag.from }
+            "
+          />
+        </div>
+      }
     }
   `,
   styles: `
     :host {
       display: block;
+      position: relative;
     }
     .long-list-rows {
       background: transparent;
       padding: 0;
+    }
+    .long-list-reordering {
+      user-select: none;
+      -webkit-user-select: none;
+    }
+    .long-list-row {
+      overflow: hidden;
+    }
+    /* The place the held row would land on. */
+    .long-list-gap {
+      background: rgba(0, 0, 0, 0.06);
+    }
+    .long-list-gap > ::ng-deep * {
+      visibility: hidden;
+    }
+    .long-list-ghost {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      z-index: 10;
+      overflow: hidden;
+      pointer-events: none;
+      opacity: 0.9;
+      box-shadow: 0 0 10px rgba(0, 0, 0, 0.4);
+      will-change: transform;
+    }
+    /* The handles: shown (a slotted ion-reorder hides itself outside a reorder group). */
+    .long-list-reordering ::ng-deep ion-reorder,
+    .long-list-ghost ::ng-deep ion-reorder {
+      display: block;
+      cursor: grab;
+      pointer-events: all;
+      touch-action: none;
     }
   `,
 })
@@ -178,20 +247,43 @@ export class LongList<T = unknown> {
   /** Height of every row, in px. */
   readonly itemSize = input.required<number>();
   readonly trackKey = input<(row: T) => unknown>(rowId);
-  /** Reorder mode: every row drawn, dragged by its handle. */
+  /** Reorder mode: the rows drawn with the reorder template, dragged by their handle. */
   readonly reorder = input(false);
   readonly reordered = output<LongListMove>();
 
   protected readonly row$ = contentChild.required(LongListRow);
   protected readonly reorderRow = contentChild(LongListReorderRow);
+  protected readonly reorderTemplate = computed(
+    () => (this.reorderRow() ?? this.row$()).template as TemplateRef<LongListRowContext<T>>,
+  );
   protected readonly minBufferPx = MIN_BUFFER_PX;
   protected readonly maxBufferPx = MAX_BUFFER_PX;
   /** True once the scroll element is known: the viewport measures it as it starts. */
   protected readonly ready = signal(false);
 
+  /** The row being dragged, the index in `items` it would be dropped at, and where it is drawn. */
+  protected readonly held = signal<Drag<T> | null>(null);
+  private readonly target = signal(0);
+  protected readonly ghostTop = signal(0);
+  /** The rows as they would be after the drop: the held row sits in its landing place. */
+  protected readonly shownItems = computed(() => {
+    const items = this.items();
+    const drag = this.held();
+    const to = this.target();
+    if (!drag || to === drag.from) return items;
+    const moved = [...items];
+    moved.splice(drag.from, 1);
+    moved.splice(to, 0, drag.row);
+    return moved;
+  });
+
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private resizes?: ResizeObserver;
   private destroyed = false;
+  private scroller?: HTMLElement;
+  private edgeSince = 0;
+  private lastFrame = 0;
+  private frame = 0;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly scrollable = inject(VIRTUAL_SCROLLABLE) as IonContentScrollable;
 
@@ -199,8 +291,15 @@ export class LongList<T = unknown> {
 
   constructor() {
     afterNextRender(() => void this.findScroller());
+    // Leaving the mode, or a new list, drops the drag without a move.
+    effect(() => {
+      this.items();
+      this.reorder();
+      untracked(() => this.release(false));
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      this.release(false);
       this.resizes?.disconnect();
     });
   }
@@ -212,12 +311,123 @@ export class LongList<T = unknown> {
     void list?.closeSlidingItems?.();
   }
 
-  protected onReorderEnd(event: Event): void {
-    const detail = (event as CustomEvent<LongListMove & { complete(data?: boolean): unknown }>)
-      .detail;
+  /** A press on a row in reorder mode: a drag when it is on the row's handle. */
+  protected grab(event: PointerEvent, index: number): void {
+    const handle = (event.target as Element | null)?.closest?.('ion-reorder');
+    if (!handle || this.held() || event.button > 0 || !this.reorder()) return;
+    const row = this.items()[index];
+    if (row === undefined) return;
+    // No text selection, no scrolling of the page by this press.
+    event.preventDefault();
+    // The drop is seen even when the pointer is let go outside the window.
+    try {
+      handle.setPointerCapture?.(event.pointerId);
+    } catch {
+      // A synthetic press has no pointer to capture.
+    }
+    const top = this.listTop() + index * this.itemSize();
+    this.target.set(index);
+    this.ghostTop.set(index * this.itemSize());
+    this.held.set({
+      row,
+      from: index,
+      grab: event.clientY - top,
+      y: event.clientY,
+      pointerId: event.pointerId,
+    });
+    window.addEventListener('pointermove', this.onMove);
+    window.addEventListener('pointerup', this.onUp);
+    window.addEventListener('pointercancel', this.onCancel);
+    this.scroller?.addEventListener('scroll', this.onScroll, { passive: true });
+    this.edgeSince = 0;
+    this.lastFrame = performance.now();
+    this.frame = requestAnimationFrame(this.autoScroll);
+  }
+
+  private readonly onMove = (event: PointerEvent) => {
+    const drag = this.held();
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    drag.y = event.clientY;
+    this.follow();
+  };
+
+  private readonly onUp = (event: PointerEvent) => {
+    const drag = this.held();
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    drag.y = event.clientY;
+    this.follow();
+    this.release(true);
+  };
+
+  private readonly onCancel = (event: PointerEvent) => {
+    if (event.pointerId === this.held()?.pointerId) this.release(false);
+  };
+
+  private readonly onScroll = () => this.follow();
+
+  /** Moves the ghost under the pointer and the gap to where the row would land. */
+  private follow(): void {
+    const drag = this.held();
+    if (!drag) return;
+    const size = this.itemSize();
+    const last = Math.max(this.items().length - 1, 0);
+    const top = Math.min(Math.max(drag.y - drag.grab - this.listTop(), 0), last * size);
+    this.ghostTop.set(top);
+    this.target.set(Math.min(Math.round(top / size), last));
+  }
+
+  /** Near the top or bottom of the page, the list scrolls on, faster the longer it is held there. */
+  private readonly autoScroll = (now: number) => {
+    const drag = this.held();
+    if (!drag) return;
+    const elapsed = Math.min(now - this.lastFrame, 100);
+    this.lastFrame = now;
+    const scroller = this.scroller;
+    if (scroller) {
+      const box = scroller.getBoundingClientRect();
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, window.innerHeight || box.bottom);
+      const edge = Math.min(EDGE_PX, (bottom - top) / 4);
+      const depth =
+        drag.y < top + edge
+          ? -(top + edge - drag.y) / edge
+          : drag.y > bottom - edge
+            ? (drag.y - (bottom - edge)) / edge
+            : 0;
+      if (depth === 0 || edge <= 0) this.edgeSince = 0;
+      else {
+        this.edgeSince ||= now;
+        const speed = Math.min(
+          MAX_SCROLL_SPEED,
+          MIN_SCROLL_SPEED + (now - this.edgeSince) * SCROLL_RAMP,
+        );
+        const step = Math.max(-1, Math.min(depth, 1)) * speed * elapsed;
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + step;
+        if (scroller.scrollTop !== before) this.follow();
+      }
+    }
+    this.frame = requestAnimationFrame(this.autoScroll);
+  };
+
+  /** Ends a drag; a drop that moved the row is handed to the host as indices in `items`. */
+  private release(drop: boolean): void {
+    const drag = this.held();
+    if (!drag) return;
+    window.removeEventListener('pointermove', this.onMove);
+    window.removeEventListener('pointerup', this.onUp);
+    window.removeEventListener('pointercancel', this.onCancel);
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    cancelAnimationFrame(this.frame);
+    const to = this.target();
+    this.held.set(null);
     // The host redraws the rows in their new order.
-    detail.complete(false);
-    if (detail.from !== detail.to) this.reordered.emit({ from: detail.from, to: detail.to });
+    if (drop && to !== drag.from && !this.destroyed) this.reordered.emit({ from: drag.from, to });
+  }
+
+  /** Where the list's first row starts on screen. */
+  private listTop(): number {
+    return this.host.nativeElement.getBoundingClientRect().top;
   }
 
   private async findScroller(): Promise<void> {
@@ -230,6 +440,7 @@ export class LongList<T = unknown> {
     // Outside ion-content (or before it is upgraded): the nearest scrolling ancestor.
     scroller ??= content ?? scrollingParent(element);
     if (this.destroyed) return;
+    this.scroller = scroller;
     this.scrollable.attach(scroller);
     this.ready.set(true);
     // The page's height can change without the window's (a keyboard, a header band shown).
