@@ -187,8 +187,6 @@ export class Db {
   /** Documents and the bytes they point at (see the documents block below). */
   documents = new Map<number, DocumentRow>();
   storedFiles = new Map<string, StoredFile>();
-  /** Memos copied into a project, kept as that project's notes of the memo's type. */
-  memoNotes: MemoNoteRow[] = [];
   /** E-mails the server would have sent (exports), newest last. */
   outbox: OutboxRow[] = [];
   /** A page size the long-list hook sets for the announce and member lists; null: their own. */
@@ -223,7 +221,6 @@ export class Db {
     this.documents = new Map();
     this.memos = new Map();
     this.storedFiles = new Map();
-    this.memoNotes = [];
     this.outbox = [];
     this.timers = new Map();
     this.communityPageSize = null;
@@ -884,16 +881,6 @@ export class Db {
     this.addDocument(demo.id, null, 'Photo du salon', 'image/jpeg', PNG_DOT);
     this.addDocument(demo.id, null, 'Inventaire', 'application/vnd.ms-excel', csv);
     this.addDocument(lea.id, kitchen.id, 'Nuancier de Léa', 'image/png', PNG_DOT);
-    const now = Date.now();
-    this.memoNotes.push({
-      id: this.nextId(),
-      projectId: kitchen.id,
-      type: 'text',
-      title: '',
-      content: 'Mesurer le mur de l’évier avant la commande.',
-      mediaKey: null,
-      createdAt: new Date(now - 2 * 86_400_000).toISOString(),
-    });
   }
 }
 
@@ -1467,16 +1454,6 @@ export interface DocumentRow {
 export interface StoredFile {
   type: string;
   bytes: Buffer;
-}
-
-export interface MemoNoteRow {
-  id: number;
-  projectId: number;
-  type: 'text' | 'photo' | 'sound';
-  title: string;
-  content: string;
-  mediaKey: string | null;
-  createdAt: string;
 }
 
 export interface OutboxRow {

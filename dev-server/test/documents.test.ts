@@ -127,4 +127,27 @@ describe('memos', () => {
     await t.api('DELETE', `memos/${first.id}`, { token: demo.token });
     expect((await memos()).map((m) => m.id)).not.toContain(first.id);
   });
+
+  it.each([
+    ['text', 'wrotten'],
+    ['photo', 'photo'],
+    ['sound', 'voice'],
+  ])('a %s memo copied into a project is one of its %s notes, media byte for byte', async (type, key) => {
+    const memo = (await memos()).find((m) => m.type === type)!;
+    expect((await t.api('POST', `memos/${memo.id}/copy`, { token: demo.token, body: { project: kitchen } })).status).toBe(200);
+    type NoteJson = { id: number; type: string; title: string | null; content: string; path: string | null };
+    const lists = (await t.api('GET', `projects/${kitchen}/noteslist`, { token: demo.token })).body;
+    const copy = (lists[key] as NoteJson[])[0];
+    expect(copy).toMatchObject({ type, title: memo.title || null, content: type === 'text' ? memo.content : '' });
+    // The newest of the project's notes, in the typed list of the notes tab too.
+    expect((lists['notes'] as NoteJson[])[0].id).toBe(copy.id);
+    const typed = await t.api('GET', `projects/${kitchen}/notes?type=${type}`, { token: demo.token });
+    expect((typed.body['notes'] as NoteJson[]).map((n) => n.id)).toContain(copy.id);
+    if (type === 'text') return expect(copy.path).toBeNull();
+    const [sent, kept] = await Promise.all([fetch(memo.path), fetch(copy.path!)]);
+    expect(kept.headers.get('content-type')).toBe(sent.headers.get('content-type'));
+    expect(Buffer.from(await kept.arrayBuffer())).toEqual(Buffer.from(await sent.arrayBuffer()));
+    // The memo itself stays in the user's memos.
+    expect((await memos()).map((m) => m.id)).toContain(memo.id);
+  });
 });
