@@ -536,6 +536,7 @@ export class Db {
     // Last, so the ids above stay what the tests know: the community, then its messages.
     this.seedCommunity({ demo, lea, marc, sofia }, now);
     this.seedMessaging({ demo, lea, marc, sofia }, kitchen, now);
+    this.seedFolderCharts(lea, community, now);
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
 
@@ -768,6 +769,30 @@ export class Db {
     event('project', kitchen.id, 'Visite du cuisiniste', at(1, 10), at(1, 11));
     event('project', kitchen.id, 'Livraison des meubles', at(2, 0), at(3, 0), true);
     event('risk', cost.id, 'Relancer les devis', at(3, 14), at(3, 15));
+  }
+
+  /**
+   * lea's folder of four planned projects: its Gantt charts come three to a page, so the
+   * folder's Gantt has a second page.
+   */
+  private seedFolderCharts(lea: UserRow, community: ProjectRow[], now: number): void {
+    const own = community.filter((p) => p.ownerId === lea.id).slice(1, 5);
+    const day = new Date(now);
+    day.setUTCHours(0, 0, 0, 0);
+    const at = (days: number, hours: number) => day.getTime() + days * DAY + hours * 3600_000;
+    own.forEach((p, i) => {
+      const event = (name: string, start: number, end: number, allDay = false) =>
+        this.agenda.push({ id: this.nextId(), scope: 'project', scopeId: p.id, name, startMs: start, endMs: end, allDay });
+      event('Lancement', at(i, 9), at(i, 10));
+      event('Étape principale', at(i + 2, 0), at(i + 4 + 2 * i, 0), true);
+    });
+    this.add(this.folders, {
+      id: this.nextId(),
+      ownerId: lea.id,
+      folderName: 'Saison',
+      createdAt: new Date(now - 7 * DAY).toISOString(),
+      projectIds: own.map((p) => p.id),
+    });
   }
 
   private seedWorkspace(
