@@ -99,6 +99,21 @@ describe('documents', () => {
   });
 });
 
+describe('POST /__seed/documents', () => {
+  it('spreads the documents over new demo projects, every accepted type among them', async () => {
+    const seeded = await t.hook('POST', '/__seed/documents', { projects: 20, documents: 500 });
+    const ids = seeded['projects'] as number[];
+    expect(ids).toHaveLength(20);
+    const files = await myFiles();
+    const added = files.projectdocuments.filter((d) => ids.includes(d.project!.id));
+    expect(added).toHaveLength(500);
+    expect(new Set(added.map((d) => d.project!.id)).size).toBe(20);
+    expect(new Set(added.map((d) => d.type)).size).toBe(12);
+    expect(files.projets.filter((p) => ids.includes(p.id))).toHaveLength(20);
+    expect(await t.hook('POST', '/__seed/documents', { projects: 0, documents: 5 })).toMatchObject({ success: false });
+  });
+});
+
 describe('memos', () => {
   type MemoJson = { id: number; type: string; title: string; path: string; content: string };
   const memos = async (token = demo.token, q = '') =>
