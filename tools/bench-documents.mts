@@ -5,7 +5,7 @@
 // and with the CPU slowed 4x. Run by `npm run bench` after the build; prints one line per
 // figure with its target, asserts nothing.
 //
-//   node --import tsx tools/bench-documents.mts [--runs=5]
+//   node --import tsx tools/bench-documents.mts [--runs=5] [--only=documents|report]
 import { chromium, type Browser } from 'playwright-core';
 import { SETTINGS } from '../src/app/settings';
 import { encryptAes } from '../src/services/crypto/aes';
@@ -14,7 +14,9 @@ import { DEMO } from '../dev-server/src/store';
 // @ts-expect-error: a plain module of the tools
 import { findChromium } from './chromium.mjs';
 
-const RUNS = Number(/^--runs=(\d+)$/.exec(process.argv.find((a) => a.startsWith('--runs=')) ?? '')?.[1] ?? 5);
+const option = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const RUNS = Number(option('runs') ?? 5);
+const ONLY = option('only');
 const SPEEDS = [1, 4];
 const SCROLL_MS = 3000;
 const FRAME_TARGET = 50;
@@ -145,8 +147,9 @@ interface Subject {
   rows: string;
 }
 
-const SUBJECTS: Subject[] = [
+const SUBJECTS: Subject[] = ([
   {
+    key: 'documents',
     name: 'My documents (500 documents in 20 projects)',
     path: '/my-documents',
     firstRow: 'page-my-documents .project-section',
@@ -155,6 +158,7 @@ const SUBJECTS: Subject[] = [
     rows: 'page-my-documents .project-doc-row',
   },
   {
+    key: 'report',
     name: 'table report (300 to-dos of 3 sub-to-dos, section open)',
     path: '/extract-table',
     firstRow: 'page-extract-table .accordion[data-section="todo"]',
@@ -162,7 +166,7 @@ const SUBJECTS: Subject[] = [
     open: { tap: 'page-extract-table .accordion[data-section="todo"]', row: 'page-extract-table .todo-row' },
     rows: 'page-extract-table .todo-row',
   },
-];
+] satisfies (Subject & { key: string })[]).filter((s) => !ONLY || s.key === ONLY);
 
 async function runOnce(browser: Browser, subject: Subject, speed: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
