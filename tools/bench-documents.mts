@@ -72,7 +72,8 @@ const WATCH = `(() => {
 /**
  * Scrolls the page's content for SCROLL_MS at about two screens a second. Every \`tapEvery\` ms
  * it taps the next header of \`taps\` (the groups named) and brings it to the top, as a user
- * opening the groups one after another would. The frame gaps, sorted, and the most rows seen.
+ * going through the groups would: a tap on another header closes the open group (the
+ * accordion), the next one opens its group. The frame gaps, sorted, and the most rows seen.
  */
 const SCROLL = (content: string, rows: string, taps: { selector: string; names: string[] } | null, tapEvery: number) => `(async () => {
   const scroller = await document.querySelector(${JSON.stringify(content)}).getScrollElement();

@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -92,7 +91,6 @@ function listOf<T>(value: unknown, isRow: (row: unknown) => row is T): T[] {
     IonButton,
     IonIcon,
     IonContent,
-    IonItem,
     IonFooter,
     TitleBar,
     LongList,
