@@ -5,7 +5,9 @@
 // and with the CPU slowed 4x. Run by `npm run bench` after the build; prints one line per
 // figure with its target, asserts nothing.
 //
-//   node --import tsx tools/bench-documents.mts [--runs=5] [--only=documents|report]
+//   node --import tsx tools/bench-documents.mts [--runs=5] [--only=documents|report] [--app=<dir>]
+//
+// --app measures another build (an older dist/zolt/browser), to weigh a change.
 import { chromium, type Browser } from 'playwright-core';
 import { SETTINGS } from '../src/app/settings';
 import { encryptAes } from '../src/services/crypto/aes';
@@ -21,7 +23,7 @@ const SPEEDS = [1, 4];
 const SCROLL_MS = 3000;
 const FRAME_TARGET = 50;
 
-const running = await startServer({ port: 0 });
+const running = await startServer({ port: 0, ...(option('app') ? { distDir: option('app') } : {}) });
 const base = running.url;
 const json = async (path: string, init: RequestInit = {}) =>
   (await (await fetch(base + path, { ...init, headers: { 'content-type': 'application/json', ...(init.headers ?? {}) } })).json()) as Record<string, any>;
