@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,6 +39,7 @@ import {
 export const MEMO_SECTION = -1;
 /** Every row's height: names are clamped to two lines. */
 const ROW_PX = 56;
+const NO_DOCUMENTS: Document[] = [];
 
 const TEXT_KEYS = [
   'documents.title',
@@ -179,9 +180,25 @@ export class MyDocumentsPage {
     this.memosList.set(listOf(reply['memos'], (row): row is Memo => hasId(row)));
   }
 
-  /** The documents under one project section. */
+  /** The documents under each project, grouped once per load. */
+  private readonly bySection = computed(() => {
+    const groups = new Map<number, Document[]>();
+    for (const d of this.projectdocuments()) {
+      const id = d.project?.id;
+      if (id === undefined) continue;
+      const group = groups.get(id);
+      if (group) group.push(d);
+      else groups.set(id, [d]);
+    }
+    return groups;
+  });
+
+  /**
+   * The documents under one project section: the same list between loads, so an open group's
+   * long list is not handed a new one at each redraw.
+   */
   documentsOf(section: ProjectSection): Document[] {
-    return this.projectdocuments().filter((d) => d.project?.id === section.id);
+    return this.bySection().get(section.id) ?? NO_DOCUMENTS;
   }
 
   toggleFunc(key: number): void {
