@@ -55,7 +55,7 @@ const session = {
 
 // Page scripts are written as text: the transpiler's helpers do not exist in the page.
 
-/** From the first script of the page: the time the selector first shows, and every frame gap. */
+/** From the first script of the page: the time the first row shows, and a wait for a selector. */
 const WATCH = `(() => {
   const shown = (el) => el.textContent.trim() !== '' && !el.closest('.ion-page-invisible, .ion-page-hidden')
     && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
