@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
+import { baseUrl, nextPhone, openApp, resetServer, signIn, storeSet, testHook, useBrowser } from './support/browser';
+import { apiJson } from './support/stand-in';
 
 const SHOTS = '/tmp/documents';
 const shot = async (page: Page, name: string) => {
@@ -10,6 +11,7 @@ const shot = async (page: Page, name: string) => {
 interface Logged {
   op: string;
   body: Record<string, unknown>;
+  query: Record<string, string>;
 }
 const requests = async (op: string): Promise<Logged[]> =>
   ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
@@ -158,6 +160,28 @@ describe('documents and extracts', () => {
     expect(requests.at(-1)!.query['type']).toBe('weekgantt');
     await again.locator('.back-arrow').click();
     await page.locator('page-summary').waitFor();
+  });
+
+  it("a project opened from lea's folder → Gantt → the folder's charts, three then one more", async () => {
+    const lea = await signIn(page, '/offer', { username: 'lea', password: 'Lea-Zolt-2027!' });
+    const { folders } = (await apiJson(`users/${lea.userId}/folders`, lea.token)) as { folders: { id: number; folderName: string; createdAt: string }[] };
+    const saison = folders.find((f) => f.folderName === 'Saison')!;
+    await storeSet(page, 'currentFolder', { id: saison.id, name: saison.folderName, date: new Date(saison.createdAt).toISOString() });
+    await openApp(page, '/project-folders');
+    await page.locator('page-project-folders .project-row .open-arrow').first().click();
+    await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+    await page.locator('page-tabs .tab-button[data-tab="4"]').click();
+    await page.locator('page-summary .slide-image[data-page="GanttPage"]').click();
+    const gantt = page.locator('page-gantt');
+    await gantt.locator('img.chart').waitFor();
+    await gantt.locator('.folder-toggle').click();
+    await expect.poll(() => gantt.locator('.folder-chart').count()).toBe(3);
+    await gantt.locator('.load-more').click();
+    await expect.poll(() => gantt.locator('.folder-chart').count()).toBe(4);
+    await expect.poll(() => gantt.locator('.load-more').count()).toBe(0);
+    await shot(page, '13-folder-gantt');
+    const pages = (await requests('getFolderGanttV2')).map((r) => r.query['page']);
+    expect(pages).toEqual(['1', '2']);
   });
 
   it('hub → Tableau → "Tâches - To Do" → export', async () => {

@@ -376,6 +376,7 @@ async function main() {
     spawnSync('node', ['--import', 'tsx', 'tools/bench-messaging.mts'], { stdio: 'inherit' });
     spawnSync('node', ['--import', 'tsx', 'tools/bench-memos.mts'], { stdio: 'inherit' });
     spawnSync('node', ['--import', 'tsx', 'tools/bench-community.mts'], { stdio: 'inherit' });
+    spawnSync('node', ['--import', 'tsx', 'tools/bench-documents.mts'], { stdio: 'inherit' });
   }
 }
 

@@ -12,6 +12,7 @@ import { DEMO, type Db } from './store';
 import { seedNotesHook } from './routes/notes';
 import { seedEventsHook } from './routes/events';
 import { seedConversations } from './routes/conversations';
+import { seedDocumentsHook } from './routes/documents';
 import { MAX_SEEDED_ROWS, extraMemosAndTimers } from './memo-data';
 
 export const TEST_HEADER = 'x-zolt-test';
@@ -144,6 +145,7 @@ export const HOOKS: Hook[] = [
   { verb: 'POST', path: '/__seed/community', handle: seedCommunity },
   { verb: 'POST', path: '/__seed/conversations', handle: seedInbox },
   { verb: 'POST', path: '/__seed/memos', handle: seedMemos },
+  { verb: 'POST', path: '/__seed/documents', handle: ({ db, body }) => seedDocumentsHook(db, body) },
 ];
 
 /** {memos, timers}: that many more written memos and timers for the demo user. */

@@ -187,8 +187,6 @@ export class Db {
   /** Documents and the bytes they point at (see the documents block below). */
   documents = new Map<number, DocumentRow>();
   storedFiles = new Map<string, StoredFile>();
-  /** Memos copied into a project, kept as that project's notes of the memo's type. */
-  memoNotes: MemoNoteRow[] = [];
   /** E-mails the server would have sent (exports), newest last. */
   outbox: OutboxRow[] = [];
   /** A page size the long-list hook sets for the announce and member lists; null: their own. */
@@ -223,7 +221,6 @@ export class Db {
     this.documents = new Map();
     this.memos = new Map();
     this.storedFiles = new Map();
-    this.memoNotes = [];
     this.outbox = [];
     this.timers = new Map();
     this.communityPageSize = null;
@@ -539,6 +536,7 @@ export class Db {
     // Last, so the ids above stay what the tests know: the community, then its messages.
     this.seedCommunity({ demo, lea, marc, sofia }, now);
     this.seedMessaging({ demo, lea, marc, sofia }, kitchen, now);
+    this.seedFolderCharts(lea, community, now);
     this.sessions = new Map([...sessions].filter(([, userId]) => this.users.has(userId)));
   }
 
@@ -773,6 +771,30 @@ export class Db {
     event('risk', cost.id, 'Relancer les devis', at(3, 14), at(3, 15));
   }
 
+  /**
+   * lea's folder of four planned projects: its Gantt charts come three to a page, so the
+   * folder's Gantt has a second page.
+   */
+  private seedFolderCharts(lea: UserRow, community: ProjectRow[], now: number): void {
+    const own = community.filter((p) => p.ownerId === lea.id).slice(1, 5);
+    const day = new Date(now);
+    day.setUTCHours(0, 0, 0, 0);
+    const at = (days: number, hours: number) => day.getTime() + days * DAY + hours * 3600_000;
+    own.forEach((p, i) => {
+      const event = (name: string, start: number, end: number, allDay = false) =>
+        this.agenda.push({ id: this.nextId(), scope: 'project', scopeId: p.id, name, startMs: start, endMs: end, allDay });
+      event('Lancement', at(i, 9), at(i, 10));
+      event('Étape principale', at(i + 2, 0), at(i + 4 + 2 * i, 0), true);
+    });
+    this.add(this.folders, {
+      id: this.nextId(),
+      ownerId: lea.id,
+      folderName: 'Saison',
+      createdAt: new Date(now - 7 * DAY).toISOString(),
+      projectIds: own.map((p) => p.id),
+    });
+  }
+
   private seedWorkspace(
     kitchen: ProjectRow,
     people: { lea: UserRow; marc: UserRow; sofia: UserRow },
@@ -884,16 +906,6 @@ export class Db {
     this.addDocument(demo.id, null, 'Photo du salon', 'image/jpeg', PNG_DOT);
     this.addDocument(demo.id, null, 'Inventaire', 'application/vnd.ms-excel', csv);
     this.addDocument(lea.id, kitchen.id, 'Nuancier de Léa', 'image/png', PNG_DOT);
-    const now = Date.now();
-    this.memoNotes.push({
-      id: this.nextId(),
-      projectId: kitchen.id,
-      type: 'text',
-      title: '',
-      content: 'Mesurer le mur de l’évier avant la commande.',
-      mediaKey: null,
-      createdAt: new Date(now - 2 * 86_400_000).toISOString(),
-    });
   }
 }
 
@@ -1467,16 +1479,6 @@ export interface DocumentRow {
 export interface StoredFile {
   type: string;
   bytes: Buffer;
-}
-
-export interface MemoNoteRow {
-  id: number;
-  projectId: number;
-  type: 'text' | 'photo' | 'sound';
-  title: string;
-  content: string;
-  mediaKey: string | null;
-  createdAt: string;
 }
 
 export interface OutboxRow {

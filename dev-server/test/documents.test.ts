@@ -99,6 +99,21 @@ describe('documents', () => {
   });
 });
 
+describe('POST /__seed/documents', () => {
+  it('spreads the documents over new demo projects, every accepted type among them', async () => {
+    const seeded = await t.hook('POST', '/__seed/documents', { projects: 20, documents: 500 });
+    const ids = seeded['projects'] as number[];
+    expect(ids).toHaveLength(20);
+    const files = await myFiles();
+    const added = files.projectdocuments.filter((d) => ids.includes(d.project!.id));
+    expect(added).toHaveLength(500);
+    expect(new Set(added.map((d) => d.project!.id)).size).toBe(20);
+    expect(new Set(added.map((d) => d.type)).size).toBe(12);
+    expect(files.projets.filter((p) => ids.includes(p.id))).toHaveLength(20);
+    expect(await t.hook('POST', '/__seed/documents', { projects: 0, documents: 5 })).toMatchObject({ success: false });
+  });
+});
+
 describe('memos', () => {
   type MemoJson = { id: number; type: string; title: string; path: string; content: string };
   const memos = async (token = demo.token, q = '') =>
@@ -126,5 +141,28 @@ describe('memos', () => {
     expectRefusal(await t.api('DELETE', `memos/${first.id}`, { token: marc.token }), 404);
     await t.api('DELETE', `memos/${first.id}`, { token: demo.token });
     expect((await memos()).map((m) => m.id)).not.toContain(first.id);
+  });
+
+  it.each([
+    ['text', 'wrotten'],
+    ['photo', 'photo'],
+    ['sound', 'voice'],
+  ])('a %s memo copied into a project is one of its %s notes, media byte for byte', async (type, key) => {
+    const memo = (await memos()).find((m) => m.type === type)!;
+    expect((await t.api('POST', `memos/${memo.id}/copy`, { token: demo.token, body: { project: kitchen } })).status).toBe(200);
+    type NoteJson = { id: number; type: string; title: string | null; content: string; path: string | null };
+    const lists = (await t.api('GET', `projects/${kitchen}/noteslist`, { token: demo.token })).body;
+    const copy = (lists[key] as NoteJson[])[0];
+    expect(copy).toMatchObject({ type, title: memo.title || null, content: type === 'text' ? memo.content : '' });
+    // The newest of the project's notes, in the typed list of the notes tab too.
+    expect((lists['notes'] as NoteJson[])[0].id).toBe(copy.id);
+    const typed = await t.api('GET', `projects/${kitchen}/notes?type=${type}`, { token: demo.token });
+    expect((typed.body['notes'] as NoteJson[]).map((n) => n.id)).toContain(copy.id);
+    if (type === 'text') return expect(copy.path).toBeNull();
+    const [sent, kept] = await Promise.all([fetch(memo.path), fetch(copy.path!)]);
+    expect(kept.headers.get('content-type')).toBe(sent.headers.get('content-type'));
+    expect(Buffer.from(await kept.arrayBuffer())).toEqual(Buffer.from(await sent.arrayBuffer()));
+    // The memo itself stays in the user's memos.
+    expect((await memos()).map((m) => m.id)).toContain(memo.id);
   });
 });

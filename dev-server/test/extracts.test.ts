@@ -59,6 +59,25 @@ describe('extracts', () => {
     expect((await (await fetch(`${t.url}/__outbox`)).json()).outbox).toEqual([]);
   });
 
+  it("pages a folder's Gantt charts three at a time; lea's seeded folder has two pages", async () => {
+    const lea = await t.login('lea', 'Lea-Zolt-2027!');
+    const folders = await t.api('GET', `users/${lea.userId}/folders`, { token: lea.token });
+    const saison = (folders.body['folders'] as { id: number; folderName: string }[]).find((f) => f.folderName === 'Saison')!;
+    type Page = { data: { gant: string; time: number }[]; end: boolean };
+    const page = async (n: number, type = 'weekgantt') =>
+      (await v2(`folders/${saison.id}/gantt?type=${type}&page=${n}`, lea.token)).body as Page;
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.data.length, first.end, second.data.length, second.end]).toEqual([3, false, 1, true]);
+    // One chart per project, each of its own events' days (the seeded spans grow by two days).
+    expect([...first.data, ...second.data].map((c) => c.time)).toEqual([4, 6, 8, 10]);
+    const chart = await fetch(second.data[0].gant);
+    expect(chart.headers.get('content-type')).toBe('image/svg+xml');
+    expect(new Set([...first.data, ...second.data].map((c) => c.gant)).size).toBe(4);
+    expect((await page(3)).data).toEqual([]);
+    // A folder is its owner's alone.
+    expectRefusal(await v2(`folders/${saison.id}/gantt?type=gantt&page=1`), 404);
+  });
+
   it('needs the read right', async () => {
     const marc = await t.login('marc', 'Marc-Zolt-2027!');
     const lib = await t.api('GET', `users/${demo.userId}/projects`, { token: demo.token });

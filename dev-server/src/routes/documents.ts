@@ -1,8 +1,9 @@
 // Documents (files on the wire) and memos: lists, renames, attaching, deleting and uploads.
+import { generatedProjects } from '../generated';
 import { ACCEPTED_UPLOAD_TYPES } from '../uploads';
-import { badRequest, forbidden, notFound, requiredId, text, idList } from '../http';
+import { badRequest, forbidden, notFound, requiredId, text, idList, type JsonObject } from '../http';
 import { projectFor, type Call, type Route } from '../route';
-import type { DocumentRow } from '../store';
+import { DEMO, type Db, type DocumentRow } from '../store';
 import type { MemoRow } from '../memo-data';
 
 /** Where a stored file is served; the key is unguessable, so no token is asked. */
@@ -205,3 +206,31 @@ export const documentRoutes: Route[] = [
     },
   },
 ];
+
+export const MAX_SEEDED_DOCUMENTS = 5000;
+
+/**
+ * {projects, documents}: that many new projects for the demo user, the documents spread over
+ * them in turn, every accepted type among them (the long documents lists and their bench).
+ */
+export function seedDocumentsHook(db: Db, body: JsonObject): Record<string, unknown> {
+  const count = (key: string, max: number): number => {
+    const n = body[key];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > max)
+      throw badRequest(`Field ${key} must be a whole number from 1 to ${max}`);
+    return n;
+  };
+  const projects = count('projects', 200);
+  const documents = count('documents', MAX_SEEDED_DOCUMENTS);
+  const demo = db.userByLogin(DEMO.username);
+  if (!demo) throw notFound('The demo user');
+  const added = generatedProjects(db, demo.id, projects);
+  for (const p of added) db.projects.set(p.id, p);
+  const bytes = Buffer.from('seeded document\n');
+  for (let i = 0; i < documents; i++) {
+    const type = ACCEPTED_UPLOAD_TYPES[i % ACCEPTED_UPLOAD_TYPES.length];
+    const name = i % 5 === 0 ? `Compte rendu de chantier n°${i + 1}, version relue et validée` : `Document ${i + 1}`;
+    db.addDocument(demo.id, added[i % projects].id, name, type, bytes);
+  }
+  return { projects: added.map((p) => p.id), documents };
+}

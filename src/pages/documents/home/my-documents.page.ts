@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -40,6 +39,7 @@ import {
 export const MEMO_SECTION = -1;
 /** Every row's height: names are clamped to two lines. */
 const ROW_PX = 56;
+const NO_DOCUMENTS: Document[] = [];
 
 const TEXT_KEYS = [
   'documents.title',
@@ -92,7 +92,6 @@ function listOf<T>(value: unknown, isRow: (row: unknown) => row is T): T[] {
     IonButton,
     IonIcon,
     IonContent,
-    IonItem,
     IonFooter,
     TitleBar,
     LongList,
@@ -181,9 +180,25 @@ export class MyDocumentsPage {
     this.memosList.set(listOf(reply['memos'], (row): row is Memo => hasId(row)));
   }
 
-  /** The documents under one project section. */
+  /** The documents under each project, grouped once per load. */
+  private readonly bySection = computed(() => {
+    const groups = new Map<number, Document[]>();
+    for (const d of this.projectdocuments()) {
+      const id = d.project?.id;
+      if (id === undefined) continue;
+      const group = groups.get(id);
+      if (group) group.push(d);
+      else groups.set(id, [d]);
+    }
+    return groups;
+  });
+
+  /**
+   * The documents under one project section: the same list between loads, so an open group's
+   * long list is not handed a new one at each redraw.
+   */
   documentsOf(section: ProjectSection): Document[] {
-    return this.projectdocuments().filter((d) => d.project?.id === section.id);
+    return this.bySection().get(section.id) ?? NO_DOCUMENTS;
   }
 
   toggleFunc(key: number): void {

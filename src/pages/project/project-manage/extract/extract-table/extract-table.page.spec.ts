@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { librarySetup, settle, stored } from '../../../../../testing/library-setup';
-import { ExtractTablePage, ReportSection, withDisplay } from './extract-table.page';
+import { ExtractTablePage, FIRST_TODOS_STEP, ReportSection, TODOS_PER_STEP, withDisplay } from './extract-table.page';
 
 const PROJECT = { id: 40, projectName: 'Cuisine' };
 const todo = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `T${id}`, color: 'white', value: 0, stock: 0, currency: null, ...extra });
@@ -73,6 +73,23 @@ describe('ExtractTablePage', () => {
     const struck = [...o.el.querySelectorAll('.todo-name.striked')].map((e) => e.textContent);
     expect(struck).toEqual(['T1']);
     expect(withDisplay(todo(4, { value: 12, valueSign: 'positif' }) as never).cur).toBe(' ');
+  });
+
+  it('a long to-do list is drawn in steps once opened, in order, afresh at each opening', async () => {
+    const many = Array.from({ length: FIRST_TODOS_STEP + 2 * TODOS_PER_STEP + 1 }, (_, i) => todo(100 + i));
+    const o = open({ getProjectTodos: () => of({ success: true, todos: many }) });
+    await enter(o);
+    const names = () => {
+      o.fixture.detectChanges();
+      return [...o.el.querySelectorAll('.todo-name')].map((e) => e.textContent);
+    };
+    expect(names()).toEqual([]);
+    o.page.toggleFunc('todo');
+    expect(names()).toEqual(many.slice(0, FIRST_TODOS_STEP).map((t) => t.name));
+    await vi.waitFor(() => expect(names()).toEqual(many.map((t) => t.name)));
+    o.page.toggleFunc('todo');
+    o.page.toggleFunc('todo');
+    expect(names()).toHaveLength(FIRST_TODOS_STEP);
   });
 
   it('an empty agenda hides its header; a document name shows as text without icon', async () => {

@@ -1,5 +1,5 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +26,7 @@ import { pageTexts } from '../../../page-helpers';
 import { NotesHubState } from '../../note/notes-hub-state';
 import { ExtractSendPrompt, isProjectRecord, legendTint } from '../extract-shared';
 import { GraphHeader } from '../graph-header';
+import { REPORT_TODO_TEXTS, ReportTodoBlock } from './report-todo';
 
 export type ReportSection = 'agenda' | 'goals' | 'todo' | 'notes' | 'risks' | 'docs' | 'actors' | 'graphs';
 
@@ -49,6 +50,14 @@ export function withDisplay(todo: Todo): ReportTodo {
   return { ...todo, ...(sign ? { sign } : {}), ...(cur !== undefined ? { cur } : {}), subtodos: subs } as ReportTodo;
 }
 
+/**
+ * To-dos drawn per frame once the section opens: a long project's blocks (each with its
+ * sub-to-dos) come in steps, so opening the section never holds a frame long. The first step
+ * about fills a phone's screen.
+ */
+export const FIRST_TODOS_STEP = 4;
+export const TODOS_PER_STEP = 8;
+
 const rows = <T>(value: unknown, isRow: (r: unknown) => boolean = hasId): T[] | null =>
   Array.isArray(value) ? (value.filter(isRow) as T[]) : null;
 
@@ -56,7 +65,7 @@ const rows = <T>(value: unknown, isRow: (r: unknown) => boolean = hasId): T[] | 
 @Component({
   selector: 'page-extract-table',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonIcon, TranslatePipe, DatePipe, NgTemplateOutlet, GraphHeader],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonIcon, TranslatePipe, DatePipe, GraphHeader, ReportTodoBlock],
   templateUrl: './extract-table.page.html',
   styleUrl: './extract-table.page.scss',
 })
@@ -84,6 +93,10 @@ export class ExtractTablePage {
    */
   readonly busy = this.notes.isLoading;
   readonly items = signal<ReportTodo[]>([]);
+  /** How many of `items` the open to-do section draws so far. */
+  private readonly todosDrawn = signal(0);
+  readonly drawnTodos = computed(() => this.items().slice(0, this.todosDrawn()));
+  private stepFrame?: number;
   readonly goals = signal<Goal[]>([]);
   readonly requirements = signal<Goal[]>([]);
   readonly risks = signal<Risk[]>([]);
@@ -101,8 +114,8 @@ export class ExtractTablePage {
   private inShell = false;
   /** The project is asked for before any load starts, so every load has its id. */
   private readonly projectRead: Promise<void>;
-  private readonly texts = signal<Record<string, string>>({});
-  private readonly textsReady = pageTexts(inject(TranslateService), ['global.error', 'global.loading']).then(
+  protected readonly texts = signal<Record<string, string>>({});
+  private readonly textsReady = pageTexts(inject(TranslateService), ['global.error', 'global.loading', ...REPORT_TODO_TEXTS]).then(
     (t) => {
       this.texts.set(t);
       return t;
@@ -112,6 +125,30 @@ export class ExtractTablePage {
   constructor() {
     addIcons({ chevronDownOutline });
     this.projectRead = this.store.getRecord('currentProject', isProjectRecord).then((p) => this.takeProject(p));
+    // Each opening of the to-do section (or new list while open) draws its blocks afresh in steps.
+    effect(() => {
+      const open = this.isOpen('todo');
+      const count = this.items().length;
+      untracked(() => this.drawTodosInSteps(open ? count : 0));
+    });
+    inject(DestroyRef).onDestroy(() => this.stopSteps());
+  }
+
+  private drawTodosInSteps(total: number): void {
+    this.stopSteps();
+    this.todosDrawn.set(Math.min(FIRST_TODOS_STEP, total));
+    const step = () => {
+      this.stepFrame = undefined;
+      const drawn = Math.min(total, this.todosDrawn() + TODOS_PER_STEP);
+      this.todosDrawn.set(drawn);
+      if (drawn < total) this.stepFrame = requestAnimationFrame(step);
+    };
+    if (total > FIRST_TODOS_STEP) this.stepFrame = requestAnimationFrame(step);
+  }
+
+  private stopSteps(): void {
+    if (this.stepFrame !== undefined) cancelAnimationFrame(this.stepFrame);
+    this.stepFrame = undefined;
   }
 
   private takeProject(p: Project | null): void {
@@ -248,12 +285,6 @@ export class ExtractTablePage {
 
   hasGraphs(): boolean {
     return !!(this.extractRadar() || this.extractLine() || this.extractBar());
-  }
-
-  publicLabel(value: unknown): string | null {
-    if (value === 1 || value === true) return 'extract-table.public';
-    if (value === 0 || value === false) return 'extract-table.private';
-    return null;
   }
 
   noteIcon(type: unknown): string | null {
