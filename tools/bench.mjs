@@ -184,10 +184,11 @@ async function openPage(browser, { url, selector, state, speed }) {
     await page.goto(url, { timeout: RUN_TIMEOUT });
     // Asked through the DevTools protocol: the driver's own page-side helpers, which it
     // evaluates in the page on first use, would otherwise run inside the measured time.
+    let timer;
     const reply = await Promise.race([
       cdp.send('Runtime.evaluate', { expression: 'window.__benchShownAt', awaitPromise: true, returnByValue: true }),
-      new Promise((_, reject) => setTimeout(() => reject(new Error('The page was not shown in time')), RUN_TIMEOUT)),
-    ]);
+      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('The page was not shown in time')), RUN_TIMEOUT))),
+    ]).finally(() => clearTimeout(timer));
     const shown = reply.result.value;
     if (typeof shown !== 'number') throw new Error('The page was not shown');
     return { context, page, cdp, shown };
