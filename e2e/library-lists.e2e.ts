@@ -1,4 +1,4 @@
-import { Browser, Page } from 'playwright-core';
+import { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPhone, launchBrowser, resetServer, screenshot, signIn, testHook } from './support/browser';
 import { armFault, clearRequests, requests } from './support/stand-in';
@@ -34,6 +34,18 @@ const openAmount = (page: Page, selector: string) =>
   page.evaluate(
     `document.querySelector(${JSON.stringify(selector)}).getOpenAmount()`,
   ) as Promise<number>;
+
+/** A long press on a row's label: its option sheet opens, and is closed again. */
+async function pressForOptions(page: Page, label: Locator): Promise<void> {
+  const box = (await label.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.locator('ion-modal modal-project-option').waitFor();
+  await page.evaluate(`document.querySelector('ion-modal').dismiss()`);
+  await waitFor(page, `!document.querySelector('ion-modal')`);
+}
 
 const scrollContent = (page: Page, to: string) =>
   page.evaluate(`(async () => {
@@ -192,14 +204,7 @@ describe('library lists', () => {
     await expect.poll(async () => (await star.getAttribute('src'))!.endsWith('fav_on.png')).toBe(!wasFavorite);
 
     // The long press opens the option sheet; the mode is still on once it is closed.
-    const label = (await page.locator(`${row} .row-label`).boundingBox())!;
-    await page.mouse.move(label.x + 40, label.y + label.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-    await page.locator('ion-modal modal-project-option').waitFor();
-    await page.evaluate(`document.querySelector('ion-modal').dismiss()`);
-    await waitFor(page, `!document.querySelector('ion-modal')`);
+    await pressForOptions(page, page.locator(`${row} .row-label`));
     await waitFor(page, `document.querySelectorAll('${ALL} ion-item ion-reorder').length === 6`);
 
     // The slide still reveals the delete button.
@@ -299,14 +304,7 @@ describe('library lists', () => {
     );
 
     // A long press on a row opens its option sheet.
-    const label = (await page.locator(`${ALL} .row-label`).nth(2).boundingBox())!;
-    await page.mouse.move(label.x + 40, label.y + label.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-    await page.locator('ion-modal modal-project-option').waitFor();
-    await page.evaluate(`document.querySelector('ion-modal').dismiss()`);
-    await waitFor(page, `!document.querySelector('ion-modal')`);
+    await pressForOptions(page, page.locator(`${ALL} .row-label`).nth(2));
     await page.locator(ALL).first().waitFor();
 
     // Far down the list: the rows there are drawn, the first ones are gone.
