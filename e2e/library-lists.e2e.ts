@@ -1,4 +1,4 @@
-import { Browser, Page } from 'playwright-core';
+import { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPhone, launchBrowser, resetServer, screenshot, signIn, testHook } from './support/browser';
 import { armFault, clearRequests, requests } from './support/stand-in';
@@ -34,6 +34,18 @@ const openAmount = (page: Page, selector: string) =>
   page.evaluate(
     `document.querySelector(${JSON.stringify(selector)}).getOpenAmount()`,
   ) as Promise<number>;
+
+/** A long press on a row's label: its option sheet opens, and is closed again. */
+async function pressForOptions(page: Page, label: Locator): Promise<void> {
+  const box = (await label.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.locator('ion-modal modal-project-option').waitFor();
+  await page.evaluate(`document.querySelector('ion-modal').dismiss()`);
+  await waitFor(page, `!document.querySelector('ion-modal')`);
+}
 
 const scrollContent = (page: Page, to: string) =>
   page.evaluate(`(async () => {
@@ -117,6 +129,89 @@ describe('library lists', () => {
     })`);
     expect(shown).toEqual({ bar: 'community', lists: false, community: true });
     await shoot(page, '/tmp/lists-long-press.png');
+    await context.close();
+  });
+
+  it('reorder mode keeps the full rows: switches off, taps open nothing, star, long press and slide work; a touch drag on a handle moves the row without sliding it', async () => {
+    await resetServer();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'fr-FR',
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await signIn(page, '/project-home');
+    await waitFor(page, `document.querySelectorAll('${ALL}').length === 6`);
+    await page.locator('page-project-home .reorder-control button').click();
+    await waitFor(page, `document.querySelectorAll('${ALL} ion-item ion-reorder').length === 6`);
+    await page.waitForTimeout(400);
+    // Each row as outside the mode (star, label, switch, arrow), its switch disabled.
+    for (const part of ['.star', '.row-label', 'ion-toggle.toggle-disabled', '.open-arrow'])
+      expect(await page.locator(`${ALL} ${part}`).count()).toBe(6);
+    await shoot(page, '/tmp/lists-reorder-rows.png');
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLIonToastElement).dismiss()));
+    await waitFor(page, `!document.querySelector('ion-toast')`);
+
+    // A touch drag on the first row's handle, starting sideways then down two rows: the row
+    // moves, and no row slides open.
+    await clearRequests();
+    const ids = () => page.locator(ALL).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
+    const [movedId] = await ids();
+    const grip = (await page.locator(`${ALL} ion-reorder`).first().boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const x = grip.x + grip.width / 2;
+    const y = grip.y + grip.height / 2;
+    const openAmounts = () =>
+      page.evaluate(`Promise.all([...document.querySelectorAll('${ALL}')].map((r) => r.getOpenAmount()))`) as Promise<number[]>;
+    await touch('touchStart', x, y);
+    await touch('touchMove', x - 12, y + 1);
+    await touch('touchMove', x - 30, y + 2);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', x - 30, y + (i * 2.3 * 76) / 8);
+    await page.waitForTimeout(200);
+    expect(await page.locator('page-project-home .long-list-ghost .project-row').getAttribute('data-id')).toBe(String(movedId));
+    // Still held: no row has started to slide.
+    expect(await page.locator(`${ALL}.item-sliding-active-slide`).count()).toBe(0);
+    expect((await openAmounts()).every((amount) => amount === 0)).toBe(true);
+    await shoot(page, '/tmp/lists-reorder-touch-drag.png', 100);
+    await touch('touchEnd', 0, 0);
+    await expect.poll(async () => (await requests('updateProjects')).map((r) => r.body)).toEqual([{ id: movedId, position: 6 - 2 }]);
+    await waitFor(page, `!document.querySelector('ion-loading')`);
+    expect((await ids())[2]).toBe(movedId);
+    expect((await openAmounts()).every((amount) => amount === 0)).toBe(true);
+
+    // A tap on a label or an arrow opens nothing; the switch does not change.
+    await clearRequests();
+    const row = `${ALL}[data-id="${(await ids())[0]}"]`;
+    await page.locator(`${row} .row-label h2`).click();
+    await page.locator(`${row} .open-arrow`).click();
+    const toggle = page.locator(`${row} ion-toggle`);
+    const wasPublic = await toggle.evaluate((t) => (t as HTMLInputElement).checked);
+    await toggle.click({ force: true });
+    await page.waitForTimeout(800);
+    expect(await page.locator('page-tabs').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(wasPublic);
+    expect(await requests('updateProjects')).toEqual([]);
+
+    // The star still marks the project.
+    const star = page.locator(`${row} .star img`);
+    const wasFavorite = (await star.getAttribute('src'))!.endsWith('fav_on.png');
+    await page.locator(`${row} .star`).click();
+    await expect.poll(async () => (await requests('updateProjects')).map((r) => r.body)).toEqual([{ favorite: !wasFavorite }]);
+    await expect.poll(async () => (await star.getAttribute('src'))!.endsWith('fav_on.png')).toBe(!wasFavorite);
+
+    // The long press opens the option sheet; the mode is still on once it is closed.
+    await pressForOptions(page, page.locator(`${row} .row-label`));
+    await waitFor(page, `document.querySelectorAll('${ALL} ion-item ion-reorder').length === 6`);
+
+    // The slide still reveals the delete button.
+    const last = `${ALL}[data-id="${(await ids())[5]}"]`;
+    await swipeLeft(page, last);
+    expect(await openAmount(page, last)).toBeGreaterThan(0);
+    await shoot(page, '/tmp/lists-reorder-slid.png');
     await context.close();
   });
 
@@ -209,14 +304,7 @@ describe('library lists', () => {
     );
 
     // A long press on a row opens its option sheet.
-    const label = (await page.locator(`${ALL} .row-label`).nth(2).boundingBox())!;
-    await page.mouse.move(label.x + 40, label.y + label.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-    await page.locator('ion-modal modal-project-option').waitFor();
-    await page.evaluate(`document.querySelector('ion-modal').dismiss()`);
-    await waitFor(page, `!document.querySelector('ion-modal')`);
+    await pressForOptions(page, page.locator(`${ALL} .row-label`).nth(2));
     await page.locator(ALL).first().waitFor();
 
     // Far down the list: the rows there are drawn, the first ones are gone.
@@ -284,19 +372,21 @@ describe('library lists', () => {
     await page.waitForTimeout(800);
     await page.locator(ALL).first().waitFor();
 
-    // Reorder mode draws the rows near the screen with their handles; a drop sends the place
+    // Reorder mode keeps the rows near the screen, each with its handle; a drop sends the place
     // in the whole list.
     await clearRequests();
     await scrollContent(page, '0');
     await page.waitForTimeout(300);
     await scrollContent(page, 'el.scrollHeight');
     await page.locator('page-project-home .reorder-control button').click();
-    await page.locator('page-project-home .reorder-row ion-reorder').first().waitFor();
-    expect(await page.locator('page-project-home .reorder-row').count()).toBeLessThan(60);
-    expect(await page.locator(`${ALL} ion-item`).count()).toBe(0);
+    await page.locator(`${ALL} ion-reorder`).first().waitFor();
+    const drawn = await page.locator(ALL).count();
+    expect(drawn).toBeLessThan(60);
+    expect(await page.locator(`${ALL} ion-item ion-reorder`).count()).toBe(drawn);
+    expect(await page.locator(`${ALL} ion-toggle.toggle-disabled`).count()).toBe(drawn);
     await scrollContent(page, '0');
     await page.waitForTimeout(400);
-    const first = page.locator('page-project-home .reorder-row').first();
+    const first = page.locator(ALL).first();
     const movedId = Number(await first.getAttribute('data-id'));
     const handle = (await first.locator('ion-reorder').boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
@@ -316,14 +406,14 @@ describe('library lists', () => {
       .querySelector('page-project-home ion-content').getScrollElement()).scrollTop)()`)) as number;
     expect(top).toBeLessThan(200);
     expect(
-      await page.locator('page-project-home .reorder-row').nth(2).getAttribute('data-id'),
+      await page.locator(ALL).nth(2).getAttribute('data-id'),
     ).toBe(String(movedId));
     await shoot(page, '/tmp/lists-1000-reorder.png');
 
     // A long drag: held near the bottom of the screen the list scrolls on, and the row lands
     // far down; the place sent is still that of the whole list.
     await clearRequests();
-    const head = page.locator('page-project-home .reorder-row').first();
+    const head = page.locator(ALL).first();
     const longId = Number(await head.getAttribute('data-id'));
     const grip = (await head.locator('ion-reorder').boundingBox())!;
     const x = grip.x + grip.width / 2;
@@ -341,7 +431,7 @@ describe('library lists', () => {
     // Back to the middle: the scrolling stops, the row is held over the rows there.
     await page.mouse.move(x, 420);
     await page.waitForTimeout(300);
-    expect(await page.locator('page-project-home .long-list-ghost .reorder-row').getAttribute('data-id')).toBe(
+    expect(await page.locator('page-project-home .long-list-ghost .project-row').getAttribute('data-id')).toBe(
       String(longId),
     );
     await shoot(page, '/tmp/lists-1000-reorder-drag.png', 100);
@@ -359,7 +449,7 @@ describe('library lists', () => {
     expect((await requests('updateProjects'))[0].body).toEqual({ id: longId, position: 999 - landed });
     await waitFor(page, `!document.querySelector('ion-loading')`);
     // The row stays at that place, and nothing is held any more.
-    expect(await placeOf(`.reorder-row[data-id="${longId}"]`)).toBe(landed);
+    expect(await placeOf(`.project-row[data-id="${longId}"]`)).toBe(landed);
     expect(await page.locator('page-project-home .long-list-ghost').count()).toBe(0);
     await context.close();
   });

@@ -136,11 +136,19 @@ describe('the to-do tab of the kitchen project', () => {
     );
     const handles = todoTab(page).locator('ion-reorder');
     await handles.first().waitFor();
+    // The rows keep their marks and buttons, with a handle; their slide to delete is off.
+    const rowCount = await todoTab(page).locator('.long-list-rows .todo-row').count();
+    for (const part of ['.star', '.notes', '.events', '.more', 'ion-reorder'])
+      expect(await todoTab(page).locator(`.long-list-rows .todo-row ${part}`).count()).toBe(rowCount);
+    expect(await todoTab(page).locator('.long-list-rows .todo-row ion-toggle:not(.toggle-disabled)').count()).toBe(0);
+    expect(await todoTab(page).locator('.long-list-rows .todo-sliding').evaluateAll((els) => els.every((e) => (e as HTMLIonItemSlidingElement).disabled))).toBe(true);
+    await screenshot(page, '/tmp/todos-reorder2-rows.png', 400);
     const from = (await handles.nth(2).boundingBox())!;
     const to = (await handles.nth(0).boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y - from.y - 10) * i) / 12);
+    await screenshot(page, '/tmp/todos-reorder2-drag.png', 100);
     await page.mouse.up();
     await expect.poll(async () => (await requests('updateTodos')).at(-1)!.body).toMatchObject({ position: 1 });
     await page.locator('ion-loading').waitFor({ state: 'detached' });

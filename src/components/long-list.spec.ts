@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LongList, LongListMove, LongListReorderRow, LongListRow } from './long-list';
+import { LongList, LongListMove, LongListRow } from './long-list';
 
 const ROW = 50;
 const SCREEN = 800;
@@ -28,7 +28,7 @@ const rowsOf = (n: number): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `P${i + 1}` }));
 
 @Component({
-  imports: [LongList, LongListRow, LongListReorderRow],
+  imports: [LongList, LongListRow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content>
@@ -38,15 +38,13 @@ const rowsOf = (n: number): Row[] =>
         [reorder]="reorder()"
         (reordered)="moves.push($event)"
       >
-        <ng-template appLongListRow let-row let-i="index">
+        <ng-template appLongListRow let-row let-i="index" let-reorder="reorder">
           <div class="row" [attr.data-id]="row.id" [attr.data-index]="i">
             <button type="button" class="slide" (click)="slid.push(row.id)">{{ row.name }}</button>
-            <input type="checkbox" class="switch" (change)="switched.push(row.id)" />
-          </div>
-        </ng-template>
-        <ng-template appLongListReorderRow let-row>
-          <div class="reorder-row" [attr.data-id]="row.id">
-            <span class="name">{{ row.name }}</span><ion-reorder></ion-reorder>
+            <input type="checkbox" class="switch" [disabled]="reorder" (change)="switched.push(row.id)" />
+            @if (reorder) {
+              <ion-reorder></ion-reorder>
+            }
           </div>
         </ng-template>
       </app-long-list>
@@ -118,7 +116,7 @@ function finger(el: HTMLElement, id: number) {
     );
   return {
     press: (y: number) =>
-      fire(el.querySelector(`.reorder-row[data-id="${id}"] ion-reorder`)!, 'pointerdown', y),
+      fire(el.querySelector(`.row[data-id="${id}"] ion-reorder`)!, 'pointerdown', y),
     move: (y: number) => fire(document.body, 'pointermove', y),
     up: (y: number) => fire(document.body, 'pointerup', y),
     cancel: () => fire(document.body, 'pointercancel', 0),
@@ -172,23 +170,47 @@ describe('LongList', () => {
     expect(el.querySelector('.row[data-id="3"]')).toBe(before);
   });
 
-  it('reorder mode draws only the rows near the screen, each with its handle', async () => {
+  it('reorder mode keeps the rows near the screen, each told the mode and showing its handle', async () => {
     const { host, el, fixture, scrollTo } = await make(1000);
+    const before = el.querySelector('.row[data-id="3"]');
     host.reorder.set(true);
     await settle(fixture);
-    const drawn = el.querySelectorAll('.reorder-row');
+    const drawn = el.querySelectorAll('.row');
     expect(drawn.length).toBeGreaterThanOrEqual(SCREEN / ROW);
     expect(drawn.length).toBeLessThan(60);
-    expect(el.querySelectorAll('.reorder-row ion-reorder')).toHaveLength(drawn.length);
-    expect(el.querySelectorAll('.row')).toHaveLength(0);
+    expect(el.querySelectorAll('.row ion-reorder')).toHaveLength(drawn.length);
+    expect([...el.querySelectorAll<HTMLInputElement>('.row .switch')].every((s) => s.disabled)).toBe(true);
+    // The same row elements, updated rather than drawn again.
+    expect(el.querySelector('.row[data-id="3"]')).toBe(before);
     await scrollTo(900 * ROW);
-    expect(el.querySelector('.reorder-row[data-id="901"]')).not.toBeNull();
-    expect(el.querySelector('.reorder-row[data-id="1"]')).toBeNull();
+    expect(el.querySelector('.row[data-id="901"] ion-reorder')).not.toBeNull();
+    expect(el.querySelector('.row[data-id="1"]')).toBeNull();
     host.reorder.set(false);
     await settle(fixture);
-    expect(el.querySelectorAll('.reorder-row')).toHaveLength(0);
+    expect(el.querySelectorAll('ion-reorder')).toHaveLength(0);
+    expect([...el.querySelectorAll<HTMLInputElement>('.row .switch')].some((s) => s.disabled)).toBe(false);
     expect(el.querySelectorAll('.row').length).toBeLessThan(60);
   });
+
+  it.each(['touchstart', 'mousedown'])(
+    'a %s on a handle does not reach the row (a slide would start); elsewhere it does',
+    async (type) => {
+      const { host, el, fixture } = await make(100);
+      const reached: string[] = [];
+      const listen = (id: number) =>
+        el.querySelector(`.row[data-id="${id}"]`)!.addEventListener(type, () => reached.push(`${id}`));
+      listen(2);
+      host.reorder.set(true);
+      await settle(fixture);
+      listen(3);
+      el.querySelector('.row[data-id="2"] ion-reorder')!.dispatchEvent(new Event(type, { bubbles: true }));
+      el.querySelector('.row[data-id="3"] .slide')!.dispatchEvent(new Event(type, { bubbles: true }));
+      host.reorder.set(false);
+      await settle(fixture);
+      el.querySelector('.row[data-id="2"] .slide')!.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(reached).toEqual(['3', '2']);
+    },
+  );
 
   // [case, list scrolled to (px), row grabbed (index), pointer moved by (px), move handed back]
   it.each<[string, number, number, number, LongListMove | null]>([
@@ -223,13 +245,14 @@ describe('LongList', () => {
     pointer.move(5 * ROW + 20);
     await settle(fixture);
     const ghost = el.querySelector('.long-list-ghost') as HTMLElement;
-    expect(ghost.querySelector('.reorder-row')!.getAttribute('data-id')).toBe('4');
+    expect(ghost.querySelector('.row')!.getAttribute('data-id')).toBe('4');
+    expect(ghost.querySelector('.row ion-reorder')).not.toBeNull();
     expect(ghost.style.transform).toBe(`translateY(${5 * ROW + 10}px)`);
-    const order = [...el.querySelectorAll('.long-list-row .reorder-row')].map((r) =>
+    const order = [...el.querySelectorAll('.long-list-row .row')].map((r) =>
       r.getAttribute('data-id'),
     );
     expect(order.slice(0, 7)).toEqual(['1', '2', '3', '5', '6', '4', '7']);
-    expect(el.querySelector('.long-list-gap .reorder-row')!.getAttribute('data-id')).toBe('4');
+    expect(el.querySelector('.long-list-gap .row')!.getAttribute('data-id')).toBe('4');
     // Nothing is moved before the drop; the host redraws the order it keeps.
     expect(host.moves).toEqual([]);
     pointer.cancel();
@@ -241,7 +264,7 @@ describe('LongList', () => {
 
   it('a press beside the handle starts no drag', async () => {
     const { host, el, fixture } = await make(100, true);
-    el.querySelector('.reorder-row[data-id="2"] .name')!.dispatchEvent(
+    el.querySelector('.row[data-id="2"] .slide')!.dispatchEvent(
       new PointerEvent('pointerdown', { bubbles: true, clientY: ROW + 10, pointerId: 7 }),
     );
     await settle(fixture);

@@ -5,8 +5,9 @@
  *
  *   <app-long-list class="my-rows" [items]="shownRows()" [itemSize]="72" [trackKey]="byId"
  *                  [reorder]="reordering()" (reordered)="onMove($event)">
- *     <ng-template appLongListRow let-row let-i="index">…one row…</ng-template>
- *     <ng-template appLongListReorderRow let-row>…the row as dragged, with <ion-reorder>…</ng-template>
+ *     <ng-template appLongListRow let-row let-i="index" let-reorder="reorder">
+ *       …one row…  @if (reorder) { <ion-reorder>…</ion-reorder> }
+ *     </ng-template>
  *   </app-long-list>
  *
  * - Put it inside the page's `ion-content`: it scrolls with the page (it follows ion-content's
@@ -16,9 +17,10 @@
  * - `trackKey` gives each row a stable key (the row's id by default), so a reloaded list keeps
  *   the rows that did not change, and a slid row is never handed to another project.
  * - Search by giving `items` the filtered rows; the block redraws what is on screen.
- * - Reorder mode draws the rows near the screen with the reorder template (no sliding item,
- *   no toggle); a row is dragged by the `ion-reorder` inside it, and held near the top or
- *   bottom of the page it scrolls the list on, so it can go anywhere in a long list.
+ * - Reorder mode keeps the same rows (the template gets `reorder` true, so it can add its
+ *   handle and disable what the mode disables); a row is dragged by the `ion-reorder` inside
+ *   it, and held near the top or bottom of the page it scrolls the list on, so it can go
+ *   anywhere in a long list. A press on a handle never starts the row's slide.
  *   `reordered` gives `from`/`to` as indices in `items` (`to`: its index once moved); the host
  *   maps them to the whole list before it sends positions, and redraws the rows in their new
  *   order (left as they are, they go back where they were).
@@ -64,6 +66,8 @@ export interface LongListMove {
 export interface LongListRowContext<T> {
   $implicit: T;
   index: number;
+  /** The list is in reorder mode: the row shows its handle. */
+  reorder: boolean;
 }
 
 /** Rows drawn beyond the screen, above and below, in px: enough for a fast fling. */
@@ -84,12 +88,6 @@ export function rowId(row: unknown): unknown {
 /** The template of one row. */
 @Directive({ selector: 'ng-template[appLongListRow]' })
 export class LongListRow<T = unknown> {
-  readonly template = inject<TemplateRef<LongListRowContext<T>>>(TemplateRef);
-}
-
-/** The template of one row in reorder mode. */
-@Directive({ selector: 'ng-template[appLongListReorderRow]' })
-export class LongListReorderRow<T = unknown> {
   readonly template = inject<TemplateRef<LongListRowContext<T>>>(TemplateRef);
 }
 
@@ -162,22 +160,19 @@ interface Drag<T> {
               templateCacheSize: 40
             "
           >
-            @if (reorder()) {
-              <div
-                class="long-list-row"
-                [class.long-list-gap]="row === held()?.row"
-                [style.height.px]="itemSize()"
-                (pointerdown)="grab($event, i)"
-              >
-                <ng-container
-                  *ngTemplateOutlet="reorderTemplate(); context: { $implicit: row, index: i }"
-                />
-              </div>
-            } @else {
+            <!-- One wrapper in both modes: entering or leaving the mode only updates the rows. -->
+            <div
+              class="long-list-row"
+              [class.long-list-gap]="row === held()?.row"
+              (pointerdown)="grab($event, i)"
+            >
               <ng-container
-                *ngTemplateOutlet="row$().template; context: { $implicit: row, index: i }"
+                *ngTemplateOutlet="
+                  row$().template;
+                  context: { $implicit: row, index: i, reorder: reorder() }
+                "
               />
-            }
+            </div>
           </ng-container>
         </ion-list>
       </cdk-virtual-scroll-viewport>
@@ -189,8 +184,8 @@ interface Drag<T> {
         >
           <ng-container
             *ngTemplateOutlet="
-              reorderTemplate();
-              context: { $implicit: drag.row, index: drag.from }
+              row$().template;
+              context: { $implicit: drag.row, index: drag.from, reorder: true }
             "
           />
         </div>
@@ -211,7 +206,7 @@ interface Drag<T> {
       -webkit-user-select: none;
     }
     .long-list-row {
-      overflow: hidden;
+      display: block;
     }
     /* The place the held row would land on. */
     .long-list-gap {
@@ -247,15 +242,11 @@ export class LongList<T = unknown> {
   /** Height of every row, in px. */
   readonly itemSize = input.required<number>();
   readonly trackKey = input<(row: T) => unknown>(rowId);
-  /** Reorder mode: the rows drawn with the reorder template, dragged by their handle. */
+  /** Reorder mode: the rows are dragged by their handle. */
   readonly reorder = input(false);
   readonly reordered = output<LongListMove>();
 
   protected readonly row$ = contentChild.required(LongListRow);
-  protected readonly reorderRow = contentChild(LongListReorderRow);
-  protected readonly reorderTemplate = computed(
-    () => (this.reorderRow() ?? this.row$()).template as TemplateRef<LongListRowContext<T>>,
-  );
   protected readonly minBufferPx = MIN_BUFFER_PX;
   protected readonly maxBufferPx = MAX_BUFFER_PX;
   /** True once the scroll element is known: the viewport measures it as it starts. */
@@ -291,6 +282,15 @@ export class LongList<T = unknown> {
 
   constructor() {
     afterNextRender(() => void this.findScroller());
+    // Capture phase, before the rows' own listeners: a sliding item would take a press on a
+    // handle (touch, or mouse where the browser sends it) for the start of a slide.
+    const host = this.host.nativeElement;
+    const onHandle = (event: Event) => {
+      if (this.reorder() && (event.target as Element | null)?.closest?.('ion-reorder'))
+        event.stopPropagation();
+    };
+    for (const type of ['touchstart', 'mousedown'])
+      host.addEventListener(type, onHandle, { capture: true, passive: true });
     // Leaving the mode, or a new list, drops the drag without a move.
     effect(() => {
       this.items();
@@ -313,8 +313,9 @@ export class LongList<T = unknown> {
 
   /** A press on a row in reorder mode: a drag when it is on the row's handle. */
   protected grab(event: PointerEvent, index: number): void {
+    if (!this.reorder() || this.held() || event.button > 0) return;
     const handle = (event.target as Element | null)?.closest?.('ion-reorder');
-    if (!handle || this.held() || event.button > 0 || !this.reorder()) return;
+    if (!handle) return;
     const row = this.items()[index];
     if (row === undefined) return;
     // No text selection, no scrolling of the page by this press.

@@ -253,12 +253,16 @@ describe('ProjectHomePage my projects', () => {
     },
   );
 
-  it('opens nothing in reorder mode', async () => {
-    const { page, lists, log } = await entered();
+  it('opens nothing in reorder mode; the star still marks the project', async () => {
+    const { page, lists, log, calls } = await entered();
     await lists.enableReorder('all');
     log.length = 0;
     await lists.openProject(project(1));
     expect(log).toEqual([]);
+    await lists.makeFavorite(lists.searchedAll()[1]);
+    expect(calls['updateProjects']).toEqual([[2, { favorite: true }, 'tok']]);
+    expect(lists.searchedAll()[1].favorite).toBe(true);
+    expect(lists.allReorder()).toBe(true);
   });
 
   it.each([[undefined], [{ project: project(1) }], [{ deletedProject: true }]])(

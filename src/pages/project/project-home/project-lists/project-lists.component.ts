@@ -22,12 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, trash } from 'ionicons/icons';
 import { LoadingSpinner } from '../../../../components/loading-spinner';
-import {
-  LongList,
-  LongListMove,
-  LongListReorderRow,
-  LongListRow,
-} from '../../../../components/long-list';
+import { LongList, LongListMove, LongListRow } from '../../../../components/long-list';
 import { LongPress } from '../../../../components/long-press';
 import { PrivatePublicLabel } from '../../../../components/private-public-label';
 import type { Id, Project } from '../../../../services/api';
@@ -100,10 +95,9 @@ interface Closable {
     PrivatePublicLabel,
     LongList,
     LongListRow,
-    LongListReorderRow,
     LongPress,
   ],
-  // The reorder rows' handles are plain `ion-reorder` elements (see the template).
+  // The rows' reorder handles are plain `ion-reorder` elements (see the template).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './project-lists.component.html',
   styleUrl: './project-lists.component.scss',

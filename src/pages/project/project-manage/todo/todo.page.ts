@@ -16,7 +16,7 @@ import { ellipsisVertical, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { HeaderBadgeState } from '../../../../components/header-avatar';
 import { LoadingSpinner } from '../../../../components/loading-spinner';
-import { LongList, LongListMove, LongListReorderRow, LongListRow } from '../../../../components/long-list';
+import { LongList, LongListMove, LongListRow } from '../../../../components/long-list';
 import { LongPress } from '../../../../components/long-press';
 import { PrivatePublicLabel } from '../../../../components/private-public-label';
 import { ProjectFrame, ProjectFrameState, WorkspaceTabPage } from '../../../../components/workspace-tab-page';
@@ -95,7 +95,6 @@ interface OptionResult {
     PrivatePublicLabel,
     LongList,
     LongListRow,
-    LongListReorderRow,
     LongPress,
     IonItemSliding,
     IonItem,
