@@ -304,10 +304,12 @@ describe('LongList', () => {
       const grab = 20;
       pointer.press(index * ROW - top + grab);
       pointer.move(at);
-      await new Promise((r) => setTimeout(r, 500));
-      const scrolled = content.scrollTop;
-      expect(Math.abs(scrolled - top)).toBeGreaterThan(2 * ROW);
-      expect(scrolled > top).toBe(at > SCREEN / 2);
+      // However slow the machine's frames, the list keeps scrolling while the row is held.
+      await vi.waitFor(() => expect(Math.abs(content.scrollTop - top)).toBeGreaterThan(2 * ROW), {
+        timeout: 5000,
+        interval: 50,
+      });
+      expect(content.scrollTop > top).toBe(at > SCREEN / 2);
       pointer.up(at);
       await settle(fixture);
       // The place under the held row, wherever the list has scrolled to.

@@ -381,7 +381,8 @@ export class LongList<T = unknown> {
   private readonly autoScroll = (now: number) => {
     const drag = this.held();
     if (!drag) return;
-    const elapsed = Math.min(now - this.lastFrame, 100);
+    // A frame's time can precede the press that started the drag: never a step backwards.
+    const elapsed = Math.max(0, Math.min(now - this.lastFrame, 100));
     this.lastFrame = now;
     const scroller = this.scroller;
     if (scroller) {
