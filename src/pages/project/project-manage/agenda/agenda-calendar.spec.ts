@@ -152,7 +152,7 @@ describe('AgendaCalendar at scale', () => {
     const drawn = calendar.views.week.events();
     expect(drawn.map((e) => e.meta!.id)).toEqual(many.map((e) => e.id));
     fixture.detectChanges();
-    const first = [...el.querySelectorAll<HTMLElement>('mwl-calendar-week-view .cal-event')].find((e) => e.textContent!.includes('E1'))!;
+    const first = [...el.querySelectorAll<HTMLElement>('app-agenda-week-view .cal-event')].find((e) => e.textContent!.includes('E1'))!;
     expect(first.querySelector('.cal-event-title')!.textContent).toBe('<b>E1</b>');
     host.log.length = 0;
     first.click();
