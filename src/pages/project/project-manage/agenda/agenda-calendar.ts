@@ -266,8 +266,9 @@ export class AgendaCalendar implements OnDestroy {
 
   /**
    * Hands the shown view its date and the period's entries: what it already draws stays, the
-   * rest comes a chunk per frame, and it ends on the period's list in order. New entries
-   * empty the hidden views, whose old ones would only be taken down when shown.
+   * rest comes a chunk per frame from the next one (the frame that shows a view lays out its
+   * whole grid), and it ends on the period's list in order. New entries empty the hidden
+   * views, whose old ones would only be taken down when shown.
    */
   private feed(all: CalendarEvent<CalendarEntry>[], mode: CalendarMode, date: Date): void {
     if (this.feedFrame !== undefined) cancelAnimationFrame(this.feedFrame);
@@ -294,7 +295,7 @@ export class AgendaCalendar implements OnDestroy {
       view.events.set(missing.length > 0 ? list : inPeriod);
       if (missing.length > 0) this.feedFrame = requestAnimationFrame(step);
     };
-    step();
+    this.feedFrame = requestAnimationFrame(step);
   }
 
   private moveTo(date: Date): void {
