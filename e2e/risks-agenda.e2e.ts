@@ -178,7 +178,7 @@ describe('risks and agenda', () => {
     await agenda.waitFor();
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 8000 }).toBe(0);
     await agenda.locator('ion-segment-button[value="week"]').click();
-    await agenda.locator('.agenda-view:not(.inactive) mwl-calendar-week-view').waitFor();
+    await agenda.locator('.agenda-view:not(.inactive) app-agenda-week-view').waitFor();
     await agenda.locator('.cal-event', { hasText: 'Visite du cuisiniste' }).waitFor();
     await shot(page, '11-week');
     await agenda.locator('ion-segment-button[value="month"]').click();

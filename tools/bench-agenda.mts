@@ -98,7 +98,7 @@ async function viewSwitch(view: string, entry: string): Promise<Switch> {
 
 const RUNS = 3;
 // The day view is drawn as a one-day week view: only the shown view counts.
-const WEEK = 'page-agenda .agenda-view:not(.inactive) mwl-calendar-week-view .cal-event';
+const WEEK = 'page-agenda .agenda-view:not(.inactive) app-agenda-week-view .cal-event';
 const MONTH = 'page-agenda .agenda-view:not(.inactive) mwl-calendar-month-view .cal-event';
 const results: Record<string, { week: Switch; month: Switch }[]> = {};
 for (const speed of [1, 4]) {

@@ -87,6 +87,32 @@ describe('AgendaCalendar', () => {
     expect([...el.querySelectorAll('.month-entry-time')].map((t) => t.textContent)).toEqual(['09:00 - 09:30', '16:00 - 17:00', '']);
   });
 
+  it.each<[CalendarMode, number]>([
+    ['day', 0],
+    ['week', 1],
+  ])('the %s grid: an hour tap reports that hour only; Enter on an entry reports it, then its hour; all-day entries in their row', async (mode, entryDay) => {
+    const { host, fixture, el } = await mount(mode);
+    host.entries.set([entry(1, new Date(2019, 5, 3 + entryDay, 14, 0), new Date(2019, 5, 3 + entryDay, 15, 0)), entry(2, new Date(Date.UTC(2019, 5, 3)), new Date(Date.UTC(2019, 5, 4)), true)]);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelectorAll('.agenda-view:not(.inactive) .cal-event')).toHaveLength(2);
+    });
+    const view = el.querySelector<HTMLElement>('.agenda-view:not(.inactive)')!;
+    expect(view.querySelectorAll('.cal-time-events .cal-day-column')).toHaveLength(mode === 'day' ? 1 : 7);
+    expect(view.querySelector('.cal-all-day-events .cal-event')!.textContent).toContain('E2');
+    const timed = view.querySelector<HTMLElement>('.cal-time-events .cal-event')!;
+    expect(timed.textContent).toContain('E1');
+    expect(timed.getAttribute('tabindex')).toBe('0');
+    expect(timed.getAttribute('aria-label')).toContain('E1');
+    host.log.length = 0;
+    const tenOclock = view.querySelectorAll('.cal-time-events .cal-day-column')[0].querySelectorAll('.cal-hour')[10].querySelector<HTMLElement>('.cal-hour-segment')!;
+    tenOclock.click();
+    expect(host.log).toEqual(['time:10h']);
+    host.log.length = 0;
+    timed.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(host.log).toEqual(['entry:1', 'time:14h']);
+  });
+
   it('a swipe moves to the next period and reports the date', async () => {
     const { host, calendar } = await mount('week');
     host.log.length = 0;
@@ -152,7 +178,7 @@ describe('AgendaCalendar at scale', () => {
     const drawn = calendar.views.week.events();
     expect(drawn.map((e) => e.meta!.id)).toEqual(many.map((e) => e.id));
     fixture.detectChanges();
-    const first = [...el.querySelectorAll<HTMLElement>('mwl-calendar-week-view .cal-event')].find((e) => e.textContent!.includes('E1'))!;
+    const first = [...el.querySelectorAll<HTMLElement>('app-agenda-week-view .cal-event')].find((e) => e.textContent!.includes('E1'))!;
     expect(first.querySelector('.cal-event-title')!.textContent).toBe('<b>E1</b>');
     host.log.length = 0;
     first.click();

@@ -5,15 +5,15 @@ import {
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import {
-  CalendarA11yPipe, CalendarDateFormatter, CalendarDatePipe, CalendarDayViewComponent, CalendarEvent, CalendarEventTitlePipe,
-  CalendarMonthViewComponent, CalendarTooltipDirective, CalendarUtils, CalendarWeekViewComponent, ClickDirective, DateAdapter,
-  DateFormatterParams, KeydownEnterDirective, provideCalendar,
+  CalendarA11yPipe, CalendarDateFormatter, CalendarDatePipe, CalendarEvent, CalendarEventTitlePipe, CalendarMonthViewComponent,
+  CalendarTooltipDirective, CalendarUtils, ClickDirective, DateAdapter, DateFormatterParams, provideCalendar,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 import type { GetMonthViewArgs, MonthView } from 'calendar-utils';
 import { addDays, addMonths, addWeeks, format, startOfDay, startOfMonth, startOfWeek, type Locale } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
 import type { CalendarEntry } from '../../../../services/api/agenda.rules';
+import { AgendaWeekView } from './agenda-week-view';
 
 // The widget's accessibility labels go through Angular's own date formatting.
 registerLocaleData(localeFr, 'fr-FR');
@@ -171,10 +171,7 @@ function entriesIn(events: readonly CalendarEvent<CalendarEntry>[], from: Date, 
   selector: 'app-agenda-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    CalendarDayViewComponent, CalendarWeekViewComponent, CalendarMonthViewComponent, CalendarTooltipDirective, ClickDirective,
-    KeydownEnterDirective, CalendarA11yPipe, CalendarEventTitlePipe, CalendarDatePipe,
-  ],
+  imports: [AgendaWeekView, CalendarMonthViewComponent, CalendarTooltipDirective, ClickDirective, CalendarA11yPipe, CalendarEventTitlePipe, CalendarDatePipe],
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: calendarDateAdapter },
@@ -269,8 +266,9 @@ export class AgendaCalendar implements OnDestroy {
 
   /**
    * Hands the shown view its date and the period's entries: what it already draws stays, the
-   * rest comes a chunk per frame, and it ends on the period's list in order. New entries
-   * empty the hidden views, whose old ones would only be taken down when shown.
+   * rest comes a chunk per frame from the next one (the frame that shows a view lays out its
+   * whole grid), and it ends on the period's list in order. New entries empty the hidden
+   * views, whose old ones would only be taken down when shown.
    */
   private feed(all: CalendarEvent<CalendarEntry>[], mode: CalendarMode, date: Date): void {
     if (this.feedFrame !== undefined) cancelAnimationFrame(this.feedFrame);
@@ -297,7 +295,7 @@ export class AgendaCalendar implements OnDestroy {
       view.events.set(missing.length > 0 ? list : inPeriod);
       if (missing.length > 0) this.feedFrame = requestAnimationFrame(step);
     };
-    step();
+    this.feedFrame = requestAnimationFrame(step);
   }
 
   private moveTo(date: Date): void {
@@ -358,8 +356,7 @@ export class AgendaCalendar implements OnDestroy {
   private hourUnder(entry: CalendarEntry, source?: MouseEvent | KeyboardEvent): Date {
     const fallback = new Date(Math.max(entry.startTime.getTime(), startOfDay(this.viewDate()).getTime()));
     if (!(source instanceof MouseEvent) || (source.clientX === 0 && source.clientY === 0)) return fallback;
-    const view = this.mode() === 'day' ? 'mwl-calendar-day-view' : 'mwl-calendar-week-view';
-    const grid = (this.host.nativeElement as HTMLElement).querySelector(`${view} .cal-time-events`);
+    const grid = (this.host.nativeElement as HTMLElement).querySelector('.agenda-view:not(.inactive) .cal-time-events');
     if (!grid) return fallback;
     const box = grid.getBoundingClientRect();
     const columns = [...grid.querySelectorAll('.cal-day-column')];
