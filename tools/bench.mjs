@@ -161,10 +161,8 @@ function watchFor(selector) {
     el.getBoundingClientRect().height > 0;
   const tick = () => {
     const el = [...document.querySelectorAll(selector)].find(shown);
-    if (el) {
-      window.__benchShown = performance.now();
-      window.__benchDone(window.__benchShown);
-    } else requestAnimationFrame(tick);
+    if (el) window.__benchDone(performance.now());
+    else requestAnimationFrame(tick);
   };
   window.__benchShownAt = new Promise((resolve) => (window.__benchDone = resolve));
   requestAnimationFrame(tick);

@@ -5,12 +5,52 @@ import { REFUSAL_TOAST_MS } from '../../../../services/note-upload.service';
 import { anyGeo, notesOf } from './note-helpers';
 import { NoteListBase } from './note-list-base';
 
+/**
+ * The end of the photo and video dialogs' templates: the map button and the list title in the
+ * header, then the rows, or the map button alone when there is no note.
+ */
+export const GEO_LIST_END = `
+      @if (notesList().length > 0) {
+        <div class="map-line">
+          <button type="button" class="map-button" [attr.data-map]="mapType()" (click)="openMap()">
+            <img [src]="mapImage()" alt="map" />
+          </button>
+        </div>
+        <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
+      }
+    </ion-header>
+    <ion-content>
+      @if (notesList().length > 0) {
+        <app-note-row-list
+          [notes]="notesList()"
+          [icon]="rowIcon"
+          [heading]="rowHeading"
+          [date]="rowDate"
+          (open)="openFile($event)"
+          (rename)="editTitle($event.id, $event.title)"
+          (remove)="deleteNote($event)"
+        ></app-note-row-list>
+      } @else {
+        <button
+          type="button"
+          class="map-button map-bottom"
+          [attr.data-map]="mapType()"
+          (click)="openMap()"
+        >
+          <img [src]="mapImage()" alt="map" />
+        </button>
+      }
+    </ion-content>
+`;
+
 /** The photo and video lists: a map button, gold when a listed note has a position. */
 @Directive()
 export abstract class GeoListBase extends NoteListBase {
   readonly mapType = signal<'grey' | 'gold'>('grey');
   /** The toast of a map without a geolocated note. */
   protected abstract readonly noGeoKey: string;
+  /** The icon beside each listed note. */
+  protected abstract readonly rowIcon: string;
 
   protected override listLoaded(scope: NoteScope, rows: Note[]): void {
     if (scope !== 'project' && rows.length > 0) this.mapType.set(anyGeo(rows) ? 'gold' : 'grey');

@@ -9,7 +9,7 @@ import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { CreateNoteBody, CreateNoteReply } from '../../../../../services/api';
 import { CameraAdapter } from '../../../../../services/device/camera.adapter';
 import { GeolocationAdapter } from '../../../../../services/device/geolocation.adapter';
-import { GeoListBase } from '../geo-list-base';
+import { GEO_LIST_END, GeoListBase } from '../geo-list-base';
 import { NoteRowList } from '../note-row-list';
 import type { Overlay } from '../note-list-base';
 
@@ -46,43 +46,14 @@ export const PHOTO_FIX_MS = 8000;
         (take)="takePicture()"
         (file)="takePictureWeb($event)"
       ></app-photo-capture-block>
-      @if (notesList().length > 0) {
-        <div class="map-line">
-          <button type="button" class="map-button" [attr.data-map]="mapType()" (click)="openMap()">
-            <img [src]="mapImage()" alt="map" />
-          </button>
-        </div>
-        <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
-      }
-    </ion-header>
-    <ion-content>
-      @if (notesList().length > 0) {
-        <app-note-row-list
-          [notes]="notesList()"
-          icon="assets/imgs/documents/jpg.png"
-          [heading]="rowHeading"
-          [date]="rowDate"
-          (open)="openFile($event)"
-          (rename)="editTitle($event.id, $event.title)"
-          (remove)="deleteNote($event)"
-        ></app-note-row-list>
-      } @else {
-        <button
-          type="button"
-          class="map-button map-bottom"
-          [attr.data-map]="mapType()"
-          (click)="openMap()"
-        >
-          <img [src]="mapImage()" alt="map" />
-        </button>
-      }
-    </ion-content>
+    ${GEO_LIST_END}
   `,
   styleUrl: '../note-rows.scss',
 })
 export class PhotoListModal extends GeoListBase {
   protected readonly noteType = 'photo' as const;
   protected readonly listKey = 'photo' as const;
+  protected readonly rowIcon = 'assets/imgs/documents/jpg.png';
   protected readonly noGeoKey = 'project-note.no-geo-position-photo';
   private readonly camera = inject(CameraAdapter);
   private readonly geolocation = inject(GeolocationAdapter);

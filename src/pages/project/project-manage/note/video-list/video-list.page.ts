@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DialogTitleBar } from '../../../../../components/title-bar';
-import { GeoListBase } from '../geo-list-base';
+import { GEO_LIST_END, GeoListBase } from '../geo-list-base';
 import { NoteRowList } from '../note-row-list';
 
 /** How long the Android note about videos stays. */
@@ -41,43 +41,14 @@ export const VIDEO_NOTICE_MS = 8000;
           (change)="takeVideoWeb($event)"
         />
       </div>
-      @if (notesList().length > 0) {
-        <div class="map-line">
-          <button type="button" class="map-button" [attr.data-map]="mapType()" (click)="openMap()">
-            <img [src]="mapImage()" alt="map" />
-          </button>
-        </div>
-        <p class="list-title">{{ 'project-note.list-title' | translate }}</p>
-      }
-    </ion-header>
-    <ion-content>
-      @if (notesList().length > 0) {
-        <app-note-row-list
-          [notes]="notesList()"
-          icon="assets/imgs/documents/mp4.png"
-          [heading]="rowHeading"
-          [date]="rowDate"
-          (open)="openFile($event)"
-          (rename)="editTitle($event.id, $event.title)"
-          (remove)="deleteNote($event)"
-        ></app-note-row-list>
-      } @else {
-        <button
-          type="button"
-          class="map-button map-bottom"
-          [attr.data-map]="mapType()"
-          (click)="openMap()"
-        >
-          <img [src]="mapImage()" alt="map" />
-        </button>
-      }
-    </ion-content>
+    ${GEO_LIST_END}
   `,
   styleUrl: '../note-rows.scss',
 })
 export class VideoListModal extends GeoListBase {
   protected readonly noteType = 'video' as const;
   protected readonly listKey = 'video' as const;
+  protected readonly rowIcon = 'assets/imgs/documents/mp4.png';
   protected readonly noGeoKey = 'project-note.no-geo-position-video';
 
   constructor() {
