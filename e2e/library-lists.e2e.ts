@@ -383,7 +383,13 @@ describe('library lists', () => {
     const drawn = await page.locator(ALL).count();
     expect(drawn).toBeLessThan(60);
     expect(await page.locator(`${ALL} ion-item ion-reorder`).count()).toBe(drawn);
-    expect(await page.locator(`${ALL} ion-toggle.toggle-disabled`).count()).toBe(drawn);
+    // A toggle takes its disabled class on its own next render.
+    await expect
+      .poll(async () =>
+        (await page.locator(`${ALL} ion-toggle.toggle-disabled`).count()) ===
+        (await page.locator(ALL).count()),
+      )
+      .toBe(true);
     await scrollContent(page, '0');
     await page.waitForTimeout(400);
     const first = page.locator(ALL).first();
