@@ -165,7 +165,8 @@ describe('the to-do tab of the kitchen project', () => {
     await page.locator('ion-tab-button[data-tab="2"]').click();
     await page.locator('ion-tab-button[data-tab="1"]').click();
     await expect.poll(() => toastTexts(page)).toContain('Une erreur est survenue, merci de réessayer');
-    expect(await names(page)).toHaveLength(4);
+    // The toast can come before the tab has finished showing.
+    await expect.poll(() => names(page).then((shown) => shown.length)).toBe(4);
     expect(await todoTab(page).locator('app-loading-spinner').count()).toBe(0);
     await clearFaults();
     await armFault({ match: 'createTodos', kind, count: kind === 'drop' ? 20 : 1 });
