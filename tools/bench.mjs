@@ -36,9 +36,12 @@ const RUN_TIMEOUT = 240_000;
 const DEMO = { username: 'demo', password: 'Zolt2027!' };
 
 // What each figure waits for. A selector counts as shown once an element matching it is
-// visible (not in a page still hidden by the navigation) and holds some text.
+// visible (not in a page still hidden by the navigation) and holds some text. The bare
+// page's title first shows its translation key, for a frame or more before its table
+// arrives: it counts once it reads as the app's headings do, translated.
+const BARE_TITLE = 'Banc';
 const SHOWN = {
-  bare: 'ion-title',
+  bare: `ion-title::${BARE_TITLE}`,
   signedOut: 'page-tutorial h2.welcome',
   libraryRow: 'page-project-home .project-row ion-item',
 };
@@ -153,9 +156,11 @@ async function signedInState(browser, url) {
 // ---------------------------------------------------------------------------- one run
 
 /** Watches, from the first script of the page, for the frame in which `selector` shows. */
-function watchFor(selector) {
+function watchFor(target) {
+  // "selector::text" waits for that text; a plain selector for any text.
+  const [selector, text] = target.split('::');
   const shown = (el) =>
-    el.textContent.trim() !== '' &&
+    (text === undefined ? el.textContent.trim() !== '' : el.textContent.trim() === text) &&
     !el.closest('.ion-page-invisible, .ion-page-hidden') &&
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     el.getBoundingClientRect().height > 0;
