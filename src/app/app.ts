@@ -171,7 +171,8 @@ export class App implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.attachMain(this.nav().nativeElement as NavHost);
     if (typeof window !== 'undefined') {
-      void Promise.all([this.started, this.service(API)]).then(([, api]) => {
+      // The REST client waits for the first page, which loads it itself if it needs it.
+      void this.started.then(() => this.service(API)).then((api) => {
         window.zolt = {
           ready: true,
           navigation: this.navigation,

@@ -28,6 +28,17 @@ describe('FeedbackService', () => {
     );
   });
 
+  it('loads each overlay with its first use; once loaded, a toast or overlay is created in the same turn', async () => {
+    const first = feedback.toast('first');
+    expect(toasts.created).toHaveLength(0);
+    await first;
+    void feedback.toast('second');
+    expect(toasts.created.map((t) => t.options['message'])).toEqual(['first', 'second']);
+    await feedback.withLoading('…', async () => undefined);
+    void feedback.loading('again');
+    expect(loadings.created).toHaveLength(2);
+  });
+
   it('shows a toast for 7 seconds by default', async () => {
     await feedback.toast('a<br>b');
     expect(toasts.created[0].options).toMatchObject({ message: 'a\nb', duration: 7000 });

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 
 /** How long a failure toast stays, unless a page says otherwise. */
 export const TOAST_MS = 7000;
@@ -39,8 +38,7 @@ export function brText(text: string): string {
 /** The loading overlay and the toasts every page uses in the same way. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OVERLAY_CONTROLLERS);
   /** The toast on screen: a new one replaces it, so toasts never stack or outlive what followed. */
   private shown?: ShownToast;
 
@@ -52,7 +50,7 @@ export class FeedbackService {
     const where: ToastPlacement =
       typeof placement === 'string' ? { position: placement } : placement;
     const position = where.position ?? 'bottom';
-    const toast: ShownToast = await this.toasts.create({
+    const toast: ShownToast = await this.overlays.toasts.create({
       message: brText(message),
       duration,
       position,
@@ -94,7 +92,7 @@ export class FeedbackService {
     const stale = this.shown;
     this.shown = undefined;
     void stale?.dismiss().catch(() => false);
-    const overlay = await this.loadings.create(
+    const overlay = await this.overlays.loadings.create(
       spinner === 'crescent' ? { spinner, message: brText(message) } : { message: brText(message) },
     );
     await overlay.present();

@@ -23,6 +23,7 @@ import { SplashAdapter } from '../services/device/splash.adapter';
 import { StatusBarAdapter } from '../services/device/status-bar.adapter';
 import { SystemAdapter } from '../services/device/system.adapter';
 import { NavigationService, PageParams } from '../services/navigation.service';
+import { OVERLAY_CONTROLLERS } from '../services/overlay-controllers';
 
 export class FakePlatform extends PlatformAdapter {
   hybrid = false;
@@ -269,6 +270,10 @@ export function provideFakes(f: DeviceFakes, navParams: PageParams = {}): Provid
     use(ToastController, f.toasts),
     use(LoadingController, f.loadings),
     use(ActionSheetController, f.actionSheets),
+    {
+      provide: OVERLAY_CONTROLLERS,
+      useValue: { toasts: f.toasts, loadings: f.loadings, alerts: f.alerts, actionSheets: f.actionSheets },
+    },
     use(ModalController, f.modals),
     { provide: NavParams, useValue: new NavParams(navParams) },
   ];

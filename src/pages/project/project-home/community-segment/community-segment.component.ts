@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { OVERLAY_CONTROLLERS } from '../../../../services/overlay-controllers';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -70,7 +70,7 @@ export class CommunitySegment implements OnInit, OnDestroy {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(FeedbackService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly actionSheets = inject(OVERLAY_CONTROLLERS).actionSheets;
   private readonly likes = inject(CommunityLikes);
   readonly state = inject(LibraryState);
 

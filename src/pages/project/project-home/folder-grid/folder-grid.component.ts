@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OVERLAY_CONTROLLERS } from '../../../../services/overlay-controllers';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -60,7 +60,7 @@ export class FolderGrid implements OnInit, OnDestroy {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(FeedbackService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OVERLAY_CONTROLLERS).alerts;
   readonly state = inject(LibraryState);
 
   readonly folders = signal<FolderItem[]>([]);

@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OVERLAY_CONTROLLERS } from '../../../../services/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,7 +17,6 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, trash } from 'ionicons/icons';
@@ -107,8 +106,8 @@ export class ProjectLists implements OnInit, OnDestroy {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(FeedbackService);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(OVERLAY_CONTROLLERS).alerts;
+  private readonly toasts = inject(OVERLAY_CONTROLLERS).toasts;
   readonly state = inject(LibraryState);
 
   readonly rowPx = PROJECT_ROW_PX;
