@@ -371,7 +371,7 @@ async function main() {
   stopStandIns();
   report(results, initialJs(dirs.app), initialJs(dirs.bare));
   for (const [key, errors] of Object.entries(failures)) console.log(`         ${errors.length} run(s) of ${key} failed: ${errors[0]}`);
-  if (!QUICK) {
+  if (!QUICK && !args.only) {
     // The workspace's long lists at scale, each against a stand-in of its own (the app is built).
     spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio: 'inherit' });
     spawnSync('node', ['--import', 'tsx', 'tools/bench-todos.mts'], { stdio: 'inherit' });
