@@ -131,6 +131,8 @@ async function build(api: ApiFake = {}, stored: Record<string, unknown> = {}) {
   });
   for (const view of [ProjectLists, CommunitySegment, FolderGrid])
     TestBed.overrideComponent(view, { set: { template: '', imports: [] } });
+  // The page's template defers some of its views.
+  await TestBed.compileComponents();
   const page = TestBed.createComponent(ProjectHomePage).componentInstance;
   await flush();
   const toasts = () =>
@@ -166,6 +168,19 @@ describe('ProjectHomePage frame', () => {
     await flush();
     expect(page.loadingHistory()).toBe(false);
     expect(lists.searchedAll().map((p) => p.id)).toEqual([1]);
+  });
+
+  it("sends the first entry's projects read as the page is made, and one read per later entry", async () => {
+    const { page, calls } = await build();
+    const reads = () => calls['getProjects']?.length ?? 0;
+    expect(reads()).toBe(1);
+    await page.ionViewWillEnter();
+    await flush();
+    expect(reads()).toBe(1);
+    expect(page.loadingHistory()).toBe(false);
+    await page.ionViewWillEnter();
+    await flush();
+    expect(reads()).toBe(2);
   });
 
   it.each([

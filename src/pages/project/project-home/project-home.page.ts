@@ -45,6 +45,12 @@ const TEXT_KEYS = ['global.error', 'project-home.filter-community'];
  * public projects. Always a root page. The page is the frame (header, segments, searches,
  * footer); each view is a component beside it working on the frame's `LibraryState`.
  */
+interface ProjectsRead {
+  userId: number | null;
+  token: string | null;
+  lists: { projects: Project[]; imported: Project[] } | null;
+}
+
 @Component({
   selector: 'page-project-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -97,6 +103,8 @@ export class ProjectHomePage {
   private readonly texts: Promise<Record<string, string>>;
   /** Only the latest projects request may write the lists: a late older reply is dropped. */
   private projectsRequest = 0;
+  /** The first entry's projects read, sent as the page is made: that entry follows at once. */
+  private firstProjects?: Promise<ProjectsRead>;
   /** The segment selected when the finger went down: a tap on it is a tap "again". */
   private segmentAtPress: ProjectsListType | null = null;
 
@@ -107,6 +115,7 @@ export class ProjectHomePage {
     this.texts = pageTexts(inject(TranslateService), TEXT_KEYS);
     this.state.reenter = () => this.ionViewWillEnter();
     void this.loadAccount();
+    this.firstProjects = this.readProjects();
   }
 
   /** Runs on every entry, and again whenever the project option sheet closes. */
@@ -209,20 +218,27 @@ export class ProjectHomePage {
     this.events.publish('update:menu:avatar');
   }
 
-  private async loadProjects(): Promise<void> {
-    const request = ++this.projectsRequest;
+  /** One projects read: the session it used and both lists, or null when it failed. */
+  private async readProjects(): Promise<ProjectsRead> {
     const { userId, token } = await session(this.store);
-    let lists: { projects: Project[]; imported: Project[] } | null;
     try {
       const reply = await firstValueFrom(this.api.getProjects(userId ?? '', token));
       if (reply?.success === false) throw reply;
-      lists = {
+      const lists = {
         projects: listReply<Project>(reply, 'projects'),
         imported: listReply<Project>(reply, 'imported'),
       };
+      return { userId, token, lists };
     } catch {
-      lists = null;
+      return { userId, token, lists: null };
     }
+  }
+
+  private async loadProjects(): Promise<void> {
+    const request = ++this.projectsRequest;
+    const read = this.firstProjects ?? this.readProjects();
+    this.firstProjects = undefined;
+    const { userId, token, lists } = await read;
     if (request !== this.projectsRequest) return;
     if (!lists) {
       // The lists on screen stay as they were.
