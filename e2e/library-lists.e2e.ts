@@ -380,16 +380,18 @@ describe('library lists', () => {
     await scrollContent(page, 'el.scrollHeight');
     await page.locator('page-project-home .reorder-control button').click();
     await page.locator(`${ALL} ion-reorder`).first().waitFor();
-    const drawn = await page.locator(ALL).count();
-    expect(drawn).toBeLessThan(60);
-    expect(await page.locator(`${ALL} ion-item ion-reorder`).count()).toBe(drawn);
-    // A toggle takes its disabled class on its own next render.
-    await expect
-      .poll(async () =>
-        (await page.locator(`${ALL} ion-toggle.toggle-disabled`).count()) ===
-        (await page.locator(ALL).count()),
-      )
-      .toBe(true);
+    // Counted in one go, once the list has settled: rows can still come in after the scroll,
+    // and a switch takes its disabled look on its own next render.
+    const counts = () =>
+      page.evaluate((all) => {
+        const count = (selector: string) => document.querySelectorAll(selector).length;
+        return { rows: count(all), handles: count(`${all} ion-item ion-reorder`), disabled: count(`${all} ion-toggle.toggle-disabled`) };
+      }, ALL);
+    await expect.poll(async () => {
+      const { rows, handles, disabled } = await counts();
+      return handles === rows && disabled === rows;
+    }).toBe(true);
+    expect((await counts()).rows).toBeLessThan(60);
     await scrollContent(page, '0');
     await page.waitForTimeout(400);
     const first = page.locator(ALL).first();
