@@ -40,17 +40,18 @@ const HINT_MS = 4000;
 
 const TEXT_KEYS = ['global.error', 'project-home.filter-community'];
 
-/**
- * The library: the user's own and imported projects, the folders, and the community's
- * public projects. Always a root page. The page is the frame (header, segments, searches,
- * footer); each view is a component beside it working on the frame's `LibraryState`.
- */
+/** One projects read: the session it used and both lists, or null when it failed. */
 interface ProjectsRead {
   userId: number | null;
   token: string | null;
   lists: { projects: Project[]; imported: Project[] } | null;
 }
 
+/**
+ * The library: the user's own and imported projects, the folders, and the community's
+ * public projects. Always a root page. The page is the frame (header, segments, searches,
+ * footer); each view is a component beside it working on the frame's `LibraryState`.
+ */
 @Component({
   selector: 'page-project-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -218,7 +219,6 @@ export class ProjectHomePage {
     this.events.publish('update:menu:avatar');
   }
 
-  /** One projects read: the session it used and both lists, or null when it failed. */
   private async readProjects(): Promise<ProjectsRead> {
     const { userId, token } = await session(this.store);
     try {
