@@ -77,6 +77,9 @@ describe('navigation in the browser build', () => {
   });
 
   it('fires the enter and leave hooks on push and pop', async () => {
+    // A fresh start: the pages opened above may still be finishing their own flows (a
+    // failed load that goes back), which would move this stack under the test.
+    await openApp(page);
     const seen = await page.evaluate(async () => {
       const log: string[] = [];
       const names = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
