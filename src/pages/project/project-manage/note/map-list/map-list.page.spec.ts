@@ -194,4 +194,14 @@ describe('MapListPage', () => {
     expect(fakes.toasts.toasts()).toEqual([]);
     expect(fixture.nativeElement.querySelector('.leaflet-container')).toBeNull();
   });
+
+  it('left before its entry has begun: no loading overlay is put up over the next page, nothing asked', async () => {
+    const { page, fakes, geolocation } = await open(() => of({ success: true, notes: [] }), PROJECT_PARAMS);
+    page.ionViewWillLeave();
+    await page.ionViewDidEnter();
+    await settle(20);
+    expect(fakes.loadings.created).toEqual([]);
+    expect(geolocation.asked).toEqual([]);
+    expect(fakes.navigation.calls).toEqual([]);
+  });
 });

@@ -214,6 +214,8 @@ export class MapListPage implements OnDestroy {
 
   async ionViewDidEnter(): Promise<void> {
     const t = await this.texts;
+    // Left meanwhile: an overlay put up now would stay over the next page.
+    if (this.left) return;
     const dismiss = this.feedback.loading(t['global.loading'] ?? '');
     let done = false;
     this.overlay = async () => {
