@@ -16,6 +16,7 @@ import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { buildApp } from './build-app.mjs';
 import { findChromium } from './chromium.mjs';
 import { encryptAes } from '../src/services/crypto/aes.ts';
 import { SETTINGS } from '../src/app/settings.ts';
@@ -55,8 +56,9 @@ const PLAIN_ROW = 'page-project-home .all-list .project-row ion-item';
 // ---------------------------------------------------------------------------- builds
 
 function build(project) {
-  const res = spawnSync('npx', ['ng', 'build', project], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (res.status !== 0) process.exit(res.status ?? 1);
+  const stdio = ['ignore', 'ignore', 'inherit'];
+  const ok = project === 'zolt' ? buildApp([], stdio) : spawnSync('npx', ['ng', 'build', project], { stdio }).status === 0;
+  if (!ok) process.exit(1);
 }
 
 function initialJs(dir) {

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { buildApp } from './build-app.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'zolt-tests-'));
 const totals = { passed: 0, failed: 0 };
@@ -36,8 +37,7 @@ if (!only || only === 'server') {
 }
 if (!only || only === 'e2e') {
   console.log('\n=== browser build');
-  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) {
+  if (!buildApp()) {
     broken = true;
     totals.failed += 1;
   } else {

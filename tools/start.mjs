@@ -1,8 +1,8 @@
 // Builds the browser build and serves it with the stand-in server on one port.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { buildApp } from './build-app.mjs';
 
-const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (!buildApp()) process.exit(1);
 const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], { stdio: 'inherit' });
 server.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
