@@ -10,7 +10,7 @@ import {
   signIn,
   storeSet,
 } from './support/browser';
-import { requests } from './support/stand-in';
+import { armFault, requests } from './support/stand-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -147,6 +147,39 @@ describe('library home', () => {
     ).toBe(30);
     await page.locator('page-project-home .project-wrapper').last().scrollIntoViewIfNeeded();
     await screenshot(page, '/tmp/library-community-more.png');
+    await context.close();
+  });
+  it('shows only its spinner while the first projects read is out, then the header band and rows', async () => {
+    await resetServer();
+    const { page, context } = await freshPhone(browser);
+    await signIn(page, '/home');
+    await armFault({ match: '/projects', kind: 'slow', ms: 2500, count: 1 });
+    await page.goto(`${baseUrl()}/project-home`);
+    const spinner = page.locator('page-project-home app-loading-spinner');
+    await spinner.waitFor();
+    const shown = (selector: string) =>
+      page.locator(`page-project-home ${selector}`).first().isVisible();
+    for (const selector of [
+      '.title-row',
+      '.segment-bar',
+      '.search-all',
+      '.sub-segment-bar',
+      '.project-row',
+      '.reorder-control',
+    ])
+      expect(await shown(selector), selector).toBe(false);
+    await screenshot(page, '/tmp/library-loading.png');
+    await waitCount(page, 'page-project-home .all-list .project-row', 6);
+    await spinner.waitFor({ state: 'detached' });
+    for (const selector of [
+      '.title-row',
+      '.segment-bar',
+      '.search-all',
+      '.sub-segment-bar',
+      '.project-row',
+      '.reorder-control',
+    ])
+      expect(await shown(selector), selector).toBe(true);
     await context.close();
   });
 });
