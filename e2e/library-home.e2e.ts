@@ -20,6 +20,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** What the library shows only once its first projects read has answered. */
+const FIRST_READ_SHOWS = [
+  '.title-row',
+  '.segment-bar',
+  '.search-all',
+  '.sub-segment-bar',
+  '.project-row',
+  '.reorder-control',
+];
+
 const count = (page: Page, selector: string) => page.locator(selector).count();
 const waitCount = (page: Page, selector: string, n: number) =>
   page.waitForFunction(
@@ -159,27 +169,11 @@ describe('library home', () => {
     await spinner.waitFor();
     const shown = (selector: string) =>
       page.locator(`page-project-home ${selector}`).first().isVisible();
-    for (const selector of [
-      '.title-row',
-      '.segment-bar',
-      '.search-all',
-      '.sub-segment-bar',
-      '.project-row',
-      '.reorder-control',
-    ])
-      expect(await shown(selector), selector).toBe(false);
+    for (const selector of FIRST_READ_SHOWS) expect(await shown(selector), selector).toBe(false);
     await screenshot(page, '/tmp/library-loading.png');
     await waitCount(page, 'page-project-home .all-list .project-row', 6);
     await spinner.waitFor({ state: 'detached' });
-    for (const selector of [
-      '.title-row',
-      '.segment-bar',
-      '.search-all',
-      '.sub-segment-bar',
-      '.project-row',
-      '.reorder-control',
-    ])
-      expect(await shown(selector), selector).toBe(true);
+    for (const selector of FIRST_READ_SHOWS) expect(await shown(selector), selector).toBe(true);
     await context.close();
   });
 });

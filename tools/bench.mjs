@@ -16,7 +16,7 @@ import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildApp } from './build-app.mjs';
+import { buildApp, entryScript, startGraph } from './build-app.mjs';
 import { findChromium } from './chromium.mjs';
 import { encryptAes } from '../src/services/crypto/aes.ts';
 import { SETTINGS } from '../src/app/settings.ts';
@@ -62,13 +62,10 @@ function build(project) {
 }
 
 function initialJs(dir) {
-  // The entry scripts and everything they import statically (not the lazy `import()`s).
+  // The entry script and everything it imports statically (not the lazy `import()`s).
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
-  for (const f of files) {
-    const code = readFileSync(join(dir, f), 'utf8');
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) files.add(m[1]);
-  }
+  const entry = entryScript(html);
+  const files = [entry, ...startGraph(dir, entry)];
   let raw = 0;
   let gz = 0;
   for (const f of files) {

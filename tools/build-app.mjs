@@ -18,6 +18,11 @@ export function staticImports(code) {
   return found;
 }
 
+/** The module script `index.html` starts the app with. */
+export function entryScript(html) {
+  return html.match(/<script src="([^"]+\.js)" type="module">/)?.[1];
+}
+
 /** Every chunk the entry module needs before it runs, nearest first. */
 export function startGraph(dir, entry) {
   const seen = new Set([entry]);
@@ -38,7 +43,7 @@ export function startGraph(dir, entry) {
 export function addStartPreloads(dir) {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const entry = html.match(/<script src="([^"]+\.js)" type="module">/)?.[1];
+  const entry = entryScript(html);
   if (!entry) throw new Error(`No module entry in ${file}`);
   const named = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
   const missing = startGraph(dir, entry).filter((f) => !named.has(f));
