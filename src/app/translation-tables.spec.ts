@@ -21,7 +21,7 @@ describe('translation tables', () => {
       french.map(([key]) => key).filter((key) => !FRENCH_ONLY.includes(key)),
     );
     expect(french.map(([key]) => key)).toEqual(expect.arrayContaining(FRENCH_ONLY));
-    expect(french).toHaveLength(716);
+    expect(french).toHaveLength(717);
   });
 
   it('have a non-empty text for every key', () => {

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { Observable, firstValueFrom } from 'rxjs';
+import { DateTimePicker } from '../../../../../components/date-time-picker';
 import { DueDateError } from '../../../../../components/due-date-error';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { ApiReply, EventBody } from '../../../../../services/api';
@@ -35,7 +35,7 @@ const pickerText = (moment: Date): string => format(moment, "yyyy-MM-dd'T'HH:mm:
 @Component({
   selector: 'create-event-web-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonDatetime, DialogTitleBar, DueDateError, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, DateTimePicker, DialogTitleBar, DueDateError, TranslatePipe],
   templateUrl: './create-event-web.page.html',
   styleUrl: './create-event-web.page.scss',
 })

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '../../../../../services/nav-params';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format, formatISO, isValid, parseISO } from 'date-fns';
+import { DateTimePicker } from '../../../../../components/date-time-picker';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { Project } from '../../../../../services/api';
 import { FeedbackService } from '../../../../../services/feedback.service';
@@ -48,7 +48,7 @@ const pickerText = (moment: Date): string => format(moment, "yyyy-MM-dd'T'HH:mm:
 @Component({
   selector: 'page-project-dates-web',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonDatetime, TranslatePipe, DialogTitleBar],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe, DialogTitleBar, DateTimePicker],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="page-toolbar">
@@ -68,20 +68,14 @@ const pickerText = (moment: Date): string => format(moment, "yyyy-MM-dd'T'HH:mm:
           {{ shown(field.name) || field.placeholder }}
         </button>
         @if (picking() === field.name) {
-          <ion-datetime
+          <app-date-time-picker
             class="date-picker"
-            presentation="date-time"
-            locale="fr-FR"
-            hourCycle="h23"
-            [showDefaultButtons]="true"
-            [cancelText]="'global.cancel' | translate"
-            [doneText]="'global.confirm' | translate"
             [value]="pickerValue()"
             [min]="pickerMin()"
             max="2100-12-31T23:59"
-            (ionChange)="picked($event.detail.value)"
-            (ionCancel)="picking.set(null)"
-          ></ion-datetime>
+            (picked)="picked($event)"
+            (cancelled)="picking.set(null)"
+          ></app-date-time-picker>
         }
       }
       <ion-button class="attribute-btn" expand="block" (click)="onSubmit()">{{

@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -18,6 +17,7 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { alertCircle, radioButtonOffOutline, radioButtonOnOutline, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { DateTimePicker } from '../../../../../../components/date-time-picker';
 import { DueDateError } from '../../../../../../components/due-date-error';
 import { DialogTitleBar } from '../../../../../../components/title-bar';
 import type { CreatePollBody, Id, Poll } from '../../../../../../services/api';
@@ -56,7 +56,7 @@ const isCreatedPoll = (value: unknown): boolean => isRecord(value) && value['id'
 @Component({
   selector: 'page-create-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonHeader, IonToolbar, IonContent, IonButton, IonIcon, IonInput, IonDatetime, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, DialogTitleBar, DueDateError, TranslatePipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonContent, IonButton, IonIcon, IonInput, DateTimePicker, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, DialogTitleBar, DueDateError, TranslatePipe],
   templateUrl: './create-survey.page.html',
   styleUrl: './create-survey.page.scss',
 })
