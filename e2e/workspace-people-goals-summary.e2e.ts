@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshPhone, openApp, resetServer, screenshot, signIn, testHook, toastTexts, useBrowser } from './support/browser';
-import { apiJson, armFault, ownProjectId, requests } from './support/stand-in';
+import { apiJson, armFault, clearRequests, ownProjectId, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/workspace-ws2';
 const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 700);
@@ -136,20 +136,25 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
     expect(await requests('addActors')).toHaveLength(0);
 
     await armFault({ match: 'addActors', kind: '500-html' });
-    await field.fill('nouvelle@exemple.fr');
+    // Typed with blanks around it: the address goes out exactly as typed.
+    await field.click();
+    await page.keyboard.type(' nouvelle@exemple.fr ');
     await adding.locator('.invite-web').click();
     await expect.poll(() => toastTexts(page)).toContain('Une erreur est survenue, merci de réessayer');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    expect(await field.inputValue()).toBe('nouvelle@exemple.fr');
+    expect(await field.inputValue()).toBe(' nouvelle@exemple.fr ');
+    expect(await field.getAttribute('inputmode')).toBe('email');
 
+    await clearRequests();
     await adding.locator('.invite-web').click();
     await expect
       .poll(() => toastTexts(page))
       .toContain('Invitation envoyée. Tu pourras gérer les droits de tes acteurs dans les paramètres projet');
     await shownTab(page).locator('page-todo .fab-strip.opened').waitFor();
     expect(await page.evaluate(() => window.zolt!.store.get('openInProjectMenu'))).toBeNull();
+    expect((await requests('addActors')).map((r) => r.body)).toEqual([{ emails: [' nouvelle@exemple.fr '] }]);
     const guests = (await api(`projects/${kitchenId}/actors-guests`)) as { invited: string[] };
-    expect(guests.invited).toContain('nouvelle@exemple.fr');
+    expect(guests.invited).toContain(' nouvelle@exemple.fr ');
     await shot(page, '5-after-invite');
   });
 
