@@ -220,6 +220,26 @@ export class FakeOverlays {
   }
 }
 
+/**
+ * Holds every toast made from now on in its presentation, as a real toast is held while it
+ * slides in; the returned function lets them all through.
+ */
+export function holdToasts(toasts: FakeOverlays): () => void {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (open = r));
+  const create = toasts.create.bind(toasts);
+  toasts.create = async (options?: Record<string, unknown>) => {
+    const overlay = await create(options);
+    const present = overlay.present;
+    overlay.present = async () => {
+      await gate;
+      await present();
+    };
+    return overlay;
+  };
+  return open;
+}
+
 export interface DeviceFakes {
   platform: FakePlatform;
   network: FakeNetwork;

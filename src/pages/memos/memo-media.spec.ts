@@ -6,7 +6,7 @@ import { AudioPlayerAdapter } from '../../services/device/audio-player.adapter';
 import { CameraAdapter } from '../../services/device/camera.adapter';
 import { RecorderAdapter } from '../../services/device/recorder.adapter';
 import { NoteUploadService } from '../../services/note-upload.service';
-import { FakeAudioPlayer, FakeCamera, FakeRecorder } from '../../testing/fakes';
+import { FakeAudioPlayer, FakeCamera, FakeRecorder, holdToasts } from '../../testing/fakes';
 import { drawLongLists } from '../../testing/long-lists';
 import { librarySetup, settle } from '../../testing/library-setup';
 import { MemoPhotoPage } from './memo-photo/memo-photo.page';
@@ -169,6 +169,26 @@ describe('MemoPhotoPage', () => {
     await page.takePictureWeb(pick(new File(['x'], 'a.png', { type: 'image/png' })).event);
     expect(fake.getMemosByType).toHaveBeenCalledTimes(2);
     expect(fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(overlaysOpen(fakes.loadings)).toBe(0);
+  });
+
+  it.each([
+    ['photo', MemoPhotoPage, 'takePictureWeb', 'image/png'],
+    ['voice', MemoVoicePage, 'takeAudioWeb', 'audio/mpeg'],
+  ] as const)('%s: a file picked while the failed upload\'s toast comes in is uploaded too', async (_n, type, method, mime) => {
+    const fake = api(() => of({ success: true, memos: [] }));
+    const { page, fakes, uploads } = await open<MemoPhotoPage | MemoVoicePage>(type, fake);
+    const take = (name: string) => (page as unknown as Record<string, (e: Event) => Promise<void>>)[method](pick(new File(['x'], name, { type: mime })).event);
+    uploads.answer = false;
+    const letThrough = holdToasts(fakes.toasts);
+    const first = take('a');
+    await vi.waitFor(() => expect(fakes.toasts.toasts()).toEqual(['global.error']));
+    uploads.answer = true;
+    const second = take('b');
+    await vi.waitFor(() => expect(uploads.sent.map((s) => s.name)).toEqual(['a', 'b']));
+    letThrough();
+    await Promise.all([first, second]);
+    expect(fake.getMemosByType).toHaveBeenCalledTimes(3);
     expect(overlaysOpen(fakes.loadings)).toBe(0);
   });
 });

@@ -59,6 +59,8 @@ export abstract class MemoPage {
   readonly memosList = signal<Memo[]>([]);
   /** One write (save, rename, delete, upload) at a time. */
   readonly writes = new SubmitGuard();
+  /** An error toast asked for during a write, shown once the write has ended. */
+  private errorAfterWrite = false;
   protected readonly translations: Promise<Record<string, string>>;
   /** Dismisses the loading overlay shown last; the load after a write ends it. */
   private globalLoading?: () => Promise<void>;
@@ -180,8 +182,20 @@ export abstract class MemoPage {
     if (outcome === 'failed') await this.toastError();
   }
 
-  protected write(work: () => Promise<void>): Promise<void> {
-    return this.writes.run(work).then(() => undefined);
+  /**
+   * One write at a time. The guard is let go when the write's work ends, before its error toast
+   * shows: a file picked again while the toast comes in is taken, not dropped.
+   */
+  protected async write(work: () => Promise<void>): Promise<void> {
+    let ran = false;
+    await this.writes.run(async () => {
+      ran = true;
+      this.errorAfterWrite = false;
+      await work();
+    });
+    if (!ran || !this.errorAfterWrite) return;
+    this.errorAfterWrite = false;
+    await this.toast('global.error');
   }
 
   /** Sends one call with the stored token and reads its `success`. */
@@ -216,7 +230,12 @@ export abstract class MemoPage {
     await this.feedback.toast(t[key] ?? key, duration);
   }
 
-  protected toastError(): Promise<void> {
-    return this.toast('global.error');
+  /** The error toast; during a write it waits for the write's end (see `write`). */
+  protected async toastError(): Promise<void> {
+    if (this.writes.busy()) {
+      this.errorAfterWrite = true;
+      return;
+    }
+    await this.toast('global.error');
   }
 }

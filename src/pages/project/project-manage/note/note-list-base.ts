@@ -75,6 +75,8 @@ export abstract class NoteListBase implements OnDestroy {
   readonly labels = signal<OwnerLabels>({ global: '', todo: '', risk: '' });
   /** One write at a time (save, rename, delete, upload, send). */
   readonly writes = new SubmitGuard();
+  /** An error toast asked for during a write, shown once the write has ended. */
+  private errorAfterWrite = false;
   canLeave = false;
   protected left = false;
 
@@ -159,7 +161,7 @@ export abstract class NoteListBase implements OnDestroy {
       rows = notesOf(reply, scope === 'project' ? this.listKey : 'notes');
     } catch {
       await overlay?.();
-      if (!this.left) await this.toast('global.error');
+      if (!this.left) await this.toastError();
       return false;
     }
     await overlay?.();
@@ -208,13 +210,13 @@ export abstract class NoteListBase implements OnDestroy {
 
   /** Sends the name as typed; a reload follows an accepted rename only. */
   async rename(id: number, name: string): Promise<void> {
-    await this.writes.run(async () => {
+    await this.write(async () => {
       const overlay = await this.overlay('global.loading');
       if (await this.send((token) => this.api.updateNotes(id, { title: name }, token))) {
         await this.setData(this.getNotesFrom, overlay);
       } else {
         await overlay();
-        await this.toast('global.error');
+        await this.toastError();
       }
     });
   }
@@ -224,12 +226,12 @@ export abstract class NoteListBase implements OnDestroy {
    * whatever the reply; the written list reloads only after an accepted delete.
    */
   protected async removeNote(id: number, reloadOnFailure: boolean): Promise<void> {
-    await this.writes.run(async () => {
+    await this.write(async () => {
       const overlay = await this.overlay('global.loading');
       const ok = await this.send((token) => this.api.deleteNotes(id, token));
       if (ok || reloadOnFailure) await this.setData(this.getNotesFrom, overlay);
       else await overlay();
-      if (!ok) await this.toast('global.error');
+      if (!ok) await this.toastError();
     });
   }
 
@@ -244,12 +246,12 @@ export abstract class NoteListBase implements OnDestroy {
       await this.toast(refusalKey, REFUSAL_TOAST_MS);
       return;
     }
-    await this.writes.run(async () => {
+    await this.write(async () => {
       const overlay = await this.overlay('global.loading');
       const id = this.getNotesFrom === 'project' ? (this.project?.id ?? 0) : this.itemId;
       const ok = await this.uploads.upload(kind, this.getNotesFrom, Number(id), file);
       await this.setData(this.getNotesFrom, overlay);
-      if (!ok) await this.toast('global.error');
+      if (!ok) await this.toastError();
     });
   }
 
@@ -279,6 +281,31 @@ export abstract class NoteListBase implements OnDestroy {
       done = true;
       await dismiss();
     };
+  }
+
+  /**
+   * One write at a time. The guard is let go when the write's work ends, before its error toast
+   * shows: a file picked again while the toast comes in is taken, not dropped.
+   */
+  protected async write(work: () => Promise<void>): Promise<void> {
+    let ran = false;
+    await this.writes.run(async () => {
+      ran = true;
+      this.errorAfterWrite = false;
+      await work();
+    });
+    if (!ran || !this.errorAfterWrite) return;
+    this.errorAfterWrite = false;
+    if (!this.left) await this.toast('global.error');
+  }
+
+  /** The error toast; during a write it waits for the write's end (see `write`). */
+  protected async toastError(): Promise<void> {
+    if (this.writes.busy()) {
+      this.errorAfterWrite = true;
+      return;
+    }
+    await this.toast('global.error');
   }
 
   protected async toast(key: string, ms = TOAST_MS): Promise<void> {

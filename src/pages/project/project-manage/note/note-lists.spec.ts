@@ -7,6 +7,7 @@ import {
   FakeCamera,
   FakeGeolocation,
   FakeRecorder,
+  holdToasts,
 } from '../../../../testing/fakes';
 import type { Note } from '../../../../services/api';
 import { AudioPlayerAdapter } from '../../../../services/device/audio-player.adapter';
@@ -464,6 +465,28 @@ describe('PhotoListModal', () => {
     expect(uploads.upload).toHaveBeenCalledWith('photo', 'project', 5, expect.any(File));
     expect(server.getNotesList).toHaveBeenCalledTimes(1);
     expect(fakes.toasts.toasts().at(-1)).toBe('global.error');
+    expect(loadings(fakes)).toBe(0);
+  });
+});
+
+describe('a file picked while a failed upload\'s toast comes in', () => {
+  it.each([
+    ['photo', PhotoListModal, 'takePictureWeb'],
+    ['voice', VoiceListModal, 'takeAudioWeb'],
+    ['video', VideoListModal, 'takeVideoWeb'],
+  ] as const)('%s list: is uploaded too, and the error toast shows once', async (_n, type, method) => {
+    const { page, uploads, fakes, server } = await open<PhotoListModal | VoiceListModal | VideoListModal>(type, projectScope());
+    const take = () => (page as unknown as Record<string, (e: Event) => Promise<void>>)[method](new Event('change'));
+    uploads.upload.mockResolvedValueOnce(false);
+    const letThrough = holdToasts(fakes.toasts);
+    const first = take();
+    await vi.waitFor(() => expect(fakes.toasts.toasts()).toEqual(['global.error']));
+    const second = take();
+    await vi.waitFor(() => expect(uploads.upload).toHaveBeenCalledTimes(2));
+    letThrough();
+    await Promise.all([first, second]);
+    expect(server.getNotesList).toHaveBeenCalledTimes(2);
+    expect(fakes.toasts.toasts()).toEqual(['global.error']);
     expect(loadings(fakes)).toBe(0);
   });
 });

@@ -96,7 +96,7 @@ export class PhotoListModal extends GeoListBase {
   }
 
   private async capture(source: 'library' | 'camera'): Promise<void> {
-    await this.writes.run(async () => {
+    await this.write(async () => {
       const overlay = await this.overlay(
         source === 'library' ? 'project-note.sending-file' : 'global.loading',
       );
@@ -108,7 +108,7 @@ export class PhotoListModal extends GeoListBase {
       });
       if (!picture) {
         await overlay();
-        await this.toast('global.error');
+        await this.toastError();
         return;
       }
       this.takenPic = picture;
@@ -126,13 +126,13 @@ export class PhotoListModal extends GeoListBase {
     } catch {
       this.takenPic = '';
       await this.setData(this.getNotesFrom, overlay);
-      await this.toast('global.error');
+      await this.toastError();
       return;
     }
     this.takenPic = '';
     if (reply?.success !== true) {
       await overlay();
-      await this.toast('global.error');
+      await this.toastError();
       return;
     }
     const newId = Number((reply as { note?: { id?: unknown } }).note?.id);

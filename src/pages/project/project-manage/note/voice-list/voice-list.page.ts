@@ -128,7 +128,7 @@ export class VoiceListModal extends NoteListBase {
     state.stopTimer();
     const content = state.recordedAudio;
     if (!content) return;
-    await this.writes.run(async () => {
+    await this.write(async () => {
       const overlay = await this.overlay('project-note.sending-file');
       const body: CreateNoteBody = { type: 'sound', content, duration: state.durationText() };
       let reply: ApiReply | null | undefined;
@@ -145,7 +145,7 @@ export class VoiceListModal extends NoteListBase {
         state.resetTimer();
       }
       await this.setData(this.getNotesFrom, overlay);
-      if (failed || reply?.success !== true) await this.toast('global.error');
+      if (failed || reply?.success !== true) await this.toastError();
     });
   }
 

@@ -111,7 +111,7 @@ export class WriteListModal extends NoteListBase {
 
   /** Saves the text as typed (nothing trimmed) as a new note or the open one. */
   async updateNote(): Promise<void> {
-    await this.writes.run(async () => {
+    await this.write(async () => {
       const overlay = await this.overlay('global.loading');
       const body: CreateNoteBody = { type: 'text', content: this.noteData() };
       let reply: ApiReply | null | undefined;
@@ -120,7 +120,7 @@ export class WriteListModal extends NoteListBase {
         reply = await firstValueFrom(this.saveCall(body, token));
       } catch {
         await overlay();
-        await this.toast('global.error');
+        await this.toastError();
         return;
       }
       const ok = reply?.success === true;
@@ -129,7 +129,7 @@ export class WriteListModal extends NoteListBase {
         this.newNote.set(false);
       }
       await this.setData(this.getNotesFrom, overlay);
-      if (!ok) await this.toast('global.error');
+      if (!ok) await this.toastError();
     });
   }
 
