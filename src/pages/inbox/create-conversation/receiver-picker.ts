@@ -127,13 +127,16 @@ export abstract class ReceiverState {
     <ion-searchbar class="receiver-search" [showCancelButton]="'never'" [placeholder]="placeholder()" [ngModel]="state().zoltersSearchInput"
       (ionInput)="state().filterZolters($any($event).detail.value)"></ion-searchbar>
     <div class="info-line"><span>{{ info() }}</span><ng-content select="[info]"></ng-content></div>
-    @if (state().selected().length > 0) {
-      <div class="selected-strip">
-        @for (c of state().selected(); track c.id) {
-          <span class="strip-avatar" [style.background-image]="cssUrl(c.avatarFilename || placeholderAvatar)"></span>
-        }
-      </div>
-    }
+    <!-- The strip's room is kept while nothing is ticked, so the rows never move under a finger. -->
+    <div class="strip-room">
+      @if (state().selected().length > 0) {
+        <div class="selected-strip">
+          @for (c of state().selected(); track c.id) {
+            <span class="strip-avatar" [style.background-image]="cssUrl(c.avatarFilename || placeholderAvatar)"></span>
+          }
+        </div>
+      }
+    </div>
     @if (state().searched().length > 0) {
       <app-long-list class="candidates" [items]="state().searched()" [itemSize]="60">
         <ng-template appLongListRow let-c>
@@ -155,7 +158,8 @@ export abstract class ReceiverState {
   styles: `
     :host { display: block; }
     .info-line { display: flex; align-items: center; gap: 6px; padding: 4px 16px; color: #555; }
-    .selected-strip { display: flex; gap: 6px; overflow-x: auto; padding: 6px 16px; }
+    .strip-room { height: 48px; }
+    .selected-strip { display: flex; gap: 6px; height: 100%; box-sizing: border-box; overflow-x: auto; overflow-y: hidden; scrollbar-width: none; padding: 6px 16px; }
     .strip-avatar { flex: none; width: 36px; height: 36px; border-radius: 50%; background: #dfe7f5 center / cover no-repeat; }
     .candidate-row { display: flex; align-items: center; gap: 10px; height: 60px; padding: 0 16px; }
     .candidate-avatar { flex: none; width: 40px; height: 40px; border-radius: 50%; background: #dfe7f5 center / cover no-repeat; }
