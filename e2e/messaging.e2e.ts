@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
+import { confirmPicker, tapDay } from './support/pickers';
 
 const SHOTS = '/tmp/messaging';
 const shot = async (page: Page, name: string) => {
@@ -78,6 +79,45 @@ describe('messaging', () => {
     expect(sent.map((r) => (r.body['receivers'] as unknown[]).length)).toEqual([1]);
   });
 
+  it.each([
+    ['user', 'page-conversation'],
+    ['project', 'page-conversation-project'],
+  ])('new %s conversation: a second quick tap after the first tick lands on the row it was aimed at', async (scope, tag) => {
+    if (scope === 'user') {
+      await openApp(page, '/inbox');
+      await page.locator('page-inbox ion-footer .add-image').click();
+    } else {
+      await openKitchen(page);
+      const todo = page.locator('page-todo');
+      await todo.locator('.fab-toggle').click();
+      await todo.locator('.fab-button[data-page="SharePage"]').click();
+      await page.locator('page-share [data-tile="messages"]').click();
+      await page.locator('page-inbox-project ion-footer .add-image').click();
+    }
+    const create = page.locator(tag);
+    const rows = create.locator('.candidate-row');
+    await rows.nth(1).waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    if (scope === 'project') {
+      // Every actor comes ticked: untick them all, so the strip goes.
+      for (let i = (await rows.count()) - 1; i >= 0; i--) await rows.nth(i).locator('ion-checkbox').click();
+      await expect.poll(() => create.locator('.strip-avatar').count()).toBe(0);
+    }
+    const name = (i: number) => rows.nth(i).locator('.candidate-name').textContent();
+    const [first, second] = [await name(0), await name(1)];
+    const aimed = (await rows.nth(1).locator('ion-checkbox').boundingBox())!;
+    await rows.nth(0).locator('ion-checkbox').click();
+    // At once, where the second row's box was seen: the strip that came must not have moved it.
+    await page.mouse.click(aimed.x + aimed.width / 2, aimed.y + aimed.height / 2);
+    await create.locator('.strip-avatar').nth(1).waitFor();
+    expect((await rows.nth(1).locator('ion-checkbox').boundingBox())!.y).toBe(aimed.y);
+    const ticked = await create
+      .locator('.candidate-row:has(ion-checkbox.checkbox-checked) .candidate-name')
+      .allTextContents();
+    expect(ticked).toEqual([first, second]);
+    await shot(page, `8-${scope}-two-ticks`);
+  });
+
   it('kitchen → share → actor messaging → new conversation → survey → answer → results → GO', async () => {
     await openKitchen(page);
     const todo = page.locator('page-todo');
@@ -107,15 +147,10 @@ describe('messaging', () => {
     await form.locator('.title-input input').fill('Peinture');
     await form.locator('.question-input input').fill('Quelle teinte ?');
     await form.locator('.deadline-field').click();
-    await form.locator('ion-datetime').waitFor();
-    // The picker's next day, then its confirm button.
-    await form.evaluate((el) => {
-      const picker = el.querySelector('ion-datetime') as HTMLElement & { value: string; confirm(close?: boolean): Promise<void> };
-      const d = new Date(Date.now() + 2 * 86_400_000);
-      const p = (n: number) => String(n).padStart(2, '0');
-      picker.value = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T10:00`;
-      return picker.confirm();
-    });
+    // A day two days on, then the picker's own "Valider".
+    const picker = form.locator('app-date-time-picker');
+    await tapDay(picker, new Date(Date.now() + 2 * 86_400_000));
+    await confirmPicker(picker);
     for (const [i, text] of [[0, 'Gris'], [1, 'Vert']] as const) {
       await form.locator('.answer-entry ion-item').nth(i).click();
       const alert = page.locator('ion-alert');
