@@ -313,6 +313,25 @@ describe('memos', () => {
     await context.close();
   });
 
+  it('Mémos photo: a file picked again as the error toast of a refused upload comes in is sent too', async () => {
+    const { page, context } = await phone();
+    await signIn(page, '/memo-photo');
+    await shown(page, 'page-memo-photo');
+    await noOverlay(page);
+    await rows(page, 1);
+    await arm({ match: 'createMemo', kind: 'refuse', count: 1 });
+    await clearRequests();
+    const input = page.locator('page-memo-photo input#file-input');
+    await input.setInputFiles({ name: 'refusee.png', mimeType: 'image/png', buffer: PNG });
+    // The toast is made and starts coming in: the second file goes at that moment.
+    await page.locator('ion-toast').waitFor({ state: 'attached' });
+    await input.setInputFiles({ name: 'reprise.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(async () => (await requests('createMemo')).length).toBe(2);
+    await noOverlay(page);
+    await page.waitForFunction(() => document.querySelectorAll('app-memo-list .memo-slide').length === 2);
+    await context.close();
+  });
+
   it('Mémos vocaux: a WAV goes in and is listed', async () => {
     const { page, context } = await phone();
     await signIn(page, '/memo-voice');
