@@ -16,6 +16,7 @@ import { Drivers, Storage } from '@ionic/storage';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideNavParams } from '../services/nav-params';
+import { providePages } from './page-registry';
 import { SETTINGS } from './settings';
 
 /**
@@ -64,6 +65,7 @@ export const appConfig: ApplicationConfig = {
     provideToolkit(IONIC_CONFIG),
     // Pages read their parameters through the project's NavParams, not the toolkit's deprecated one.
     ...provideNavParams(),
+    providePages(),
     { provide: Storage, useFactory: deviceStore },
     { provide: LOCALE_ID, useValue: SETTINGS.dateLocale },
     provideTranslateService({

@@ -2,13 +2,8 @@
  * Every page and modal dialog by name: its address segment in the browser build and the
  * lazy loader of its chunk. Routes and name lookup are derived from this one table.
  */
-import type { Type } from '@angular/core';
-
-export interface PageEntry {
-  readonly name: string;
-  readonly segment: string;
-  readonly load: () => Promise<Type<unknown>>;
-}
+import type { Provider, Type } from '@angular/core';
+import { PAGE_TABLE, type PageEntry } from '../services/navigation.service';
 
 export const PAGE_REGISTRY = [
   { name: 'DevPage', segment: 'dev', load: () => import('../pages/dev/dev.page').then((m) => m.DevPage) },
@@ -110,3 +105,15 @@ export const PAGE_REGISTRY = [
 ] as const satisfies readonly PageEntry[];
 
 export type PageName = (typeof PAGE_REGISTRY)[number]['name'];
+
+/** The navigation's table: these pages, and the stack every modal dialog is shown in. */
+export function providePages(): Provider {
+  return {
+    provide: PAGE_TABLE,
+    useValue: {
+      pages: PAGE_REGISTRY,
+      modalHost: () =>
+        import('./modal-host.component').then((m) => m.ModalHostComponent as Type<unknown>),
+    },
+  };
+}

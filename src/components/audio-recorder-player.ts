@@ -8,8 +8,8 @@ import { AudioPlayback, AudioPlayerAdapter } from '../services/device/audio-play
 import { BrowserAdapter } from '../services/device/browser.adapter';
 import { RecorderAdapter } from '../services/device/recorder.adapter';
 import { FeedbackService, TOAST_MS } from '../services/feedback.service';
-import { pageTexts } from '../pages/project/page-helpers';
-import { isWebAddress } from '../pages/project/project-manage/note/note-helpers';
+import { pageTexts } from '../services/page-texts';
+import { isWebAddress } from '../services/web-address';
 
 /** The counter as shown; each field becomes a two-digit text once it has ticked. */
 export interface RecorderTimer {

@@ -14,6 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { firstValueFrom } from 'rxjs';
 import type { SharedProject } from '../services/api';
 import { ApiProvider } from '../services/api.provider';
@@ -63,6 +64,49 @@ export function sortCards(cards: readonly CommunityCard[], kind: string): Commun
     default:
       return null;
   }
+}
+
+/** The order a public project list is shown in; '' is the server's own. */
+export type CommunityOrder = '' | 'alpha' | 'like' | 'date';
+
+/** The texts of a public project list: its toasts and its order sheet. */
+export const COMMUNITY_LIST_TEXTS = [
+  'global.error',
+  'global.cancel',
+  'project-home.filters',
+  'project-home.alpha-order',
+  'project-home.like-order',
+  'project-home.recent-order',
+  'project-home.reset-order',
+];
+
+/**
+ * The order sheet of a public project list: the three orders, the one shown marked, then
+ * reset ('' handed to `choose`) and cancel. `label` names an order from its text key.
+ */
+export async function presentOrderSheet(
+  actionSheets: Pick<ActionSheetController, 'create'>,
+  t: Record<string, string>,
+  shown: CommunityOrder,
+  choose: (order: CommunityOrder) => void,
+  label: (key: string) => string | undefined = (key) => t[key],
+): Promise<void> {
+  const choice = (key: string, order: Exclude<CommunityOrder, ''>) => ({
+    text: label(key),
+    cssClass: shown === order ? 'selected' : '',
+    handler: () => choose(order),
+  });
+  const sheet = await actionSheets.create({
+    header: t['project-home.filters'],
+    buttons: [
+      choice('project-home.alpha-order', 'alpha'),
+      choice('project-home.like-order', 'like'),
+      choice('project-home.recent-order', 'date'),
+      { text: t['project-home.reset-order'], handler: () => choose('') },
+      { text: t['global.cancel'], role: 'cancel' },
+    ],
+  });
+  await sheet.present();
 }
 
 /** Whether the row that loads the next page may show. */

@@ -1,7 +1,7 @@
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PAGE_REGISTRY, PageName } from '../app/page-registry';
+import { PAGE_REGISTRY, PageName, providePages } from '../app/page-registry';
 import { NavHost, NavigationService, PageParams } from './navigation.service';
 
 /** Records what the navigation asks of a stack. */
@@ -60,7 +60,9 @@ describe('NavigationService', () => {
 
   beforeEach(() => {
     modals = new FakeModals();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({
+      providers: [providePages(), { provide: ModalController, useValue: modals }],
+    });
     nav = TestBed.inject(NavigationService);
     main = new FakeNav();
     nav.attachMain(main);

@@ -1,6 +1,13 @@
-import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Type,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { PAGE_REGISTRY, PageEntry, PageName } from '../app/page-registry';
+import type { PageName } from '../app/page-registry';
 
 /** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
 export type PageParams = Record<string, unknown>;
@@ -23,8 +30,23 @@ export interface NavOutlet {
   host(): NavHost | undefined;
 }
 
-const MODAL_HOST_LOADER = () =>
-  import('../app/modal-host.component').then((m) => m.ModalHostComponent as Type<unknown>);
+/** One page or dialog: its address segment in the browser build and its chunk's loader. */
+export interface PageEntry {
+  readonly name: string;
+  readonly segment: string;
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/**
+ * What the app hands the navigation: every page by name, and the loader of the body each
+ * modal dialog is shown in. Provided by the app, so this layer knows no page file.
+ */
+export interface PageTable {
+  readonly pages: readonly (PageEntry & { readonly name: PageName })[];
+  readonly modalHost: () => Promise<Type<unknown>>;
+}
+
+export const PAGE_TABLE = new InjectionToken<PageTable>('PageTable');
 
 /** Page chunks fetched per idle moment by the background preload. */
 const PRELOAD_BATCH = 4;
@@ -51,8 +73,9 @@ export interface ModalOptions {
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly table = inject(PAGE_TABLE);
   private modalController?: Promise<ModalController>;
-  private readonly byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
+  private readonly byName = new Map<string, PageEntry>(this.table.pages.map((e) => [e.name, e]));
   private readonly nameOf = new Map<unknown, PageName>();
   private main?: NavHost;
   private readonly outlets: NavOutlet[] = [];
@@ -67,12 +90,12 @@ export class NavigationService {
 
   /** Every page name, in registry order. */
   names(): PageName[] {
-    return PAGE_REGISTRY.map((e) => e.name);
+    return this.table.pages.map((e) => e.name);
   }
 
   /** The page registered under an address segment, if any. */
   nameForSegment(segment: string): PageName | undefined {
-    return PAGE_REGISTRY.find((e) => e.segment === segment)?.name;
+    return this.table.pages.find((e) => e.segment === segment)?.name;
   }
 
   async component(name: PageName): Promise<Type<unknown>> {
@@ -169,7 +192,7 @@ export class NavigationService {
     params?: PageParams,
     options: ModalOptions = {},
   ): Promise<T | undefined> {
-    const [component, host, modals] = await Promise.all([this.component(name), MODAL_HOST_LOADER(), this.modals()]);
+    const [component, host, modals] = await Promise.all([this.component(name), this.table.modalHost(), this.modals()]);
     const modal = await modals.create({
       component: host,
       componentProps: { page: component, pageParams: { ...params } },
@@ -202,9 +225,10 @@ export class NavigationService {
    * time, each batch when the browser is idle, so a tap meanwhile is never kept waiting.
    */
   async preloadAll(batch = PRELOAD_BATCH): Promise<void> {
-    for (let i = 0; i < PAGE_REGISTRY.length; i += batch) {
+    const pages = this.table.pages;
+    for (let i = 0; i < pages.length; i += batch) {
       await whenIdle();
-      await Promise.all(PAGE_REGISTRY.slice(i, i + batch).map((e) => e.load().catch(() => undefined)));
+      await Promise.all(pages.slice(i, i + batch).map((e) => e.load().catch(() => undefined)));
     }
   }
 

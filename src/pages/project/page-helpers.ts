@@ -1,18 +1,9 @@
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import type { ApiReply, Token } from '../../services/api';
 import { FeedbackService } from '../../services/feedback.service';
 import { StoreService } from '../../services/store.service';
 
-/** The message texts a page fetches once; an empty table when they cannot be had (keys show). */
-export function pageTexts(
-  translate: TranslateService,
-  keys: string[],
-): Promise<Record<string, string>> {
-  return firstValueFrom(translate.get(keys))
-    .then((t) => t as Record<string, string>)
-    .catch(() => ({}));
-}
+export { pageTexts } from '../../services/page-texts';
 
 /**
  * Sends one change under the loading overlay with the stored session token; true only when

@@ -1,14 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { NavParams } from '../../../../services/nav-params';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ColorStatusChooser } from '../../../../components/color-status-chooser';
+import { COLOR_STATUS_DIALOG_TEMPLATE, ColorStatusDialog } from '../../../../components/color-status-dialog';
 import type { StatusColor } from '../../../../services/api';
-import { ApiProvider } from '../../../../services/api.provider';
-import { FeedbackService } from '../../../../services/feedback.service';
-import { NavigationService } from '../../../../services/navigation.service';
-import { StoreService } from '../../../../services/store.service';
-import { pageTexts } from '../../page-helpers';
 
 const TEXT_KEYS = ['global.loading', 'global.error'];
 
@@ -17,31 +11,18 @@ const TEXT_KEYS = ['global.loading', 'global.error'];
   selector: 'page-goals-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ColorStatusChooser],
-  template: `
-    <app-color-status-chooser
-      [title]="title"
-      [currentColor]="currentColor()"
-      [hasChanged]="hasChanged()"
-      (changeStatus)="changeStatus($event)"
-      (closeModal)="closeModal()"
-    ></app-color-status-chooser>
-  `,
+  template: COLOR_STATUS_DIALOG_TEMPLATE,
 })
-export class GoalsStatusModal {
-  private readonly api = inject(ApiProvider);
-  private readonly store = inject(StoreService);
-  private readonly navigation = inject(NavigationService);
-  private readonly feedback = inject(FeedbackService);
-  private readonly params = inject(NavParams, { optional: true })?.data ?? {};
-  private readonly texts = pageTexts(inject(TranslateService), TEXT_KEYS);
-
-  readonly id = this.params['id'] as number | undefined;
+export class GoalsStatusModal extends ColorStatusDialog {
   readonly type = this.params['type'] === 'prere' ? 'prere' : 'goal';
   readonly withProject = this.params['project'] !== undefined && this.params['project'] !== null;
   readonly title = typeof this.params['title'] === 'string' ? this.params['title'] : '';
-  readonly currentColor = signal<StatusColor | null>((this.params['color'] as StatusColor | null | undefined) ?? null);
-  readonly hasChanged = signal(false);
+  readonly heading = this.title;
   private saving = false;
+
+  constructor() {
+    super(TEXT_KEYS);
+  }
 
   async changeStatus(color: StatusColor | null): Promise<void> {
     if (!this.withProject) {
@@ -69,12 +50,7 @@ export class GoalsStatusModal {
     } finally {
       this.saving = false;
     }
-    if (done) {
-      this.hasChanged.set(true);
-      this.currentColor.set(color);
-    } else {
-      await this.feedback.toast(texts['global.error'] ?? '');
-    }
+    await this.saved(done, color, texts);
   }
 
   async closeModal(): Promise<void> {

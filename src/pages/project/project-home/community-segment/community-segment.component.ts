@@ -13,13 +13,16 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import {
+  COMMUNITY_LIST_TEXTS,
   COMMUNITY_PAGE_SIZE,
   CommunityCard,
   CommunityCardList,
   CommunityLikes,
+  CommunityOrder,
   LoadMoreButton,
   LoadMoreSpinner,
   canLoadMore,
+  presentOrderSheet,
   sortCards,
   toCard,
 } from '../../../../components/community-card-list';
@@ -34,16 +37,6 @@ import { containsText, pageTexts, session } from '../../page-helpers';
 import { LibraryState } from '../library-state';
 
 const MORE_ERROR_MS = 3500;
-
-const TEXT_KEYS = [
-  'global.error',
-  'global.cancel',
-  'project-home.filters',
-  'project-home.alpha-order',
-  'project-home.like-order',
-  'project-home.recent-order',
-  'project-home.reset-order',
-];
 
 type Page = { cards: CommunityCard[]; end: boolean };
 
@@ -76,7 +69,7 @@ export class CommunitySegment implements OnInit, OnDestroy {
 
   readonly communityProjects = signal<CommunityCard[]>([]);
   readonly searchedCommunity = signal<CommunityCard[]>([]);
-  readonly currentFilter = signal<'' | 'alpha' | 'like' | 'date'>('');
+  readonly currentFilter = signal<CommunityOrder>('');
   readonly loadingCommunity = signal(true);
   readonly currentCommunityPage = signal(1);
   readonly loadingCommunityMore = signal(false);
@@ -92,7 +85,7 @@ export class CommunitySegment implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ chevronDown });
-    this.texts = pageTexts(inject(TranslateService), TEXT_KEYS);
+    this.texts = pageTexts(inject(TranslateService), COMMUNITY_LIST_TEXTS);
   }
 
   ngOnInit(): void {
@@ -177,32 +170,10 @@ export class CommunitySegment implements OnInit, OnDestroy {
       return;
     // The segment's hint toast stands at the bottom too: it must not cover the sheet's buttons.
     void this.feedback.dismissToast();
-    const t = await this.texts;
-    const choice = (key: string, filter: 'alpha' | 'like' | 'date') => ({
-      text: t[key],
-      cssClass: this.currentFilter() === filter ? 'selected' : '',
-      handler: () => {
-        this.currentFilter.set(filter);
-        this.sortCommunity(filter);
-      },
+    await presentOrderSheet(this.actionSheets, await this.texts, this.currentFilter(), (order) => {
+      this.currentFilter.set(order);
+      this.sortCommunity(order || 'reset');
     });
-    const sheet = await this.actionSheets.create({
-      header: t['project-home.filters'],
-      buttons: [
-        choice('project-home.alpha-order', 'alpha'),
-        choice('project-home.like-order', 'like'),
-        choice('project-home.recent-order', 'date'),
-        {
-          text: t['project-home.reset-order'],
-          handler: () => {
-            this.currentFilter.set('');
-            this.sortCommunity('reset');
-          },
-        },
-        { text: t['global.cancel'], role: 'cancel' },
-      ],
-    });
-    await sheet.present();
   }
 
   sortCommunity(kind: string): void {

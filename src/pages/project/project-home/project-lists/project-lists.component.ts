@@ -8,6 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { OVERLAY_CONTROLLERS } from '../../../../services/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -95,6 +96,7 @@ interface Closable {
     LongList,
     LongListRow,
     LongPress,
+    NgTemplateOutlet,
   ],
   // The rows' reorder handles are plain `ion-reorder` elements (see the template).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

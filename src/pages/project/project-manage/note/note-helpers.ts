@@ -11,6 +11,8 @@ import type { PageName } from '../../../../app/page-registry';
 import type { PageParams } from '../../../../services/navigation.service';
 import { NavigationService } from '../../../../services/navigation.service';
 
+export { isWebAddress } from '../../../../services/web-address';
+
 /** The row icon of each kind of note in the hub. */
 export const NOTE_ICONS: Record<NoteType, string> = {
   text: 'assets/imgs/note/write.png',
@@ -94,17 +96,6 @@ export function noteHeading(
   }
   parts.push(noteDate(note.createdAt));
   return parts.join(' - ');
-}
-
-/** Only an http(s) address is opened, linked or loaded. */
-export function isWebAddress(path: unknown): path is string {
-  if (typeof path !== 'string') return false;
-  try {
-    const url = new URL(path);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -1,37 +1,19 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
+import { FastMenuToggle } from '../../../../components/header-avatar';
+import { NAME_HEADER_TEMPLATE, NameHeader } from '../../../../components/name-header';
 
 /** The header middle of the summary's pages: back arrow, logo, project name and options. */
 @Component({
   selector: 'app-summary-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonButton, IonIcon],
-  template: `
-    <div class="summary-header">
-      <ion-buttons>
-        <ion-button class="back-arrow" (click)="back.emit()" aria-label="Retour">
-          <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-      <div class="middle">
-        <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
-        <div class="name-line">
-          <span class="project-name">{{ title() }}</span>
-          <button type="button" class="project-options" (click)="options.emit()" aria-label="options">
-            <img src="assets/imgs/header/options.png" alt="" />
-          </button>
-        </div>
-      </div>
-      <span class="spacer"></span>
-    </div>
-  `,
+  imports: [IonButtons, IonButton, IonIcon, FastMenuToggle],
+  template: NAME_HEADER_TEMPLATE,
   styles: `
-    .summary-header { display: flex; align-items: center; }
-    .middle { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: center; }
+    .frame-row { display: flex; align-items: center; }
+    .frame-title { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: center; }
     .logo-top { height: 22px; }
     .name-line { display: flex; align-items: center; gap: 4px; max-width: 100%; min-width: 0; }
     .project-name {
@@ -43,12 +25,6 @@ import { arrowBackCircleOutline } from 'ionicons/icons';
     .spacer { width: 48px; }
   `,
 })
-export class SummaryHeader {
-  readonly title = input('');
-  readonly back = output<void>();
-  readonly options = output<void>();
-
-  constructor() {
-    addIcons({ arrowBackCircleOutline });
-  }
+export class SummaryHeader extends NameHeader {
+  readonly fastMenu = false;
 }

@@ -10,9 +10,11 @@ import {
   CommunityCard,
   CommunityCardList,
   CommunityLikes,
+  CommunityOrder,
   LoadMoreButton,
   LoadMoreSpinner,
   canLoadMore,
+  presentOrderSheet,
   sortCards,
   toCard,
 } from '../../../../../components/community-card-list';
@@ -26,7 +28,7 @@ import { StoreService } from '../../../../../services/store.service';
 import { containsText, session } from '../../../page-helpers';
 
 const MORE_ERROR_MS = 3500;
-export type CommunityOrder = '' | 'alpha' | 'like' | 'date';
+export { COMMUNITY_LIST_TEXTS, type CommunityOrder } from '../../../../../components/community-card-list';
 
 export interface CommunityListDeps {
   api: ApiProvider;
@@ -37,16 +39,6 @@ export interface CommunityListDeps {
   actionSheets: ActionSheetController;
   texts: Promise<Record<string, string>>;
 }
-
-export const COMMUNITY_LIST_TEXTS = [
-  'global.error',
-  'global.cancel',
-  'project-home.filters',
-  'project-home.alpha-order',
-  'project-home.like-order',
-  'project-home.recent-order',
-  'project-home.reset-order',
-];
 
 /**
  * The public project list of the two community pages: first page on each entry, further
@@ -146,31 +138,11 @@ export class CommunityProjectsList {
   async openFiltersSheet(): Promise<void> {
     if (!this.showList()) return;
     const t = await this.deps.texts;
-    const choice = (key: string, order: Exclude<CommunityOrder, ''>) => ({
-      text: t[key] ?? key,
-      cssClass: this.currentFilter() === order ? 'selected' : '',
-      handler: () => {
-        this.currentFilter.set(order);
-        this.sortCommunity(order);
-      },
-    });
-    const sheet = await this.deps.actionSheets.create({
-      header: t['project-home.filters'],
-      buttons: [
-        choice('project-home.alpha-order', 'alpha'),
-        choice('project-home.like-order', 'like'),
-        choice('project-home.recent-order', 'date'),
-        {
-          text: t['project-home.reset-order'],
-          handler: () => {
-            this.currentFilter.set('');
-            this.sortCommunity('reset');
-          },
-        },
-        { text: t['global.cancel'], role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    const choose = (order: CommunityOrder) => {
+      this.currentFilter.set(order);
+      this.sortCommunity(order || 'reset');
+    };
+    await presentOrderSheet(this.deps.actionSheets, t, this.currentFilter(), choose, (key) => t[key] ?? key);
   }
 
   async setLike(card: CommunityCard): Promise<void> {

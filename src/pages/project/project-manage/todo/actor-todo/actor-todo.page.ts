@@ -15,7 +15,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { isProject } from '../../../../../components/project-frame';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import { VALIDATION_GOLD_IMAGE } from '../../../../../components/validation-button';
-import type { Actor, ActorTodoLink, ApiReply, Project } from '../../../../../services/api';
+import type { Actor, ActorTodoLink, ApiReply, Project, Token } from '../../../../../services/api';
 import { assignmentTo } from '../../../../../services/api/todos.types';
 import { listReply } from '../../../../../services/api/replies';
 import { ApiProvider } from '../../../../../services/api.provider';
@@ -24,7 +24,7 @@ import { EventsService } from '../../../../../services/events.service';
 import { FeedbackService, TOAST_MS } from '../../../../../services/feedback.service';
 import { NavigationService, PageParams } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
-import { pageTexts } from '../../../page-helpers';
+import { pageTexts, sentUnderLoading } from '../../../page-helpers';
 
 const TEXT_KEYS = ['global.loading', 'global.error', 'global.error-form'];
 export const PLACEHOLDER_AVATAR = 'assets/imgs/placeholder/100x100.jpg';
@@ -244,18 +244,11 @@ export class ActorTodoPage {
     await this.navigation.pop();
   }
 
-  private async underOverlay(send: (token: string | null) => Observable<ApiReply | null | undefined>): Promise<boolean> {
+  private async underOverlay(send: (token: Token) => Observable<ApiReply | null | undefined>): Promise<boolean> {
     this.busy = true;
     try {
       const t = await this.texts;
-      return await this.feedback.withLoading(t['global.loading'] ?? '', async () => {
-        try {
-          const token = await this.store.getText('apiToken');
-          return (await firstValueFrom(send(token)))?.success === true;
-        } catch {
-          return false;
-        }
-      });
+      return await sentUnderLoading(this.feedback, this.store, t['global.loading'] ?? '', send);
     } finally {
       this.busy = false;
     }

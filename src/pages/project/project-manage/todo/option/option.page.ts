@@ -15,14 +15,14 @@ import { FavoriteToggle } from '../../../../../components/favorite-toggle';
 import { isProject } from '../../../../../components/project-frame';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import { ValidationButton } from '../../../../../components/validation-button';
-import { CURRENCY_CODES, VALUE_SIGNS, type ApiReply, type Project, type UpdateTodoBody } from '../../../../../services/api';
+import { CURRENCY_CODES, VALUE_SIGNS, type ApiReply, type Project, type Token, type UpdateTodoBody } from '../../../../../services/api';
 import { flagOn, isTopLevel, newTodoBody, nextTodoPosition, stockDiffCell } from '../../../../../services/api/todos.types';
 import { currencyCodeOf, currencySymbol, signLabel } from '../../../../../services/api/workspace.rules';
 import { ApiProvider } from '../../../../../services/api.provider';
 import { FeedbackService, TOAST_MS } from '../../../../../services/feedback.service';
 import { NavigationService, PageParams } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
-import { pageTexts } from '../../../page-helpers';
+import { pageTexts, sentUnderLoading } from '../../../page-helpers';
 
 const TEXT_KEYS = [
   'project-todo.new-subtodo',
@@ -334,19 +334,12 @@ export class OptionModal {
   }
 
   /** One overlay-guarded request at a time. */
-  private async underOverlay(send: (token: string | null) => Observable<ApiReply | null | undefined>): Promise<boolean> {
+  private async underOverlay(send: (token: Token) => Observable<ApiReply | null | undefined>): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
     try {
       const t = await this.texts;
-      return await this.feedback.withLoading(t['global.loading'] ?? '', async () => {
-        try {
-          const token = await this.store.getText('apiToken');
-          return (await firstValueFrom(send(token)))?.success === true;
-        } catch {
-          return false;
-        }
-      });
+      return await sentUnderLoading(this.feedback, this.store, t['global.loading'] ?? '', send);
     } finally {
       this.busy = false;
     }

@@ -3,7 +3,8 @@ import { Observable, of, throwError } from 'rxjs';
 import { librarySetup, settle } from '../../../../../../testing/library-setup';
 import { SendMessageAnnounceModal } from '../send-message/send-message.page';
 import { announceDateLine } from './announce-date';
-import { ViewAnnounceModal, isWebAddress } from './view-announce.page';
+import { isWebAddress } from '../../../../../../services/web-address';
+import { ViewAnnounceModal } from './view-announce.page';
 
 const TEXTS = { at: 'À', on: 'Le', atMin: 'à' };
 const row = (extra: Record<string, unknown> = {}) => ({

@@ -17,6 +17,7 @@ import { FeedbackService } from '../../../../../../services/feedback.service';
 import { NavParams } from '../../../../../../services/nav-params';
 import { NavigationService } from '../../../../../../services/navigation.service';
 import { StoreService } from '../../../../../../services/store.service';
+import { isWebAddress } from '../../../../../../services/web-address';
 import { pageTexts } from '../../../../page-helpers';
 import { COMMUNITY_PICTURE, announceParam } from '../../community-shared';
 import { announceDateLine, isToday } from './announce-date';
@@ -37,17 +38,6 @@ const TEXT_KEYS = [
   'announces.view.report-success',
   'announces.view.message-sended',
 ];
-
-/** Only web addresses open in the browser. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || address === '') return false;
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** One announce in full; to anyone but its author, a like, a report and a message. */
 @Component({

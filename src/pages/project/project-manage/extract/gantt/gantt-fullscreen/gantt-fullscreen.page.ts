@@ -1,39 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
 import { NavParams } from '../../../../../../services/nav-params';
 import { NavigationService } from '../../../../../../services/navigation.service';
+import { TurnedImages } from '../../turned-images';
 
 /** One Gantt chart turned a quarter turn, its time axis down the screen. */
 @Component({
   selector: 'page-gantt-fullscreen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="back-arrow" (click)="closeModal()" aria-label="Retour">
-            <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="turned-box">
-        <img class="turned" [src]="imageUrl" alt="" (load)="measure($event)" />
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .turned { display: block; max-width: none; transform-origin: top left; transform: rotate(90deg) translateY(-100%); }
-  `,
+  imports: [TurnedImages],
+  template: `<app-turned-images [sources]="[imageUrl]" (back)="closeModal()"></app-turned-images>`,
 })
 export class GanttFullScreenPage {
   private readonly navigation = inject(NavigationService);
@@ -41,18 +16,6 @@ export class GanttFullScreenPage {
   readonly project = this.params['project'];
   readonly type = this.params['type'];
   readonly imageUrl = typeof this.params['imageUrl'] === 'string' ? this.params['imageUrl'] : '';
-
-  constructor() {
-    addIcons({ arrowBackCircleOutline });
-  }
-
-  measure(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    const box = img.parentElement;
-    if (!box) return;
-    box.style.width = `${img.naturalHeight}px`;
-    box.style.height = `${img.naturalWidth}px`;
-  }
 
   /** A new Gantt page at the scale shown before. */
   async closeModal(): Promise<void> {

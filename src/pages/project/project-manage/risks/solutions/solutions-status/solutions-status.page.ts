@@ -1,14 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ColorStatusChooser } from '../../../../../../components/color-status-chooser';
+import { COLOR_STATUS_DIALOG_TEMPLATE, ColorStatusDialog } from '../../../../../../components/color-status-dialog';
 import { isProject } from '../../../../../../components/project-frame';
 import type { Project, StatusColor } from '../../../../../../services/api';
-import { ApiProvider } from '../../../../../../services/api.provider';
-import { FeedbackService } from '../../../../../../services/feedback.service';
-import { NavParams } from '../../../../../../services/nav-params';
-import { NavigationService } from '../../../../../../services/navigation.service';
-import { StoreService } from '../../../../../../services/store.service';
-import { accepted, pageTexts } from '../../../../page-helpers';
+import { accepted } from '../../../../page-helpers';
 
 const TEXT_KEYS = ['global.loading', 'global.error', 'global.read-only'];
 
@@ -17,30 +12,18 @@ const TEXT_KEYS = ['global.loading', 'global.error', 'global.read-only'];
   selector: 'modal-solutions-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ColorStatusChooser],
-  template: `
-    <app-color-status-chooser
-      [title]="name"
-      [currentColor]="currentColor()"
-      [hasChanged]="hasChanged()"
-      (changeStatus)="changeStatus($event)"
-      (closeModal)="closeModal()"
-    ></app-color-status-chooser>
-  `,
+  template: COLOR_STATUS_DIALOG_TEMPLATE,
 })
-export class SolutionsStatusModal {
-  private readonly api = inject(ApiProvider);
-  private readonly store = inject(StoreService);
-  private readonly navigation = inject(NavigationService);
-  private readonly feedback = inject(FeedbackService);
-  private readonly params = inject(NavParams, { optional: true })?.data ?? {};
-  private readonly texts = pageTexts(inject(TranslateService), TEXT_KEYS);
+export class SolutionsStatusModal extends ColorStatusDialog {
   /** Every action needs the write right, so each waits for the stored project. */
   private readonly project: Promise<Project | null> = this.store.getRecord('currentProject', isProject);
 
-  readonly id = this.params['id'] as number | undefined;
   readonly name = typeof this.params['name'] === 'string' ? this.params['name'] : '';
-  readonly currentColor = signal<StatusColor | null>((this.params['color'] as StatusColor | null | undefined) ?? null);
-  readonly hasChanged = signal(false);
+  readonly heading = this.name;
+
+  constructor() {
+    super(TEXT_KEYS);
+  }
 
   async changeStatus(color: StatusColor | null): Promise<void> {
     const t = await this.texts;
@@ -51,12 +34,7 @@ export class SolutionsStatusModal {
       const token = await this.store.getText('apiToken');
       return accepted(this.api.updateSolution(this.id ?? '', { color }, token));
     });
-    if (done) {
-      this.hasChanged.set(true);
-      this.currentColor.set(color);
-    } else {
-      await this.feedback.toast(t['global.error'] ?? '');
-    }
+    await this.saved(done, color, t);
   }
 
   async closeModal(): Promise<void> {
