@@ -170,6 +170,35 @@ describe('the community', () => {
     await shot(page, 'network-reloaded');
   });
 
+  it('a member slid out of the network: the removal toast stays through the reload', async () => {
+    await top(page, 'page-mycommunity').locator('.tile[data-page="NetworkPage"]').click();
+    const network = top(page, 'page-network');
+    const row = network.locator('.network-row', { has: page.locator('.row-name', { hasText: /^\s*marc\s*$/ }) });
+    await row.waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    // A swipe to the left uncovers the trash.
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 60, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 60 - i * 25, y);
+    await page.mouse.up();
+    await row.locator('.trash').click();
+    await clearRequests();
+    await alertButton(page, 'Valider').click();
+    const tapped = Date.now();
+    await expect.poll(async () => (await requests('getCommunityNetwork')).length).toBe(1);
+    expect((await requests('deleteRelation')).length).toBe(1);
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - tapped)));
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    expect(Date.now() - tapped).toBeLessThan(2400);
+    expect(await page.locator('ion-toast').count()).toBe(1);
+    expect(await page.locator('ion-toast').isVisible()).toBe(true);
+    expect(await toastText(page)).toContain('marc quitte ton réseau');
+    await page.screenshot({ path: `${SHOTS}-network-removed.png` });
+    expect(await network.locator('.row-name', { hasText: /^\s*marc\s*$/ }).count()).toBe(0);
+  });
+
   it('faults: no overlay left, a toast, what was shown and typed stays', async () => {
     const arm = (fault: Record<string, unknown>) => testHook('POST', '/__faults', fault);
     const disarm = () => testHook('DELETE', '/__faults');
