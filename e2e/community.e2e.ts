@@ -187,7 +187,8 @@ describe('the community', () => {
     await clearRequests();
     await alertButton(page, 'Valider').click();
     const tapped = Date.now();
-    await expect.poll(async () => (await requests('getCommunityNetwork')).length).toBe(1);
+    // The reload the removal causes runs well within the toast's time.
+    await expect.poll(async () => (await requests('getCommunityNetwork')).length, { timeout: 1900 }).toBe(1);
     expect((await requests('deleteRelation')).length).toBe(1);
     await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - tapped)));
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
