@@ -188,7 +188,7 @@ export class FakeOverlays {
     this.created.push(record);
     let resolveDismiss: (v: { data?: unknown; role?: string }) => void = () => undefined;
     const dismissed = new Promise<{ data?: unknown; role?: string }>((r) => (resolveDismiss = r));
-    let appeared: Promise<void> = Promise.resolve();
+    let appeared: Promise<void> | undefined;
     const overlay = {
       present: async () => {
         const appearing = this.appearing;
@@ -211,7 +211,7 @@ export class FakeOverlays {
         }
       },
       dismiss: async (data?: unknown, role?: string) => {
-        await appeared;
+        if (appeared) await appeared;
         record.dismissed = true;
         resolveDismiss({ data, role });
         return true;

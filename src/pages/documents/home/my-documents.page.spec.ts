@@ -123,6 +123,8 @@ describe('MyDocumentsPage', () => {
     await page.deleteRecord(page.mydocuments()[0], 'document');
     expect(api.getDocuments).toHaveBeenCalledTimes(loads);
     expect(fakes.toasts.toasts()).toEqual(toasts);
+    // The reload leaves the toast its whole time.
+    expect(fakes.toasts.created.filter((t) => t.dismissed)).toHaveLength(0);
   });
 
   it('an upload refetches the documents only and empties the input', async () => {
@@ -135,6 +137,18 @@ describe('MyDocumentsPage', () => {
     expect(uploader.post.mock.calls[0][0]).toBe('/v.1/api/files');
     expect(api.getDocuments).toHaveBeenCalledTimes(2);
     expect(api.getMemos).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed upload: the error toast stays through the reload that follows', async () => {
+    const { page, api, uploader, fakes } = await open();
+    uploader.post.mockResolvedValue(false);
+    const input = document.createElement('input');
+    input.type = 'file';
+    Object.defineProperty(input, 'files', { value: [new File(['a'], 'notes.csv', { type: 'text/csv' })], configurable: true });
+    await page.processFileFromStorage({ target: input } as unknown as Event);
+    expect(api.getDocuments).toHaveBeenCalledTimes(2);
+    expect(fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(fakes.toasts.created[0].dismissed).toBe(false);
   });
 
   it.each([

@@ -116,6 +116,23 @@ describe('DocumentsPage', () => {
     expect(api.deleteFiles).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a refused delete', async (o: Awaited<ReturnType<typeof open>>) => {
+      o.api.deleteFiles.mockReturnValue(of({ success: false }) as never);
+      await o.page.deleteDocument(o.page.searchedDocs()[0]);
+    }],
+    ['a failed upload', async (o: Awaited<ReturnType<typeof open>>) => {
+      o.uploader.post.mockResolvedValue(false);
+      await o.page.processFileFromStorage(fileEvent(new File(['a'], 'plan.pdf', { type: 'application/pdf' })));
+    }],
+  ])('%s: the error toast stays through the reload that follows', async (_n, act) => {
+    const o = await open();
+    await act(o);
+    expect(o.api.getDocumentsProject).toHaveBeenCalledTimes(2);
+    expect(o.fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(o.fakes.toasts.created[0].dismissed).toBe(false);
+  });
+
   it('an upload posts to the project and refetches; the search text stays', async () => {
     const { page, api, uploader } = await open();
     page.onInput('BUD');
