@@ -139,6 +139,21 @@ describe('MyDocumentsPage', () => {
     expect(api.getMemos).toHaveBeenCalledTimes(1);
   });
 
+  it('an overlay still appearing holds back neither the documents read nor its lists, and closes once it is up', async () => {
+    const { page, api, fakes } = await open();
+    let appear = () => undefined as void;
+    fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    fakes.loadings.created.length = 0;
+    api.getDocuments.mockReturnValue(of({ success: true, mydocuments: [], projectdocuments: [], projets: [] }) as never);
+    const loading = page.getDocuments();
+    await settle(20);
+    expect(page.mydocuments()).toEqual([]);
+    expect(fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await loading;
+    expect(fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
   it('a failed upload: the error toast stays through the reload that follows', async () => {
     const { page, api, uploader, fakes } = await open();
     uploader.post.mockResolvedValue(false);

@@ -133,6 +133,21 @@ describe('DocumentsPage', () => {
     expect(o.fakes.toasts.created[0].dismissed).toBe(false);
   });
 
+  it('an overlay still appearing holds back neither the documents read nor its rows, and closes once it is up', async () => {
+    const { page, api, fakes } = await open();
+    let appear = () => undefined as void;
+    fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    fakes.loadings.created.length = 0;
+    api.getDocumentsProject.mockReturnValue(of({ success: true, documents: [{ id: 5, name: 'Seul.pdf', type: 'application/pdf', path: '/s' }] }) as never);
+    const loading = page.getDocuments();
+    await settle(20);
+    expect(page.searchedDocs().map((d) => d.id)).toEqual([5]);
+    expect(fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await loading;
+    expect(fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
   it('an upload posts to the project and refetches; the search text stays', async () => {
     const { page, api, uploader } = await open();
     page.onInput('BUD');
