@@ -157,6 +157,7 @@ describe('the community', () => {
     await clearRequests();
     await profile.locator('.invite-button').click();
     await alertButton(page, 'Valider').click();
+    const tapped = Date.now();
     await expect.poll(() => page.locator('page-zolter-profile').count()).toBe(0);
     await top(page, 'page-network').locator('.zolter-card').first().waitFor();
     await expect.poll(() => toastText(page)).toContain('Invitation à rejoindre ton réseau envoyée');
@@ -164,6 +165,10 @@ describe('the community', () => {
     await expect.poll(async () => (await requests('getCommunityNetwork')).length).toBe(1);
     await expect.poll(async () => (await requests('getAllZoltersNetwork')).length).toBe(1);
     expect(await storeGet(page, 'tmpNeedReload')).toBeNull();
+    // The reload back on the network leaves the toast on screen.
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - tapped)));
+    expect(await page.locator('ion-toast').isVisible()).toBe(true);
+    expect(await toastText(page)).toContain('Invitation à rejoindre ton réseau envoyée');
     // The invited member now shows the pending marker.
     const card = network.locator('.zolter-card', { has: page.locator('.card-name', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
     await card.locator('.network-state.pending').waitFor();
