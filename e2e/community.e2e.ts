@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
 
@@ -21,6 +21,15 @@ const clearRequests = () => testHook('DELETE', '/__requests');
 const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
 const top = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`).last();
+/** A finger swipe to the left over a row, which uncovers its options. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 60, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 60 - i * 25, y);
+  await page.mouse.up();
+}
 
 describe('the community', () => {
   const browser = useBrowser();
@@ -181,13 +190,7 @@ describe('the community', () => {
     const row = network.locator('.network-row', { has: page.locator('.row-name', { hasText: /^\s*marc\s*$/ }) });
     await row.waitFor();
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    // A swipe to the left uncovers the trash.
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 60, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 60 - i * 25, y);
-    await page.mouse.up();
+    await swipeLeft(page, row);
     await row.locator('.trash').click();
     await clearRequests();
     await alertButton(page, 'Valider').click();
@@ -203,6 +206,25 @@ describe('the community', () => {
     expect(await toastText(page)).toContain('marc quitte ton réseau');
     await page.screenshot({ path: `${SHOTS}-network-removed.png` });
     expect(await network.locator('.row-name', { hasText: /^\s*marc\s*$/ }).count()).toBe(0);
+  });
+
+  it('the removal toast goes with the network page once the user leaves it', async () => {
+    await top(page, 'page-mycommunity').locator('.tile[data-page="NetworkPage"]').click();
+    const network = top(page, 'page-network');
+    const row = network.locator('.network-row', { has: page.locator('.row-name', { hasText: /^\s*lea\s*$/ }) });
+    await row.waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await swipeLeft(page, row);
+    await row.locator('.trash').click();
+    await alertButton(page, 'Valider').click();
+    const tapped = Date.now();
+    await expect.poll(() => toastText(page)).toContain('lea quitte ton réseau');
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await network.locator('.back-arrow').click();
+    await top(page, 'page-mycommunity').waitFor();
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 1000 }).toBe(0);
+    // Gone with the page, well before its own time ran out.
+    expect(Date.now() - tapped).toBeLessThan(2000);
   });
 
   it('faults: no overlay left, a toast, what was shown and typed stays', async () => {
