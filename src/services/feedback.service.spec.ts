@@ -97,6 +97,7 @@ describe('FeedbackService', () => {
       ['stays when its own action goes back', async () => leave(), false],
       ['goes when the user starts another call', async () => (tap(), feedback.withLoading('…', async () => 'sent')), true],
       ['goes when the user leaves its page', async () => (tap(), leave()), true],
+      ['goes when the back button leaves its page', async () => (document.dispatchEvent(new CustomEvent('ionBackButton')), leave()), true],
       ['is replaced by a new toast', async () => feedback.toast('next'), true],
     ] as const)('%s', async (_, then, dismissed) => {
       await feedback.toast('marc quitte ton réseau', 2500);
@@ -144,6 +145,12 @@ describe('FeedbackService', () => {
       expect(loadings.created).toHaveLength(2);
       expect(loadings.created.every((o) => o.presented && o.dismissed)).toBe(true);
     });
+  });
+
+  it('an overlay that cannot be made holds back nothing and leaves nothing to close', async () => {
+    await (await feedback.loading('first use loads the overlay'))();
+    vi.spyOn(loadings, 'create').mockRejectedValueOnce(new Error('chunk failed'));
+    await expect(feedback.withLoading('…', async () => 'rows')).resolves.toBe('rows');
   });
 
   it('offers the toolkit’s default spinner when asked', async () => {

@@ -41,7 +41,7 @@ export class FeedbackService {
   private readonly overlays = inject(OVERLAY_CONTROLLERS);
   /** The toast on screen: a new one replaces it, so toasts never stack or outlive what followed. */
   private shown?: ShownToast;
-  /** Taps and key presses so far, and their count when the toast on screen came. */
+  /** What the user did so far (taps, keys, back buttons), and its count when the toast on screen came. */
   private inputs = 0;
   private shownAtInput = 0;
 
@@ -51,8 +51,9 @@ export class FeedbackService {
     inject(DestroyRef).onDestroy(() => listening.abort());
     // Capture: page lifecycle events do not bubble.
     const options = { capture: true, signal: listening.signal };
-    doc?.addEventListener('pointerdown', () => this.inputs++, options);
-    doc?.addEventListener('keydown', () => this.inputs++, options);
+    const input = () => this.inputs++;
+    for (const name of ['pointerdown', 'keydown', 'ionBackButton']) doc?.addEventListener(name, input, options);
+    doc?.defaultView?.addEventListener('popstate', input, options);
     doc?.addEventListener('ionViewWillLeave', () => void this.closeStale(), options);
   }
 
@@ -120,6 +121,7 @@ export class FeedbackService {
         void overlay.present().catch(() => undefined);
         return overlay;
       });
+    void shown.catch(() => undefined);
     let closed: Promise<void> | undefined;
     return () =>
       (closed ??= shown.then(
