@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
 
@@ -21,6 +21,15 @@ const clearRequests = () => testHook('DELETE', '/__requests');
 const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
 const top = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`).last();
+/** A finger swipe to the left over a row, which uncovers its options. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 60, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 60 - i * 25, y);
+  await page.mouse.up();
+}
 
 describe('the community', () => {
   const browser = useBrowser();
@@ -157,6 +166,7 @@ describe('the community', () => {
     await clearRequests();
     await profile.locator('.invite-button').click();
     await alertButton(page, 'Valider').click();
+    const tapped = Date.now();
     await expect.poll(() => page.locator('page-zolter-profile').count()).toBe(0);
     await top(page, 'page-network').locator('.zolter-card').first().waitFor();
     await expect.poll(() => toastText(page)).toContain('Invitation à rejoindre ton réseau envoyée');
@@ -164,10 +174,57 @@ describe('the community', () => {
     await expect.poll(async () => (await requests('getCommunityNetwork')).length).toBe(1);
     await expect.poll(async () => (await requests('getAllZoltersNetwork')).length).toBe(1);
     expect(await storeGet(page, 'tmpNeedReload')).toBeNull();
+    // The reload back on the network leaves the toast on screen.
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - tapped)));
+    expect(await page.locator('ion-toast').isVisible()).toBe(true);
+    expect(await toastText(page)).toContain('Invitation à rejoindre ton réseau envoyée');
     // The invited member now shows the pending marker.
     const card = network.locator('.zolter-card', { has: page.locator('.card-name', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
     await card.locator('.network-state.pending').waitFor();
     await shot(page, 'network-reloaded');
+  });
+
+  it('a member slid out of the network: the removal toast stays through the reload', async () => {
+    await top(page, 'page-mycommunity').locator('.tile[data-page="NetworkPage"]').click();
+    const network = top(page, 'page-network');
+    const row = network.locator('.network-row', { has: page.locator('.row-name', { hasText: /^\s*marc\s*$/ }) });
+    await row.waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await swipeLeft(page, row);
+    await row.locator('.trash').click();
+    await clearRequests();
+    await alertButton(page, 'Valider').click();
+    const tapped = Date.now();
+    // The reload the removal causes runs well within the toast's time.
+    await expect.poll(async () => (await requests('getCommunityNetwork')).length, { timeout: 1900 }).toBe(1);
+    expect((await requests('deleteRelation')).length).toBe(1);
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - tapped)));
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    expect(Date.now() - tapped).toBeLessThan(2400);
+    expect(await page.locator('ion-toast').count()).toBe(1);
+    expect(await page.locator('ion-toast').isVisible()).toBe(true);
+    expect(await toastText(page)).toContain('marc quitte ton réseau');
+    await page.screenshot({ path: `${SHOTS}-network-removed.png` });
+    expect(await network.locator('.row-name', { hasText: /^\s*marc\s*$/ }).count()).toBe(0);
+  });
+
+  it('the removal toast goes with the network page once the user leaves it', async () => {
+    await top(page, 'page-mycommunity').locator('.tile[data-page="NetworkPage"]').click();
+    const network = top(page, 'page-network');
+    const row = network.locator('.network-row', { has: page.locator('.row-name', { hasText: /^\s*lea\s*$/ }) });
+    await row.waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await swipeLeft(page, row);
+    await row.locator('.trash').click();
+    await alertButton(page, 'Valider').click();
+    const tapped = Date.now();
+    await expect.poll(() => toastText(page)).toContain('lea quitte ton réseau');
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await network.locator('.back-arrow').click();
+    await top(page, 'page-mycommunity').waitFor();
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 1000 }).toBe(0);
+    // Gone with the page, well before its own time ran out.
+    expect(Date.now() - tapped).toBeLessThan(2000);
   });
 
   it('faults: no overlay left, a toast, what was shown and typed stays', async () => {

@@ -84,18 +84,79 @@ describe('FeedbackService', () => {
     expect(toasts.created[0].options).toEqual({ message: 'hint', duration: 4000, ...options });
   });
 
-  it('closes the toast on screen when a loading overlay starts a new call', async () => {
-    await feedback.toast('refused');
-    await feedback.withLoading('…', async () => 'sent');
-    expect(toasts.created[0].dismissed).toBe(true);
-    await feedback.toast('next');
-    expect(toasts.created[1].dismissed).toBe(false);
+  describe('a toast on screen', () => {
+    const tap = () => document.body.dispatchEvent(new Event('pointerdown'));
+    const leave = () => {
+      const page = document.body.appendChild(document.createElement('div'));
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave', { bubbles: false }));
+      page.remove();
+    };
+
+    it.each([
+      ['stays through the reload its action causes', async () => feedback.withLoading('…', async () => 'list'), false],
+      ['stays when its own action goes back', async () => leave(), false],
+      ['goes when the user starts another call', async () => (tap(), feedback.withLoading('…', async () => 'sent')), true],
+      ['goes when the user leaves its page', async () => (tap(), leave()), true],
+      ['goes when the back button leaves its page', async () => (document.dispatchEvent(new CustomEvent('ionBackButton')), leave()), true],
+      ['is replaced by a new toast', async () => feedback.toast('next'), true],
+    ] as const)('%s', async (_, then, dismissed) => {
+      await feedback.toast('marc quitte ton réseau', 2500);
+      await then();
+      await Promise.resolve();
+      expect(toasts.created[0]).toMatchObject({ presented: true, dismissed });
+    });
+
+    it('is not closed by a page left before it came', async () => {
+      tap();
+      await feedback.toast('Invitations envoyées', 4000);
+      leave();
+      await feedback.withLoading('…', async () => 'list');
+      expect(toasts.created[0].dismissed).toBe(false);
+    });
+  });
+
+  describe('a loading overlay still appearing', () => {
+    let appear: () => void;
+    beforeEach(async () => {
+      await (await feedback.loading('first use loads the overlay'))();
+      loadings.created.length = 0;
+      loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    });
+
+    it('does not hold back the work it covers, nor its result', async () => {
+      const work = vi.fn(async () => 'rows');
+      const result = feedback.withLoading('…', work);
+      await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(1));
+      expect(await work.mock.results[0].value).toBe('rows');
+      expect(loadings.created[0]).toMatchObject({ presented: false, dismissed: false });
+      appear();
+      await expect(result).resolves.toBe('rows');
+    });
+
+    it('is closed once it is up when the work ended first, whatever closes it', async () => {
+      const done = feedback.withLoading('…', async () => 'early');
+      const dismiss = await feedback.loading('…');
+      const closed = [dismiss(), dismiss()];
+      await Promise.resolve();
+      expect(loadings.created.map((o) => o.dismissed)).toEqual([false, false]);
+      appear();
+      await expect(done).resolves.toBe('early');
+      await Promise.all(closed);
+      expect(loadings.created).toHaveLength(2);
+      expect(loadings.created.every((o) => o.presented && o.dismissed)).toBe(true);
+    });
+  });
+
+  it('an overlay that cannot be made holds back nothing and leaves nothing to close', async () => {
+    await (await feedback.loading('first use loads the overlay'))();
+    vi.spyOn(loadings, 'create').mockRejectedValueOnce(new Error('chunk failed'));
+    await expect(feedback.withLoading('…', async () => 'rows')).resolves.toBe('rows');
   });
 
   it('offers the toolkit’s default spinner when asked', async () => {
     const dismiss = await feedback.loading('Chargement...', 'default');
-    expect(loadings.created[0].options).toEqual({ message: 'Chargement...' });
     await dismiss();
+    expect(loadings.created[0].options).toEqual({ message: 'Chargement...' });
     expect(loadings.created[0].dismissed).toBe(true);
   });
 });

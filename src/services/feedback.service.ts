@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 
 /** How long a failure toast stays, unless a page says otherwise. */
@@ -41,6 +41,29 @@ export class FeedbackService {
   private readonly overlays = inject(OVERLAY_CONTROLLERS);
   /** The toast on screen: a new one replaces it, so toasts never stack or outlive what followed. */
   private shown?: ShownToast;
+  /** What the user did so far (taps, keys, back buttons), and its count when the toast on screen came. */
+  private inputs = 0;
+  private shownAtInput = 0;
+
+  constructor() {
+    const doc = inject(DOCUMENT, { optional: true });
+    const listening = new AbortController();
+    inject(DestroyRef).onDestroy(() => listening.abort());
+    // Capture: page lifecycle events do not bubble.
+    const options = { capture: true, signal: listening.signal };
+    const input = () => this.inputs++;
+    for (const name of ['pointerdown', 'keydown', 'ionBackButton']) doc?.addEventListener(name, input, options);
+    doc?.defaultView?.addEventListener('popstate', input, options);
+    doc?.addEventListener('ionViewWillLeave', () => void this.closeStale(), options);
+  }
+
+  /**
+   * A toast goes once the user has done something since it came: it stays through what its
+   * own action does next (a reload, going back), not onto the page the user goes to.
+   */
+  private closeStale(): Promise<void> {
+    return this.shown && this.shownAtInput !== this.inputs ? this.dismissToast() : Promise.resolve();
+  }
 
   async toast(
     message: string,
@@ -66,6 +89,7 @@ export class FeedbackService {
     }
     const previous = this.shown;
     this.shown = toast;
+    this.shownAtInput = this.inputs;
     void toast.onDidDismiss().then(() => {
       if (this.shown === toast) this.shown = undefined;
     });
@@ -84,21 +108,29 @@ export class FeedbackService {
 
   /**
    * Shows the loading overlay, with the crescent spinner unless `spinner` asks for the
-   * toolkit's default one; call the returned function to dismiss it. A new call under way
-   * makes the toast on screen stale, so it goes: a refusal's toast never stays over the
-   * success of the next try.
+   * toolkit's default one; call the returned function to dismiss it. Nothing waits for the
+   * overlay to appear: the work it covers starts at once, and a dismiss that comes first
+   * still closes it once it is up. A new call the user started makes the toast on screen
+   * stale, so it goes; the reload that follows a toast's own action leaves it.
    */
   async loading(message: string, spinner: 'crescent' | 'default' = 'crescent'): Promise<() => Promise<void>> {
-    const stale = this.shown;
-    this.shown = undefined;
-    void stale?.dismiss().catch(() => false);
-    const overlay = await this.overlays.loadings.create(
-      spinner === 'crescent' ? { spinner, message: brText(message) } : { message: brText(message) },
-    );
-    await overlay.present();
-    return async () => {
-      await overlay.dismiss();
-    };
+    void this.closeStale();
+    const shown = this.overlays.loadings
+      .create(spinner === 'crescent' ? { spinner, message: brText(message) } : { message: brText(message) })
+      .then((overlay) => {
+        void overlay.present().catch(() => undefined);
+        return overlay;
+      });
+    void shown.catch(() => undefined);
+    let closed: Promise<void> | undefined;
+    return () =>
+      (closed ??= shown.then(
+        async (overlay) => {
+          await overlay.dismiss();
+        },
+        // No overlay could be made: there is nothing to close.
+        () => undefined,
+      ));
   }
 
   /** Runs `work` under the loading overlay, which is dismissed on both outcomes. */

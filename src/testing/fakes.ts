@@ -177,14 +177,25 @@ export interface OverlayRecord {
 export class FakeOverlays {
   readonly created: OverlayRecord[] = [];
   answer?: { button: string; inputs?: Record<string, unknown> };
+  /**
+   * When set, an overlay's appearing lasts until it settles (a never settling one never ends)
+   * and a dismiss waits for the appearing first, as the toolkit's overlays do.
+   */
+  appearing?: Promise<void>;
 
   async create(options: Record<string, unknown> = {}) {
     const record: OverlayRecord = { options, presented: false, dismissed: false };
     this.created.push(record);
     let resolveDismiss: (v: { data?: unknown; role?: string }) => void = () => undefined;
     const dismissed = new Promise<{ data?: unknown; role?: string }>((r) => (resolveDismiss = r));
+    let appeared: Promise<void> | undefined;
     const overlay = {
       present: async () => {
+        const appearing = this.appearing;
+        if (appearing) {
+          appeared = appearing;
+          await appearing;
+        }
         record.presented = true;
         const answer = this.answer;
         const buttons = (options['buttons'] ?? []) as ({ text?: string; role?: string; handler?: (v?: unknown) => unknown } | string)[];
@@ -200,6 +211,7 @@ export class FakeOverlays {
         }
       },
       dismiss: async (data?: unknown, role?: string) => {
+        if (appeared) await appeared;
         record.dismissed = true;
         resolveDismiss({ data, role });
         return true;

@@ -228,6 +228,23 @@ describe('TimerPage slow replies', () => {
     expect(overlaysOpen(setup.fakes.loadings)).toBe(0);
     expect(page.closestTimer()?.id).toBe(1);
   });
+
+  it('an overlay still appearing holds back neither the load nor its rows, and closes once it is up', async () => {
+    const fake = api(() => of({ success: true, timers: [timer(1, Date.now() + HOUR)] }));
+    const setup = librarySetup(fake);
+    let appear = () => undefined as void;
+    setup.fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const page = TestBed.createComponent(TimerPage).componentInstance;
+    const entering = page.ionViewWillEnter();
+    await settle(20);
+    expect(fake.getTimers).toHaveBeenCalledTimes(1);
+    expect(page.closestTimer()?.id).toBe(1);
+    expect(setup.fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await entering;
+    expect(setup.fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
 });
 
 describe('TimerPage colour, rename, delete', () => {

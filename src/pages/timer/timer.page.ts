@@ -395,7 +395,8 @@ export class TimerPage {
     const dismiss = await this.feedback.loading(t['global.loading'] ?? '', spinner);
     const previous = this.dismissOverlay;
     this.dismissOverlay = dismiss;
-    await previous?.();
+    // The new overlay covers the old one's closing; the call waits for neither.
+    void previous?.().catch(() => undefined);
   }
 
   private async dismiss(): Promise<void> {

@@ -123,6 +123,8 @@ describe('MyDocumentsPage', () => {
     await page.deleteRecord(page.mydocuments()[0], 'document');
     expect(api.getDocuments).toHaveBeenCalledTimes(loads);
     expect(fakes.toasts.toasts()).toEqual(toasts);
+    // The reload leaves the toast its whole time.
+    expect(fakes.toasts.created.filter((t) => t.dismissed)).toHaveLength(0);
   });
 
   it('an upload refetches the documents only and empties the input', async () => {
@@ -135,6 +137,33 @@ describe('MyDocumentsPage', () => {
     expect(uploader.post.mock.calls[0][0]).toBe('/v.1/api/files');
     expect(api.getDocuments).toHaveBeenCalledTimes(2);
     expect(api.getMemos).toHaveBeenCalledTimes(1);
+  });
+
+  it('an overlay still appearing holds back neither the documents read nor its lists, and closes once it is up', async () => {
+    const { page, api, fakes } = await open();
+    let appear = () => undefined as void;
+    fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    fakes.loadings.created.length = 0;
+    api.getDocuments.mockReturnValue(of({ success: true, mydocuments: [], projectdocuments: [], projets: [] }) as never);
+    const loading = page.getDocuments();
+    await settle(20);
+    expect(page.mydocuments()).toEqual([]);
+    expect(fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await loading;
+    expect(fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
+  it('a failed upload: the error toast stays through the reload that follows', async () => {
+    const { page, api, uploader, fakes } = await open();
+    uploader.post.mockResolvedValue(false);
+    const input = document.createElement('input');
+    input.type = 'file';
+    Object.defineProperty(input, 'files', { value: [new File(['a'], 'notes.csv', { type: 'text/csv' })], configurable: true });
+    await page.processFileFromStorage({ target: input } as unknown as Event);
+    expect(api.getDocuments).toHaveBeenCalledTimes(2);
+    expect(fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(fakes.toasts.created[0].dismissed).toBe(false);
   });
 
   it.each([

@@ -154,18 +154,22 @@ export class MyDocumentsPage {
 
   async getDocuments(): Promise<void> {
     const t = await this.textsReady;
-    const reply = await this.feedback.withLoading(t['global.loading'] ?? '', async () => {
+    // The lists go in while the overlay closes over them.
+    const shown = await this.feedback.withLoading(t['global.loading'] ?? '', async () => {
+      let reply: unknown;
       try {
         const token = await this.store.getText('apiToken');
-        return await firstValueFrom(this.api.getDocuments(token));
+        reply = await firstValueFrom(this.api.getDocuments(token));
       } catch {
-        return null;
+        return false;
       }
+      if (!isRecord(reply) || reply['success'] !== true) return false;
+      this.mydocuments.set(listOf(reply['mydocuments'], isDocument));
+      this.projectdocuments.set(listOf(reply['projectdocuments'], isUnder));
+      this.projects.set(listOf(reply['projets'], isSection));
+      return true;
     });
-    if (!isRecord(reply) || reply['success'] !== true) return this.toast('global.error');
-    this.mydocuments.set(listOf(reply['mydocuments'], isDocument));
-    this.projectdocuments.set(listOf(reply['projectdocuments'], isUnder));
-    this.projects.set(listOf(reply['projets'], isSection));
+    if (!shown) return this.toast('global.error');
   }
 
   async getMemos(): Promise<void> {

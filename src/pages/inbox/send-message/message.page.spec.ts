@@ -62,6 +62,24 @@ describe('MessagePage', () => {
     expect(server.getConversation).toHaveBeenCalledTimes(2);
   });
 
+  it('an overlay still appearing holds back neither the first load nor its bubbles, and closes once it is up', async () => {
+    const server = api([() => of(thread([[2, 'hi'], [7, 'mine']]))]);
+    const { page, fakes } = await openThread(MessagePage, server);
+    let appear = () => undefined as void;
+    fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    void page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(server.getConversation).toHaveBeenCalledTimes(1);
+    expect(page.bubbles()).toHaveLength(2);
+    expect(fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.getConversation).toHaveBeenCalledTimes(2);
+    page.ionViewWillLeave();
+  });
+
   it('a slow refresh keeps one request in flight; the reload after a send waits for it, then runs once', async () => {
     const slow = new Subject<unknown>();
     const server = api([() => of(thread([[2, 'a']], [])), () => slow, () => of(thread([[2, 'a'], [7, 'new']], []))]);

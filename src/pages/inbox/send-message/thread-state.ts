@@ -67,7 +67,7 @@ export abstract class ThreadState {
   /** The entry step: the overlay, then the first load. */
   async enterThread(): Promise<void> {
     this.poller.start();
-    await this.closeOverlay();
+    void this.closeOverlay();
     const overlay = await this.feedback.loading(await this.text('global.loading'));
     this.overlay = overlay;
     await this.poller.now();
@@ -108,7 +108,8 @@ export abstract class ThreadState {
       if (!current()) return;
       if (!this.loaded) {
         this.setReceivers(conversation.receivers);
-        await this.closeOverlay();
+        // The thread goes on while the overlay closes over it.
+        void this.closeOverlay();
         this.loaded = true;
         this.sentMessage = true;
         setTimeout(() => this.scrollToEnd(), 100);

@@ -36,6 +36,23 @@ const tick = (page: DocEditPage, id: number, checked = true) => {
 };
 
 describe('DocEditPage', () => {
+  it('an overlay still appearing holds back neither the documents read nor its rows, and closes once it is up', async () => {
+    const api = { getDocuments: vi.fn(() => of({ success: true, mydocuments: DOCS })), updateListDoc: vi.fn() };
+    const setup = librarySetup(api, { project: PROJECT });
+    let appear = () => undefined as void;
+    setup.fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const page = TestBed.createComponent(DocEditPage).componentInstance;
+    const entering = page.ionViewWillEnter();
+    await settle(20);
+    expect(page.searchedAll()).toHaveLength(DOCS.length);
+    expect(page.loadingDoc()).toBe(false);
+    expect(setup.fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await entering;
+    expect(setup.fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
   it('shows the sheet project, its icons, and publishes the avatar event', async () => {
     const { el, published } = await open();
     expect(el.querySelector('.title-text')!.textContent).toBe('Sheet project');

@@ -148,19 +148,23 @@ export class DocEditPage {
 
   private async loadDocuments(): Promise<void> {
     const t = await this.texts;
-    const reply = await this.feedback.withLoading(t['global.loading'] ?? '', async () => {
+    // The rows go in while the overlay closes over them.
+    const shown = await this.feedback.withLoading(t['global.loading'] ?? '', async () => {
+      let reply: unknown;
       try {
-        return (await firstValueFrom(this.api.getDocuments(await this.store.getText('apiToken')))) as unknown;
+        reply = await firstValueFrom(this.api.getDocuments(await this.store.getText('apiToken')));
       } catch {
-        return null;
+        reply = null;
       }
+      // A refused or failed load: the spinner stops and the empty text shows.
+      this.loadingDoc.set(false);
+      if (!isRecord(reply) || reply['success'] !== true) return false;
+      const list = Array.isArray(reply['mydocuments']) ? reply['mydocuments'] : [];
+      this.mydocuments = list.filter((row): row is DocumentRow => hasId(row));
+      this.filterAll();
+      return true;
     });
-    // A refused or failed load: the spinner stops and the empty text shows.
-    this.loadingDoc.set(false);
-    if (!isRecord(reply) || reply['success'] !== true) return this.toast('global.error');
-    const list = Array.isArray(reply['mydocuments']) ? reply['mydocuments'] : [];
-    this.mydocuments = list.filter((row): row is DocumentRow => hasId(row));
-    this.filterAll();
+    if (!shown) return this.toast('global.error');
   }
 
   onInput(value: string | null | undefined): void {

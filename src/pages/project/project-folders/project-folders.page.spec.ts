@@ -106,6 +106,24 @@ describe('ProjectFoldersPage', () => {
     expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
   });
 
+  it('after adding a project, an overlay still appearing holds back neither the reload nor its rows', async () => {
+    const { page, fakes } = await open([
+      () => of({ success: true, projects: ROWS.map((r) => ({ ...r })) }),
+      () => of({ success: true, projects: [{ ...ROWS[0] }] }),
+    ]);
+    fakes.navigation.modalResult = { folder: { ...FOLDER } };
+    let appear = () => undefined as void;
+    fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    fakes.loadings.created.length = 0;
+    const adding = page.addProjectfolder();
+    await settle(20);
+    expect(page.items()).toHaveLength(1);
+    expect(fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await adding;
+    expect(fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
   it('shows "Zolt" and no list when no folder is stored', async () => {
     const { page, api } = await open(undefined, {});
     expect(page.folderName()).toBe('Zolt');

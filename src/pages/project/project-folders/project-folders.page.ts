@@ -247,11 +247,12 @@ export class ProjectFoldersPage implements OnInit {
     const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
     const token = await this.store.getText('apiToken');
     const projects = await this.folderProjects(folder.id, token);
-    await dismiss();
     if (projects) {
       folder.projects = projects;
       this.items.set(projects);
-    } else await this.toast('global.error');
+    }
+    await dismiss();
+    if (!projects) await this.toast('global.error');
   }
 
   async closePage(): Promise<void> {

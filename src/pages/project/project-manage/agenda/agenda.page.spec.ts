@@ -95,6 +95,25 @@ describe('AgendaPage', () => {
     expect(page.calendar().currentDate.toISOString()).toBe('2027-01-10T12:00:00.000Z');
   });
 
+  it.each([
+    ['a writer gets the events', PROJECT, [21, 22], []],
+    ['a reader gets the toast only once the overlay is gone', { ...PROJECT, writing: false }, [], ['global.read-only']],
+  ])('an overlay still appearing holds back nothing: %s', async (_n, project, ids, toasts) => {
+    const { page, api, fakes } = await open(PROJECT_SCOPE, { project });
+    let appear = () => undefined as void;
+    fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    void page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(api.getProjectsEvents).toHaveBeenCalledTimes(1);
+    expect(page.eventsFormat().map((e) => e.id)).toEqual(ids);
+    expect(fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    expect(fakes.toasts.created).toHaveLength(0);
+    appear();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+    expect(fakes.toasts.toasts()).toEqual(toasts);
+  });
+
   it("a risk's agenda moves to the day of the next event and is titled with the risk", async () => {
     const { page, api, el, fixture } = await open(RISK_SCOPE);
     await page.ionViewWillEnter();

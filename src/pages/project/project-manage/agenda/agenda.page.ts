@@ -199,14 +199,16 @@ export class AgendaPage implements OnDestroy {
       await this.feedback.toast(this.text('global.error'));
       return;
     }
-    await dismiss();
+    // The events go in while the overlay closes over them.
+    const closed = dismiss();
     if (project?.writing === true) {
       this.received = new Map(events.map((e) => [Number(e.id), e]));
       this.eventsFormat.set(setEvents(events));
     } else {
       this.eventsFormat.set([]);
-      void this.feedback.toast(this.text('global.read-only'));
+      void closed.then(() => this.feedback.toast(this.text('global.read-only')));
     }
+    await closed;
     this.later(() => (this.blockEvent = false), 1500);
     if (this.showSpecificEvents && events.length > 0) this.later(() => this.setDefaultView(events), 50);
   }

@@ -116,6 +116,38 @@ describe('DocumentsPage', () => {
     expect(api.deleteFiles).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a refused delete', async (o: Awaited<ReturnType<typeof open>>) => {
+      o.api.deleteFiles.mockReturnValue(of({ success: false }) as never);
+      await o.page.deleteDocument(o.page.searchedDocs()[0]);
+    }],
+    ['a failed upload', async (o: Awaited<ReturnType<typeof open>>) => {
+      o.uploader.post.mockResolvedValue(false);
+      await o.page.processFileFromStorage(fileEvent(new File(['a'], 'plan.pdf', { type: 'application/pdf' })));
+    }],
+  ])('%s: the error toast stays through the reload that follows', async (_n, act) => {
+    const o = await open();
+    await act(o);
+    expect(o.api.getDocumentsProject).toHaveBeenCalledTimes(2);
+    expect(o.fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(o.fakes.toasts.created[0].dismissed).toBe(false);
+  });
+
+  it('an overlay still appearing holds back neither the documents read nor its rows, and closes once it is up', async () => {
+    const { page, api, fakes } = await open();
+    let appear = () => undefined as void;
+    fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    fakes.loadings.created.length = 0;
+    api.getDocumentsProject.mockReturnValue(of({ success: true, documents: [{ id: 5, name: 'Seul.pdf', type: 'application/pdf', path: '/s' }] }) as never);
+    const loading = page.getDocuments();
+    await settle(20);
+    expect(page.searchedDocs().map((d) => d.id)).toEqual([5]);
+    expect(fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await loading;
+    expect(fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
   it('an upload posts to the project and refetches; the search text stays', async () => {
     const { page, api, uploader } = await open();
     page.onInput('BUD');

@@ -191,18 +191,22 @@ export class DocumentsPage {
 
   async getDocuments(): Promise<void> {
     const t = await this.textsReady;
-    const reply = await this.feedback.withLoading(t['global.loading'] ?? '', async () => {
+    // The rows go in while the overlay closes over them.
+    const shown = await this.feedback.withLoading(t['global.loading'] ?? '', async () => {
+      let reply: unknown;
       try {
         const token = await this.store.getText('apiToken');
-        return (await firstValueFrom(this.api.getDocumentsProject(this.projectId ?? 0, token))) as unknown;
+        reply = await firstValueFrom(this.api.getDocumentsProject(this.projectId ?? 0, token));
       } catch {
-        return null;
+        return false;
       }
+      if (!isRecord(reply) || reply['success'] !== true) return false;
+      const list = reply['documents'];
+      this.allDocs = Array.isArray(list) ? list.filter((d): d is Document => hasId(d)) : [];
+      this.searchedDocs.set([...this.allDocs]);
+      return true;
     });
-    if (!isRecord(reply) || reply['success'] !== true) return this.toast('global.error');
-    const list = reply['documents'];
-    this.allDocs = Array.isArray(list) ? list.filter((d): d is Document => hasId(d)) : [];
-    this.searchedDocs.set([...this.allDocs]);
+    if (!shown) return this.toast('global.error');
   }
 
   onInput(value: string | null | undefined): void {

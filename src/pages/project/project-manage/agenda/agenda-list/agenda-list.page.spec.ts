@@ -27,6 +27,25 @@ describe('AgendaListModal', () => {
     expect(fakes.loadings.created[0].dismissed).toBe(true);
   });
 
+  it('an overlay still appearing holds back neither the list nor its rows, and closes once it is up', async () => {
+    const event = { id: 1, name: 'Avant', startDate: '2027-01-05T08:00:00', endDate: '2027-01-05T09:30:00', allDay: false };
+    const api = { getProjectsEvents: vi.fn(() => of({ success: true, events: [event] })), getTodosEvents: vi.fn(), getRisksEvents: vi.fn() };
+    const setup = librarySetup(api, { project: { id: 5 } }, { currentProject: { id: 5, projectName: 'Cuisine', writing: true } });
+    let appear = () => undefined as void;
+    setup.fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const fixture = TestBed.createComponent(AgendaListModal);
+    const entering = fixture.componentInstance.ionViewWillEnter();
+    await settle(20);
+    fixture.detectChanges();
+    expect(api.getProjectsEvents).toHaveBeenCalledTimes(1);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.event-row')).toHaveLength(1);
+    expect(setup.fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await entering;
+    expect(setup.fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
   it("a risk's list is titled with the risk word and asks the risk's events", async () => {
     const { el, api } = await open({ project: { id: 5 }, specificEvents: { type: 'risk', id: 9, title: 'Coût' } }, () => of({ success: true, events: [] }));
     expect(api.getRisksEvents).toHaveBeenCalledWith(9, 'tok');

@@ -86,8 +86,9 @@ export class AgendaListModal {
       const reply = await firstValueFrom(call);
       if (reply?.success !== true) throw reply;
       const events = listReply<AgendaEvent>(reply, 'events', isEventRow);
-      await dismiss();
+      // The rows go in while the overlay closes over them.
       this.eventsFormat.set(setEvents(events));
+      await dismiss();
     } catch {
       await dismiss();
       await this.feedback.toast((await this.texts)['global.error'] ?? '');

@@ -60,6 +60,22 @@ describe('AnnouncesPage', () => {
     expect(page.categories()).toHaveLength(2);
   });
 
+  it('an overlay still appearing holds back neither the first page nor its rows, and closes once it is up', async () => {
+    const getAnnounces = vi.fn(() => page10(1));
+    const setup = librarySetup({ getCategoriesAnnounces: vi.fn(() => of({ success: true, categoryAnnounce: CATEGORIES })), getAnnounces });
+    let appear = () => undefined as void;
+    setup.fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const page = TestBed.createComponent(AnnouncesPage).componentInstance;
+    await settle(30);
+    expect(getAnnounces).toHaveBeenCalledTimes(1);
+    expect(page.state('available').shown).toHaveLength(10);
+    expect(setup.fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await settle(10);
+    expect(setup.fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
   it.each([
     ['refused', () => of({ success: false })],
     ['non-JSON', () => throwError(() => new Error('parse'))],

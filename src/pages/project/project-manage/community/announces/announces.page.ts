@@ -169,6 +169,7 @@ export class AnnouncesPage {
     const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
     let rows: Announce[] | null = null;
     let end = false;
+    let closed: Promise<void> = Promise.resolve();
     const page = this.state(segment).page;
     const category = this.currentCategory();
     try {
@@ -182,10 +183,12 @@ export class AnnouncesPage {
       rows = null;
     } finally {
       this.loading = false;
-      await dismiss();
+      // The rows go in while the overlay closes over them.
+      closed = dismiss();
     }
     if (rows === null) {
       // What was shown stays, and the next tap asks for the same page.
+      await closed;
       await this.toast('global.error');
       return;
     }
@@ -198,6 +201,7 @@ export class AnnouncesPage {
       const loaded = [...s.loaded, ...got];
       return { ...s, loaded, shown: loaded.filter((a) => containsText(a.title, s.search)), end: s.end || end, page: s.page + 1 };
     });
+    await closed;
   }
 
   private pageCall(

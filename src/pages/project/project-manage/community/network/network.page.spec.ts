@@ -113,6 +113,23 @@ describe('NetworkPage', () => {
     expect(api.deleteRelation).toHaveBeenCalledWith(77, 'tok');
     expect(fakes.toasts.created[0].options).toMatchObject({ message: 'lea network.success-remove', duration: 2500 });
     expect(api.getCommunityNetwork).toHaveBeenLastCalledWith(1, 'tok');
+    // The reload under its overlay leaves the toast its whole time.
+    expect(fakes.loadings.created.length).toBeGreaterThan(1);
+    expect(fakes.toasts.created[0].dismissed).toBe(false);
+  });
+
+  it('an overlay still appearing holds back neither the page of members nor its rows, and closes once it is up', async () => {
+    const { page, api, fakes } = await open();
+    let appear = () => undefined as void;
+    fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    const entering = page.ionViewWillEnter();
+    await settle(20);
+    expect(api.getCommunityNetwork).toHaveBeenCalledTimes(1);
+    expect(page.myNetwork().members).toHaveLength(2);
+    expect(fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await entering;
+    expect(fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
   });
 
   it('a row without a relation has no trash and removing it sends nothing', async () => {

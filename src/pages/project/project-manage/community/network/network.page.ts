@@ -200,6 +200,7 @@ export class NetworkPage {
     const dismiss = await this.feedback.loading(t['global.loading'] ?? '');
     let rows: Member[] | null = null;
     let end = false;
+    let closed: Promise<void> = Promise.resolve();
     try {
       const token = await this.store.getText('apiToken');
       const reply = await firstValueFrom(call(started.page, token));
@@ -209,17 +210,20 @@ export class NetworkPage {
     } catch {
       rows = null;
     } finally {
-      await dismiss();
+      // The rows go in while the overlay closes over them.
+      closed = dismiss();
     }
     // The list was reset meanwhile: this page belongs to a list no longer shown.
-    if (list().epoch !== started.epoch) return;
+    if (list().epoch !== started.epoch) return closed;
     const got = rows;
     if (got === null) {
       list.update((l) => ({ ...l, loading: false, noMore: true }));
+      await closed;
       await this.feedback.toast(t['global.error'] ?? '');
       return;
     }
     list.update((l) => ({ ...l, members: [...l.members, ...got], page: l.page + 1, noMore: l.noMore || end, loading: false }));
+    await closed;
   }
 
   async segmentChanged(value: unknown): Promise<void> {

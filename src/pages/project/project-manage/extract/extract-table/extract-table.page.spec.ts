@@ -51,6 +51,22 @@ async function enter(o: ReturnType<typeof open>, sections: ReportSection[] = [])
 }
 
 describe('ExtractTablePage', () => {
+  it('an overlay still appearing holds back neither the documents read nor its rows, and closes once it is up', async () => {
+    const o = open();
+    await enter(o);
+    let appear = () => undefined as void;
+    o.fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    o.fakes.loadings.created.length = 0;
+    o.api['getDocumentsProject'].mockReturnValue(of({ success: true, documents: [] }));
+    const loading = o.page.getDocuments();
+    await settle(20);
+    expect(o.page.searchedDocs()).toEqual([]);
+    expect(o.fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await loading;
+    expect(o.fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
   it('makes eleven reads, all for the stored project', async () => {
     const o = open();
     await enter(o);

@@ -265,9 +265,9 @@ export class ExtractTablePage {
       await dismiss();
       return this.toast('global.error');
     }
+    // The rows go in while the overlay closes over them.
+    if (isRecord(reply) && reply['success'] === true) this.searchedDocs.set(rows<Document>(reply['documents']) ?? []);
     await dismiss();
-    if (!isRecord(reply) || reply['success'] !== true) return;
-    this.searchedDocs.set(rows<Document>(reply['documents']) ?? []);
   }
 
   /** The notes of a scope; a refusal shows nothing here, a failure the toast. */

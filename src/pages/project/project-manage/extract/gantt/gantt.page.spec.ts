@@ -25,6 +25,20 @@ function open(params: Record<string, unknown> = {}, store: Record<string, unknow
 }
 
 describe('GanttPage', () => {
+  it('an overlay still appearing holds back neither the chart read nor the chart, and closes once it is up', async () => {
+    const { page, api, fakes } = open();
+    let appear = () => undefined as void;
+    fakes.loadings.appearing = new Promise<void>((resolve) => (appear = resolve));
+    const entering = page.ionViewDidEnter();
+    await settle(20);
+    expect(api.getExtract).toHaveBeenCalledTimes(1);
+    expect(page.extract()).toBe('https://s/gantt.svg');
+    expect(fakes.loadings.created).toMatchObject([{ presented: false, dismissed: false }]);
+    appear();
+    await entering;
+    expect(fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
+  });
+
   it('starts on "Jour", asks the day chart, shows durations with a red gap', async () => {
     const { page, fixture, el, api } = open();
     await page.ionViewDidEnter();

@@ -184,34 +184,40 @@ export class GanttPage {
     const scale = this.scale();
     const folder = this.showGanttFromFolder();
     const outcome = await this.feedback.withLoading(t['global.loading'] ?? '', async () => {
+      let reply: unknown;
       try {
         const token = await this.store.getText('apiToken');
-        const reply: unknown = await firstValueFrom(
+        reply = await firstValueFrom(
           folder
             ? this.api.getFolderGanttV2(this.fromFolder(), scale, this.currentGanttPage, token)
             : this.api.getExtract(this.project?.id ?? 0, scale, token),
         );
-        return isRecord(reply) ? reply : null;
       } catch {
         return 'failed' as const;
       }
+      // What came goes in while the overlay closes over it.
+      this.showReply(isRecord(reply) ? reply : null, folder, scale);
+      return 'shown' as const;
     });
     if (outcome === 'failed') {
       if (folder) this.hasNotes.set(false);
       else this.scale.set(this.shownScale);
       return this.toast('global.error');
     }
-    if (outcome?.['success'] !== true) return this.hasNotes.set(false);
+  }
+
+  private showReply(reply: Record<string, unknown> | null, folder: boolean, scale: GanttType): void {
+    if (reply?.['success'] !== true) return this.hasNotes.set(false);
     // A later load that works shows what it brought.
     this.hasNotes.set(true);
     if (!folder) {
-      this.extract.set(typeof outcome['path'] === 'string' ? outcome['path'] : null);
+      this.extract.set(typeof reply['path'] === 'string' ? reply['path'] : null);
       this.shownScale = scale;
       return;
     }
-    const data = Array.isArray(outcome['data']) ? outcome['data'].filter(isFolderEntry) : [];
+    const data = Array.isArray(reply['data']) ? reply['data'].filter(isFolderEntry) : [];
     if (data.length === 0) return this.noMoreGantt.set(true);
-    if (outcome['end'] === true) this.noMoreGantt.set(true);
+    if (reply['end'] === true) this.noMoreGantt.set(true);
     this.multipleGantt.update((list) => [...list, ...data]);
     this.currentGanttPage++;
   }
