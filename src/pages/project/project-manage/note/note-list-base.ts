@@ -30,6 +30,20 @@ import { OwnerLabels, isWebAddress, noteDate, noteHeading, notesOf } from './not
 /** Dismisses the overlay a flow showed; closing it twice does nothing. */
 export type Overlay = () => Promise<void>;
 
+/**
+ * The top of the four note-list dialogs' templates: the back arrow under the dialog's title
+ * (`titleKey`), then the scope's name; the header stays open for the dialog's capture area.
+ */
+export const NOTE_LIST_HEAD = `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <app-dialog-title-bar
+          [title]="titleKey | translate"
+          (back)="closeModal()"
+        ></app-dialog-title-bar>
+      </ion-toolbar>
+      <p class="title-line">{{ title() }}</p>`;
+
 const BASE_KEYS = [
   'global.cancel',
   'global.confirm',
@@ -65,6 +79,8 @@ export abstract class NoteListBase implements OnDestroy {
   /** The note type of this list, and its list in the project reply. */
   protected abstract readonly noteType: NoteType;
   protected abstract readonly listKey: 'wrotten' | 'voice' | 'photo' | 'video';
+  /** The dialog's title, a text key. */
+  protected abstract readonly titleKey: string;
 
   readonly getNotesFrom: NoteScope;
   readonly project: Project | null;

@@ -11,7 +11,7 @@ import { CameraAdapter } from '../../../../../services/device/camera.adapter';
 import { GeolocationAdapter } from '../../../../../services/device/geolocation.adapter';
 import { GEO_LIST_END, GeoListBase } from '../geo-list-base';
 import { NoteRowList } from '../note-row-list';
-import type { Overlay } from '../note-list-base';
+import { NOTE_LIST_HEAD, type Overlay } from '../note-list-base';
 
 /** How long the position of a photo just taken may take. */
 export const PHOTO_FIX_MS = 8000;
@@ -32,15 +32,7 @@ export const PHOTO_FIX_MS = 8000;
     NoteRowList,
     PhotoCaptureBlock,
   ],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-dialog-title-bar
-          [title]="'project-note.photo-list.title' | translate"
-          (back)="closeModal()"
-        ></app-dialog-title-bar>
-      </ion-toolbar>
-      <p class="title-line">{{ title() }}</p>
+  template: `${NOTE_LIST_HEAD}
       <app-photo-capture-block
         [device]="device()"
         (take)="takePicture()"
@@ -53,6 +45,7 @@ export const PHOTO_FIX_MS = 8000;
 export class PhotoListModal extends GeoListBase {
   protected readonly noteType = 'photo' as const;
   protected readonly listKey = 'photo' as const;
+  protected readonly titleKey = 'project-note.photo-list.title';
   protected readonly rowIcon = 'assets/imgs/documents/jpg.png';
   protected readonly noGeoKey = 'project-note.no-geo-position-photo';
   private readonly camera = inject(CameraAdapter);

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import { GEO_LIST_END, GeoListBase } from '../geo-list-base';
 import { NoteRowList } from '../note-row-list';
+import { NOTE_LIST_HEAD } from '../note-list-base';
 
 /** How long the Android note about videos stays. */
 export const VIDEO_NOTICE_MS = 8000;
@@ -22,15 +23,7 @@ export const VIDEO_NOTICE_MS = 8000;
     DialogTitleBar,
     NoteRowList,
   ],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-dialog-title-bar
-          [title]="'project-note.video-list.title' | translate"
-          (back)="closeModal()"
-        ></app-dialog-title-bar>
-      </ion-toolbar>
-      <p class="title-line">{{ title() }}</p>
+  template: `${NOTE_LIST_HEAD}
       <div class="capture">
         <label for="video-file-input"><img src="assets/imgs/note/video.png" alt="" /></label>
         <span>{{ 'project-note.video-list.upload' | translate }}</span>
@@ -48,6 +41,7 @@ export const VIDEO_NOTICE_MS = 8000;
 export class VideoListModal extends GeoListBase {
   protected readonly noteType = 'video' as const;
   protected readonly listKey = 'video' as const;
+  protected readonly titleKey = 'project-note.video-list.title';
   protected readonly rowIcon = 'assets/imgs/documents/mp4.png';
   protected readonly noGeoKey = 'project-note.no-geo-position-video';
 

@@ -13,7 +13,7 @@ import { isProject } from '../../../../../components/project-frame';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import { isNote, type ApiReply, type CreateNoteBody, type Note } from '../../../../../services/api';
 import { NoteRowList } from '../note-row-list';
-import { NoteListBase } from '../note-list-base';
+import { NoteListBase, NOTE_LIST_HEAD } from '../note-list-base';
 
 /** How long after appearing a voice note handed in `listenTo` starts playing. */
 export const LISTEN_DELAY_MS = 500;
@@ -35,15 +35,7 @@ export const LISTEN_DELAY_MS = 500;
     NoteRowList,
     AudioRecorderPlayer,
   ],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-dialog-title-bar
-          [title]="'project-note.voice-list.title' | translate"
-          (back)="closeModal()"
-        ></app-dialog-title-bar>
-      </ion-toolbar>
-      <p class="title-line">{{ title() }}</p>
+  template: `${NOTE_LIST_HEAD}
       <app-audio-recorder-player
         [state]="recorder"
         (file)="takeAudioWeb($event)"
@@ -72,6 +64,7 @@ export const LISTEN_DELAY_MS = 500;
 export class VoiceListModal extends NoteListBase {
   protected readonly noteType = 'sound' as const;
   protected readonly listKey = 'voice' as const;
+  protected readonly titleKey = 'project-note.voice-list.title';
   /** The write right: the project's in its scope, the stored project's in the others. */
   private writing: Promise<boolean>;
   private canWrite = false;

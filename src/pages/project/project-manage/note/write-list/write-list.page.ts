@@ -8,7 +8,7 @@ import { TextNoteEditor } from '../../../../../components/text-note-editor';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { ApiReply, CreateNoteBody } from '../../../../../services/api';
 import { NoteRowList } from '../note-row-list';
-import { NoteListBase } from '../note-list-base';
+import { NoteListBase, NOTE_LIST_HEAD } from '../note-list-base';
 
 /** The written notes of a project, a to-do or a risk: list, editor, rename and delete. */
 @Component({
@@ -23,15 +23,7 @@ import { NoteListBase } from '../note-list-base';
     NoteRowList,
     TextNoteEditor,
   ],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-dialog-title-bar
-          [title]="'project-note.write-list.title' | translate"
-          (back)="closeModal()"
-        ></app-dialog-title-bar>
-      </ion-toolbar>
-      <p class="title-line">{{ title() }}</p>
+  template: `${NOTE_LIST_HEAD}
     </ion-header>
     <ion-content>
       @if (isEditing()) {
@@ -70,6 +62,7 @@ import { NoteListBase } from '../note-list-base';
 export class WriteListModal extends NoteListBase {
   protected readonly noteType = 'text' as const;
   protected readonly listKey = 'wrotten' as const;
+  protected readonly titleKey = 'project-note.write-list.title';
   readonly isEditing = signal(false);
   readonly newNote = signal(false);
   readonly noteData = signal('');
