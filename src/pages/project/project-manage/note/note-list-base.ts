@@ -7,6 +7,8 @@ import { ApiProvider } from '../../../../services/api.provider';
 import {
   isNote,
   type ApiReply,
+  type CreateNoteBody,
+  type CreateNoteReply,
   type Note,
   type NoteScope,
   type NoteType,
@@ -194,6 +196,13 @@ export abstract class NoteListBase implements OnDestroy {
     if (scope === 'todo') return this.api.getTodosNotesByType(this.itemId, this.noteType, token);
     if (scope === 'risk') return this.api.getRisksNotesByType(this.itemId, this.noteType, token);
     return this.api.getNotesList(this.project?.id ?? 0, token) as Observable<ApiReply | null>;
+  }
+
+  /** A new note of the scope: on the to-do, the risk or the project. */
+  protected createCall(body: CreateNoteBody, token: string | null): Observable<CreateNoteReply> {
+    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
+    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
+    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
   }
 
   /** The rename alert; an empty name closes it and sends nothing. */

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { PhotoCaptureBlock } from '../../../../../components/photo-capture-block';
 import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { CreateNoteBody, CreateNoteReply } from '../../../../../services/api';
@@ -132,12 +132,6 @@ export class PhotoListModal extends GeoListBase {
     const reload = this.setData(this.getNotesFrom, overlay);
     if (source === 'camera' && Number.isFinite(newId) && newId > 0) void this.setCoords(newId);
     await reload;
-  }
-
-  private createCall(body: CreateNoteBody, token: string | null): Observable<CreateNoteReply> {
-    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
-    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
-    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
   }
 
   /** Asks whether to attach the device's position to the photo just taken. */

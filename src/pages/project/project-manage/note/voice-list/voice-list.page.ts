@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import {
   AudioRecorderPlayer,
   AudioRecorderPlayerState,
@@ -140,12 +140,6 @@ export class VoiceListModal extends NoteListBase {
       await this.setData(this.getNotesFrom, overlay);
       if (failed || reply?.success !== true) await this.toastError();
     });
-  }
-
-  private createCall(body: CreateNoteBody, token: string | null): Observable<ApiReply> {
-    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
-    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
-    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
   }
 
   /** The browser build's audio file. */

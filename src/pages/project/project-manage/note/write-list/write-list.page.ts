@@ -134,9 +134,7 @@ export class WriteListModal extends NoteListBase {
         token,
       );
     }
-    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
-    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
-    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
+    return this.createCall(body, token);
   }
 
   override async editTitle(id: number, title: string | null | undefined): Promise<void> {
