@@ -67,8 +67,7 @@ export class PhotoListModal extends GeoListBase {
       'global.disagree',
       'web-version.error-mime-type-photo',
     ]);
-    if (this.getNotesFrom === 'project') void this.getGeolocationData();
-    else void this.openScope();
+    this.openGeoList();
   }
 
   ionViewDidEnter(): void {
@@ -174,9 +173,5 @@ export class PhotoListModal extends GeoListBase {
 
   async takePictureWeb(event: Event): Promise<void> {
     await this.uploadFile('photo', event, 'web-version.error-mime-type-photo');
-  }
-
-  async deleteNote(id: number): Promise<void> {
-    await this.removeNote(id, true);
   }
 }

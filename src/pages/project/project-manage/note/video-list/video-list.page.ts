@@ -51,8 +51,7 @@ export class VideoListModal extends GeoListBase {
       'project-note.video-list.limited-record-msg',
       'web-version.error-mime-type-video',
     ]);
-    if (this.getNotesFrom === 'project') void this.getGeolocationData();
-    else void this.openScope();
+    this.openGeoList();
   }
 
   /** The app records no video: an Android phone says so. */
@@ -64,9 +63,5 @@ export class VideoListModal extends GeoListBase {
 
   async takeVideoWeb(event: Event): Promise<void> {
     await this.uploadFile('video', event, 'web-version.error-mime-type-video');
-  }
-
-  async deleteNote(id: number): Promise<void> {
-    await this.removeNote(id, true);
   }
 }
