@@ -1,8 +1,12 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { isProject } from '../../../../components/project-frame';
+import { DialogTitleBar } from '../../../../components/title-bar';
 import { ApiProvider } from '../../../../services/api.provider';
 import {
   isNote,
@@ -28,6 +32,7 @@ import { StoreService } from '../../../../services/store.service';
 import { SubmitGuard } from '../../../../services/submit-guard';
 import { pageTexts } from '../../page-helpers';
 import { OwnerLabels, isWebAddress, noteDate, noteHeading, notesOf } from './note-helpers';
+import { NoteRowList } from './note-row-list';
 
 /** Dismisses the overlay a flow showed; closing it twice does nothing. */
 export type Overlay = () => Promise<void>;
@@ -45,6 +50,15 @@ export const NOTE_LIST_HEAD = `
         ></app-dialog-title-bar>
       </ion-toolbar>
       <p class="title-line">{{ title() }}</p>`;
+/** What every note-list dialog's template draws with: its header and its rows. */
+export const NOTE_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonContent,
+  TranslatePipe,
+  DialogTitleBar,
+  NoteRowList,
+] as const;
 
 const BASE_KEYS = [
   'global.cancel',

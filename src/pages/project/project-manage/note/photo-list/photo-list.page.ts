@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PhotoCaptureBlock } from '../../../../../components/photo-capture-block';
-import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { CreateNoteBody, CreateNoteReply } from '../../../../../services/api';
 import { CameraAdapter } from '../../../../../services/device/camera.adapter';
 import { GeolocationAdapter } from '../../../../../services/device/geolocation.adapter';
 import { GEO_LIST_END, GeoListBase } from '../geo-list-base';
-import { NoteRowList } from '../note-row-list';
-import { NOTE_LIST_HEAD, type Overlay } from '../note-list-base';
+import { NOTE_LIST_HEAD, NOTE_LIST_IMPORTS, type Overlay } from '../note-list-base';
 
 /** How long the position of a photo just taken may take. */
 export const PHOTO_FIX_MS = 8000;
@@ -23,15 +17,7 @@ export const PHOTO_FIX_MS = 8000;
 @Component({
   selector: 'modal-photo-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    TranslatePipe,
-    DialogTitleBar,
-    NoteRowList,
-    PhotoCaptureBlock,
-  ],
+  imports: [NOTE_LIST_IMPORTS, PhotoCaptureBlock],
   template: `${NOTE_LIST_HEAD}
       <app-photo-capture-block
         [device]="device()"

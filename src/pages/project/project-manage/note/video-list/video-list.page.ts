@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { DialogTitleBar } from '../../../../../components/title-bar';
 import { GEO_LIST_END, GeoListBase } from '../geo-list-base';
-import { NoteRowList } from '../note-row-list';
-import { NOTE_LIST_HEAD } from '../note-list-base';
+import { NOTE_LIST_HEAD, NOTE_LIST_IMPORTS } from '../note-list-base';
 
 /** How long the Android note about videos stays. */
 export const VIDEO_NOTICE_MS = 8000;
@@ -15,14 +9,7 @@ export const VIDEO_NOTICE_MS = 8000;
 @Component({
   selector: 'modal-video-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    TranslatePipe,
-    DialogTitleBar,
-    NoteRowList,
-  ],
+  imports: [NOTE_LIST_IMPORTS],
   template: `${NOTE_LIST_HEAD}
       <div class="capture">
         <label for="video-file-input"><img src="assets/imgs/note/video.png" alt="" /></label>

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import {
   AudioRecorderPlayer,
@@ -10,10 +7,8 @@ import {
   BUSY_TOAST_MS,
 } from '../../../../../components/audio-recorder-player';
 import { isProject } from '../../../../../components/project-frame';
-import { DialogTitleBar } from '../../../../../components/title-bar';
 import { isNote, type ApiReply, type CreateNoteBody, type Note } from '../../../../../services/api';
-import { NoteRowList } from '../note-row-list';
-import { NoteListBase, NOTE_LIST_HEAD } from '../note-list-base';
+import { NoteListBase, NOTE_LIST_HEAD, NOTE_LIST_IMPORTS } from '../note-list-base';
 
 /** How long after appearing a voice note handed in `listenTo` starts playing. */
 export const LISTEN_DELAY_MS = 500;
@@ -26,15 +21,7 @@ export const LISTEN_DELAY_MS = 500;
 @Component({
   selector: 'modal-voice-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    TranslatePipe,
-    DialogTitleBar,
-    NoteRowList,
-    AudioRecorderPlayer,
-  ],
+  imports: [NOTE_LIST_IMPORTS, AudioRecorderPlayer],
   template: `${NOTE_LIST_HEAD}
       <app-audio-recorder-player
         [state]="recorder"

@@ -1,28 +1,14 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { TextNoteEditor } from '../../../../../components/text-note-editor';
-import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { ApiReply, CreateNoteBody } from '../../../../../services/api';
-import { NoteRowList } from '../note-row-list';
-import { NoteListBase, NOTE_LIST_HEAD } from '../note-list-base';
+import { NoteListBase, NOTE_LIST_HEAD, NOTE_LIST_IMPORTS } from '../note-list-base';
 
 /** The written notes of a project, a to-do or a risk: list, editor, rename and delete. */
 @Component({
   selector: 'modal-write-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    TranslatePipe,
-    DialogTitleBar,
-    NoteRowList,
-    TextNoteEditor,
-  ],
+  imports: [NOTE_LIST_IMPORTS, TextNoteEditor],
   template: `${NOTE_LIST_HEAD}
     </ion-header>
     <ion-content>
