@@ -52,6 +52,12 @@ export abstract class GeoListBase extends NoteListBase {
   /** The icon beside each listed note. */
   protected abstract readonly rowIcon: string;
 
+  /** On opening: the project scope's list came in, so only its map colour is asked for. */
+  protected openGeoList(): void {
+    if (this.getNotesFrom === 'project') void this.getGeolocationData();
+    else void this.openScope();
+  }
+
   protected override listLoaded(scope: NoteScope, rows: Note[]): void {
     if (scope !== 'project' && rows.length > 0) this.mapType.set(anyGeo(rows) ? 'gold' : 'grey');
   }
@@ -93,5 +99,10 @@ export abstract class GeoListBase extends NoteListBase {
 
   mapImage(): string {
     return `assets/imgs/maps/france_${this.mapType()}.png`;
+  }
+
+  /** Deletes without a question; the list reloads whatever the reply. */
+  async deleteNote(id: number): Promise<void> {
+    await this.removeNote(id, true);
   }
 }

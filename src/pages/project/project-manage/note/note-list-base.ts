@@ -1,12 +1,18 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { isProject } from '../../../../components/project-frame';
+import { DialogTitleBar } from '../../../../components/title-bar';
 import { ApiProvider } from '../../../../services/api.provider';
 import {
   isNote,
   type ApiReply,
+  type CreateNoteBody,
+  type CreateNoteReply,
   type Note,
   type NoteScope,
   type NoteType,
@@ -26,9 +32,33 @@ import { StoreService } from '../../../../services/store.service';
 import { SubmitGuard } from '../../../../services/submit-guard';
 import { pageTexts } from '../../page-helpers';
 import { OwnerLabels, isWebAddress, noteDate, noteHeading, notesOf } from './note-helpers';
+import { NoteRowList } from './note-row-list';
 
 /** Dismisses the overlay a flow showed; closing it twice does nothing. */
 export type Overlay = () => Promise<void>;
+
+/**
+ * The top of the four note-list dialogs' templates: the back arrow under the dialog's title
+ * (`titleKey`), then the scope's name; the header stays open for the dialog's capture area.
+ */
+export const NOTE_LIST_HEAD = `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <app-dialog-title-bar
+          [title]="titleKey | translate"
+          (back)="closeModal()"
+        ></app-dialog-title-bar>
+      </ion-toolbar>
+      <p class="title-line">{{ title() }}</p>`;
+/** What every note-list dialog's template draws with: its header and its rows. */
+export const NOTE_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonContent,
+  TranslatePipe,
+  DialogTitleBar,
+  NoteRowList,
+] as const;
 
 const BASE_KEYS = [
   'global.cancel',
@@ -65,6 +95,8 @@ export abstract class NoteListBase implements OnDestroy {
   /** The note type of this list, and its list in the project reply. */
   protected abstract readonly noteType: NoteType;
   protected abstract readonly listKey: 'wrotten' | 'voice' | 'photo' | 'video';
+  /** The dialog's title, a text key. */
+  protected abstract readonly titleKey: string;
 
   readonly getNotesFrom: NoteScope;
   readonly project: Project | null;
@@ -178,6 +210,13 @@ export abstract class NoteListBase implements OnDestroy {
     if (scope === 'todo') return this.api.getTodosNotesByType(this.itemId, this.noteType, token);
     if (scope === 'risk') return this.api.getRisksNotesByType(this.itemId, this.noteType, token);
     return this.api.getNotesList(this.project?.id ?? 0, token) as Observable<ApiReply | null>;
+  }
+
+  /** A new note of the scope: on the to-do, the risk or the project. */
+  protected createCall(body: CreateNoteBody, token: string | null): Observable<CreateNoteReply> {
+    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
+    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
+    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
   }
 
   /** The rename alert; an empty name closes it and sends nothing. */

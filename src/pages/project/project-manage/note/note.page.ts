@@ -29,7 +29,6 @@ import {
 import { BrowserAdapter } from '../../../../services/device/browser.adapter';
 import { PlatformAdapter } from '../../../../services/device/platform.adapter';
 import { FeedbackService, TOAST_MS } from '../../../../services/feedback.service';
-import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import { SubmitGuard } from '../../../../services/submit-guard';
 import { accepted, pageTexts } from '../../page-helpers';
@@ -41,7 +40,6 @@ import {
   OwnerLabels,
   isWebAddress,
   noteHeading,
-  openNoteList,
 } from './note-helpers';
 import { NO_ITEM, NotesHubState } from './notes-hub-state';
 
@@ -214,7 +212,6 @@ export class NotePage extends WorkspaceTabPage {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(StoreService);
   private readonly feedback = inject(FeedbackService);
-  private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(BrowserAdapter);
   private readonly platform = inject(PlatformAdapter);
@@ -323,13 +320,7 @@ export class NotePage extends WorkspaceTabPage {
       return;
     }
     if (type === 'sound' && this.hybrid) {
-      const scope = await openNoteList(
-        this.navigation,
-        'VoiceListModal',
-        this.opening('voice', [note]),
-      );
-      this.isLoading.set(true);
-      await this.setData(scope);
+      await this.notes.openList('VoiceListModal', this.opening('voice', [note]));
       return;
     }
     if (isWebAddress(note.path)) await this.browser.open(note.path);
@@ -338,9 +329,7 @@ export class NotePage extends WorkspaceTabPage {
   async openNoteList(kind: NoteListKind): Promise<void> {
     if (!this.writing()) return this.toast('global.read-only');
     if ((kind === 'text' || kind === 'voice') && this.isLoading()) return;
-    const scope = await openNoteList(this.navigation, NOTE_LIST_MODALS[kind], this.opening(kind));
-    this.isLoading.set(true);
-    await this.setData(scope);
+    await this.notes.openList(NOTE_LIST_MODALS[kind], this.opening(kind));
   }
 
   async editTitle(id: number, title: string | null | undefined): Promise<void> {

@@ -1,5 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import type { PageName } from '../../../../app/page-registry';
 import { ApiProvider } from '../../../../services/api.provider';
 import type { Note, NoteScope, Project } from '../../../../services/api';
 import { FeedbackService, TOAST_MS } from '../../../../services/feedback.service';
@@ -128,9 +129,14 @@ export class NotesHubState {
     };
   }
 
-  /** Plays `note` in the voice list dialog of the scope shown, then loads again the scope it hands back. */
+  /** Plays `note` in the voice list dialog of the scope shown. */
   async listenTo(note: Note): Promise<void> {
-    const scope = await openNoteList(this.navigation, 'VoiceListModal', this.opening('voice', [note]));
+    await this.openList('VoiceListModal', this.opening('voice', [note]));
+  }
+
+  /** Opens a list dialog, then loads again the scope it hands back. */
+  async openList(name: PageName, opening: NoteListOpening): Promise<void> {
+    const scope = await openNoteList(this.navigation, name, opening);
     this.isLoading.set(true);
     await this.setData(scope);
   }

@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { PhotoCaptureBlock } from '../../../../../components/photo-capture-block';
-import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { CreateNoteBody, CreateNoteReply } from '../../../../../services/api';
 import { CameraAdapter } from '../../../../../services/device/camera.adapter';
 import { GeolocationAdapter } from '../../../../../services/device/geolocation.adapter';
 import { GEO_LIST_END, GeoListBase } from '../geo-list-base';
-import { NoteRowList } from '../note-row-list';
-import type { Overlay } from '../note-list-base';
+import { NOTE_LIST_HEAD, NOTE_LIST_IMPORTS, type Overlay } from '../note-list-base';
 
 /** How long the position of a photo just taken may take. */
 export const PHOTO_FIX_MS = 8000;
@@ -23,24 +17,8 @@ export const PHOTO_FIX_MS = 8000;
 @Component({
   selector: 'modal-photo-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    TranslatePipe,
-    DialogTitleBar,
-    NoteRowList,
-    PhotoCaptureBlock,
-  ],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-dialog-title-bar
-          [title]="'project-note.photo-list.title' | translate"
-          (back)="closeModal()"
-        ></app-dialog-title-bar>
-      </ion-toolbar>
-      <p class="title-line">{{ title() }}</p>
+  imports: [NOTE_LIST_IMPORTS, PhotoCaptureBlock],
+  template: `${NOTE_LIST_HEAD}
       <app-photo-capture-block
         [device]="device()"
         (take)="takePicture()"
@@ -53,6 +31,7 @@ export const PHOTO_FIX_MS = 8000;
 export class PhotoListModal extends GeoListBase {
   protected readonly noteType = 'photo' as const;
   protected readonly listKey = 'photo' as const;
+  protected readonly titleKey = 'project-note.photo-list.title';
   protected readonly rowIcon = 'assets/imgs/documents/jpg.png';
   protected readonly noGeoKey = 'project-note.no-geo-position-photo';
   private readonly camera = inject(CameraAdapter);
@@ -74,8 +53,7 @@ export class PhotoListModal extends GeoListBase {
       'global.disagree',
       'web-version.error-mime-type-photo',
     ]);
-    if (this.getNotesFrom === 'project') void this.getGeolocationData();
-    else void this.openScope();
+    this.openGeoList();
   }
 
   ionViewDidEnter(): void {
@@ -141,12 +119,6 @@ export class PhotoListModal extends GeoListBase {
     await reload;
   }
 
-  private createCall(body: CreateNoteBody, token: string | null): Observable<CreateNoteReply> {
-    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
-    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
-    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
-  }
-
   /** Asks whether to attach the device's position to the photo just taken. */
   async setCoords(noteId: number): Promise<void> {
     const t = await this.texts;
@@ -187,9 +159,5 @@ export class PhotoListModal extends GeoListBase {
 
   async takePictureWeb(event: Event): Promise<void> {
     await this.uploadFile('photo', event, 'web-version.error-mime-type-photo');
-  }
-
-  async deleteNote(id: number): Promise<void> {
-    await this.removeNote(id, true);
   }
 }

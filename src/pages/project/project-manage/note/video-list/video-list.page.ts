@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { DialogTitleBar } from '../../../../../components/title-bar';
 import { GEO_LIST_END, GeoListBase } from '../geo-list-base';
-import { NoteRowList } from '../note-row-list';
+import { NOTE_LIST_HEAD, NOTE_LIST_IMPORTS } from '../note-list-base';
 
 /** How long the Android note about videos stays. */
 export const VIDEO_NOTICE_MS = 8000;
@@ -14,23 +9,8 @@ export const VIDEO_NOTICE_MS = 8000;
 @Component({
   selector: 'modal-video-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    TranslatePipe,
-    DialogTitleBar,
-    NoteRowList,
-  ],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-dialog-title-bar
-          [title]="'project-note.video-list.title' | translate"
-          (back)="closeModal()"
-        ></app-dialog-title-bar>
-      </ion-toolbar>
-      <p class="title-line">{{ title() }}</p>
+  imports: [NOTE_LIST_IMPORTS],
+  template: `${NOTE_LIST_HEAD}
       <div class="capture">
         <label for="video-file-input"><img src="assets/imgs/note/video.png" alt="" /></label>
         <span>{{ 'project-note.video-list.upload' | translate }}</span>
@@ -48,6 +28,7 @@ export const VIDEO_NOTICE_MS = 8000;
 export class VideoListModal extends GeoListBase {
   protected readonly noteType = 'video' as const;
   protected readonly listKey = 'video' as const;
+  protected readonly titleKey = 'project-note.video-list.title';
   protected readonly rowIcon = 'assets/imgs/documents/mp4.png';
   protected readonly noGeoKey = 'project-note.no-geo-position-video';
 
@@ -57,8 +38,7 @@ export class VideoListModal extends GeoListBase {
       'project-note.video-list.limited-record-msg',
       'web-version.error-mime-type-video',
     ]);
-    if (this.getNotesFrom === 'project') void this.getGeolocationData();
-    else void this.openScope();
+    this.openGeoList();
   }
 
   /** The app records no video: an Android phone says so. */
@@ -70,9 +50,5 @@ export class VideoListModal extends GeoListBase {
 
   async takeVideoWeb(event: Event): Promise<void> {
     await this.uploadFile('video', event, 'web-version.error-mime-type-video');
-  }
-
-  async deleteNote(id: number): Promise<void> {
-    await this.removeNote(id, true);
   }
 }

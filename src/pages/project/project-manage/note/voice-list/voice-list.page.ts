@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import {
   AudioRecorderPlayer,
   AudioRecorderPlayerState,
   BUSY_TOAST_MS,
 } from '../../../../../components/audio-recorder-player';
 import { isProject } from '../../../../../components/project-frame';
-import { DialogTitleBar } from '../../../../../components/title-bar';
 import { isNote, type ApiReply, type CreateNoteBody, type Note } from '../../../../../services/api';
-import { NoteRowList } from '../note-row-list';
-import { NoteListBase } from '../note-list-base';
+import { NoteListBase, NOTE_LIST_HEAD, NOTE_LIST_IMPORTS } from '../note-list-base';
 
 /** How long after appearing a voice note handed in `listenTo` starts playing. */
 export const LISTEN_DELAY_MS = 500;
@@ -26,24 +21,8 @@ export const LISTEN_DELAY_MS = 500;
 @Component({
   selector: 'modal-voice-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    TranslatePipe,
-    DialogTitleBar,
-    NoteRowList,
-    AudioRecorderPlayer,
-  ],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-dialog-title-bar
-          [title]="'project-note.voice-list.title' | translate"
-          (back)="closeModal()"
-        ></app-dialog-title-bar>
-      </ion-toolbar>
-      <p class="title-line">{{ title() }}</p>
+  imports: [NOTE_LIST_IMPORTS, AudioRecorderPlayer],
+  template: `${NOTE_LIST_HEAD}
       <app-audio-recorder-player
         [state]="recorder"
         (file)="takeAudioWeb($event)"
@@ -72,6 +51,7 @@ export const LISTEN_DELAY_MS = 500;
 export class VoiceListModal extends NoteListBase {
   protected readonly noteType = 'sound' as const;
   protected readonly listKey = 'voice' as const;
+  protected readonly titleKey = 'project-note.voice-list.title';
   /** The write right: the project's in its scope, the stored project's in the others. */
   private writing: Promise<boolean>;
   private canWrite = false;
@@ -147,12 +127,6 @@ export class VoiceListModal extends NoteListBase {
       await this.setData(this.getNotesFrom, overlay);
       if (failed || reply?.success !== true) await this.toastError();
     });
-  }
-
-  private createCall(body: CreateNoteBody, token: string | null): Observable<ApiReply> {
-    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
-    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
-    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
   }
 
   /** The browser build's audio file. */

@@ -1,37 +1,15 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { TextNoteEditor } from '../../../../../components/text-note-editor';
-import { DialogTitleBar } from '../../../../../components/title-bar';
 import type { ApiReply, CreateNoteBody } from '../../../../../services/api';
-import { NoteRowList } from '../note-row-list';
-import { NoteListBase } from '../note-list-base';
+import { NoteListBase, NOTE_LIST_HEAD, NOTE_LIST_IMPORTS } from '../note-list-base';
 
 /** The written notes of a project, a to-do or a risk: list, editor, rename and delete. */
 @Component({
   selector: 'modal-write-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    TranslatePipe,
-    DialogTitleBar,
-    NoteRowList,
-    TextNoteEditor,
-  ],
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-dialog-title-bar
-          [title]="'project-note.write-list.title' | translate"
-          (back)="closeModal()"
-        ></app-dialog-title-bar>
-      </ion-toolbar>
-      <p class="title-line">{{ title() }}</p>
+  imports: [NOTE_LIST_IMPORTS, TextNoteEditor],
+  template: `${NOTE_LIST_HEAD}
     </ion-header>
     <ion-content>
       @if (isEditing()) {
@@ -70,6 +48,7 @@ import { NoteListBase } from '../note-list-base';
 export class WriteListModal extends NoteListBase {
   protected readonly noteType = 'text' as const;
   protected readonly listKey = 'wrotten' as const;
+  protected readonly titleKey = 'project-note.write-list.title';
   readonly isEditing = signal(false);
   readonly newNote = signal(false);
   readonly noteData = signal('');
@@ -141,9 +120,7 @@ export class WriteListModal extends NoteListBase {
         token,
       );
     }
-    if (this.getNotesFrom === 'todo') return this.api.createTodoNotes(this.itemId, body, token);
-    if (this.getNotesFrom === 'risk') return this.api.createRiskNotes(this.itemId, body, token);
-    return this.api.createProjectNotes(this.project?.id ?? 0, body, token);
+    return this.createCall(body, token);
   }
 
   override async editTitle(id: number, title: string | null | undefined): Promise<void> {
