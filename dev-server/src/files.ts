@@ -23,14 +23,23 @@ function wallpaperSvg(hue: number): string {
 </linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/></svg>`;
 }
 
-function send(res: ServerResponse, type: string, body: string | Buffer): void {
+/**
+ * Every stored or uploaded file goes out this way: with the type it was accepted under, never
+ * sniffed into another, and sandboxed, so that opened on its own it runs nothing as this origin.
+ */
+export function sendStored(res: ServerResponse, type: string, body: string | Buffer): void {
   res.writeHead(200, {
-    'content-type': type,
+    'content-type': type || 'application/octet-stream',
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-cache',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy':
+      "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox",
   });
   res.end(body);
 }
+
+const send = sendStored;
 
 export function sendAvatar(db: Db, userId: number, res: ServerResponse): boolean {
   const user = db.users.get(userId);
@@ -62,8 +71,6 @@ export function sendWallpaper(
 export function sendMemoFile(db: Db, key: string, res: ServerResponse): boolean {
   for (const memo of db.memos.values()) {
     if (memo.file?.key === key) {
-      // Served from the app's own origin: never sniffed into anything but its stored type.
-      res.setHeader('x-content-type-options', 'nosniff');
       send(res, memo.file.mime, memo.file.bytes);
       return true;
     }

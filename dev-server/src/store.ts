@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 
 import type { StatusColor } from '../../src/services/api/common.types';
-import { seedMemos, type MemoRow, type TimerRow } from './memo-data';
+import { fileKey, seedMemos, type MemoRow, type TimerRow } from './memo-data';
 
 export type { MemoFile, MemoRow, TimerRow } from './memo-data';
 
@@ -1007,10 +1007,14 @@ export type NoteOwner = 'project' | 'todo' | 'risk';
 export type NoteKind = 'text' | 'sound' | 'photo' | 'video';
 
 export interface NoteFile {
+  /** Unguessable: the file's address is its only secret. */
+  key: string;
   mime: string;
   data: Buffer;
   name: string;
 }
+
+export const noteFile = (mime: string, data: Buffer, name: string): NoteFile => ({ key: fileKey(), mime, data, name });
 
 export interface NoteRow {
   id: number;
@@ -1034,7 +1038,7 @@ function seedPicture(hue: number, label: string): NoteFile {
 <rect width="320" height="240" fill="hsl(${hue},60%,70%)"/><circle cx="250" cy="60" r="30" fill="#fff8"/>
 <path d="M0 200 L90 110 L160 180 L220 130 L320 210 L320 240 L0 240Z" fill="hsl(${hue},45%,40%)"/>
 <text x="16" y="36" font-family="sans-serif" font-size="22" fill="#fff">${label}</text></svg>`;
-  return { mime: 'image/svg+xml', data: Buffer.from(svg), name: `${label}.svg` };
+  return noteFile('image/svg+xml', Buffer.from(svg), `${label}.svg`);
 }
 
 /** Notes of every kind in the kitchen project, some on its first to-do and its first risk. */
@@ -1061,21 +1065,21 @@ export function seedNotes(db: Db, kitchen: ProjectRow): void {
     db.notes.set(row.id, row);
     return row;
   };
-  const sound: NoteFile = { mime: 'audio/aac', data: Buffer.from('seeded sound'), name: 'memo.aac' };
-  const video: NoteFile = { mime: 'video/mp4', data: Buffer.from('seeded video'), name: 'visite.mp4' };
+  const sound = () => noteFile('audio/aac', Buffer.from('seeded sound'), 'memo.aac');
+  const video = noteFile('video/mp4', Buffer.from('seeded video'), 'visite.mp4');
   add({ type: 'text', content: 'Mesurer le mur du fond\nprévoir 2 prises', title: 'Mesures' }, 200);
   add({ type: 'text', content: 'Couleur des façades : chêne clair' }, 150);
   add({ type: 'photo', file: seedPicture(30, 'Cuisine'), geo: { lat: 48.8566, lng: 2.3522 } }, 120);
   add({ type: 'photo', file: seedPicture(200, 'Meubles'), title: 'Meubles', geo: { lat: 45.764, lng: 4.8357 } }, 100);
   add({ type: 'video', file: video, title: 'Visite', geo: { lat: 48.8566, lng: 2.3522 } }, 90);
-  add({ type: 'sound', file: sound, duration: '00:00:12' }, 80);
+  add({ type: 'sound', file: sound(), duration: '00:00:12' }, 80);
   if (todo) {
     add({ type: 'text', owner: 'todo', ownerId: todo.id, content: 'Plan validé par Léa' }, 60);
     add({ type: 'photo', owner: 'todo', ownerId: todo.id, file: seedPicture(120, 'Plan') }, 50);
   }
   if (risk) {
     add({ type: 'text', owner: 'risk', ownerId: risk.id, content: 'Appeler le fournisseur lundi' }, 40);
-    add({ type: 'sound', owner: 'risk', ownerId: risk.id, file: sound, duration: '00:01:07', title: 'Appel' }, 30);
+    add({ type: 'sound', owner: 'risk', ownerId: risk.id, file: sound(), duration: '00:01:07', title: 'Appel' }, 30);
   }
 }
 // ---- Community: announces, network links, conversations ----

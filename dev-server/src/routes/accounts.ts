@@ -1,3 +1,4 @@
+import { LIMITS } from '../limits';
 import { decryptAes } from '../../../src/services/crypto/aes';
 import { SETTINGS } from '../../../src/app/settings';
 import {
@@ -18,8 +19,8 @@ import { attachCompanyCode, freeCompanyCode } from './settings';
 
 // The same rules as the registration form, checked again here: the form is not the only client.
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[!@#$%*€+\-?^&]).{12,32}$/;
-const MAX_AGE = 150;
-const MAX_CIPHER = 1024;
+const MAX_AGE = LIMITS.age;
+const MAX_CIPHER = LIMITS.passwordCipher;
 const PHONE_RULE = /^0[0-9]{9}$/;
 const EMAIL_MAX = 254;
 const LOCAL_MAX = 64;
@@ -45,7 +46,8 @@ export function isEmail(address: string): boolean {
 
 /** Passwords travel encrypted under the shared pass phrase; anything else is refused. */
 function readPassword(body: JsonObject, key: string, refusal: () => ApiError): string {
-  const cipher = text(body, key);
+  const value = body[key];
+  const cipher = typeof value === 'string' ? value : undefined;
   // A password of at most 32 characters encrypts to well under this; no need to decrypt more.
   if (!cipher || cipher.length > MAX_CIPHER) throw refusal();
   try {
@@ -66,6 +68,8 @@ const passwordWrong = () =>
 function avatarFrom(body: JsonObject): string | null {
   const avatar = body['avatar'];
   if (avatar === null || avatar === undefined || avatar === '') return null;
+  if (typeof avatar === 'string' && avatar.length > LIMITS.avatarChars)
+    throw badRequest(`The avatar is larger than ${LIMITS.avatarChars} characters`);
   if (typeof avatar !== 'string' || !DATA_URL.test(avatar))
     throw badRequest('The avatar must be a picture (data URL)');
   return avatar;
@@ -241,9 +245,13 @@ export const accountRoutes: Route[] = [
     path: 'users/{userId}/register-push',
     handle(call) {
       requireSelf(call, call.params['userId']);
-      const token = text(call.body, 'notification_token');
+      const token = text(call.body, 'notification_token', LIMITS.pushToken);
       const user = currentUser(call);
-      if (token && !user.pushTokens.includes(token)) user.pushTokens.push(token);
+      if (token && !user.pushTokens.includes(token)) {
+        user.pushTokens.push(token);
+        // The oldest token goes first: a device that registered again long ago is gone.
+        if (user.pushTokens.length > LIMITS.pushTokens) user.pushTokens.shift();
+      }
       return {};
     },
   },

@@ -1,4 +1,5 @@
-import { badRequest, flag, notFound, requiredId, type JsonObject } from '../http';
+import { badRequest, flag, listSize, notFound, requiredId, type JsonObject } from '../http';
+import { LIMITS } from '../limits';
 import { projectFor, type Call, type Route } from '../route';
 import type { ProjectRow } from '../store';
 import { avatarUrl } from '../views';
@@ -28,7 +29,9 @@ export function actorsJson(call: Call, project: ProjectRow): Record<string, unkn
 
 function emailList(body: JsonObject, key: string): string[] {
   const value = body[key];
-  if (!Array.isArray(value) || value.length === 0 || !value.every((v) => typeof v === 'string' && v.trim() !== ''))
+  if (!Array.isArray(value) || value.length === 0) throw badRequest(`Field ${key} must be a list of e-mail addresses`);
+  listSize(value, key);
+  if (!value.every((v) => typeof v === 'string' && v.trim() !== '' && v.length <= LIMITS.name))
     throw badRequest(`Field ${key} must be a list of e-mail addresses`);
   return value as string[];
 }
@@ -62,13 +65,18 @@ export const actorRoutes: Route[] = [
     handle(call) {
       const project = projectFor(call, call.params['projectId'], 'write');
       const { invited } = call.db.workspaceOf(project.id);
-      for (const email of emailList(call.body, 'emails')) {
-        const user = call.db.userByEmail(email);
+      const emails = emailList(call.body, 'emails');
+      // One pass over the accounts and one over the addresses, however long the list.
+      const accounts = new Map([...call.db.users.values()].map((u) => [u.email.toLowerCase(), u]));
+      const known = new Set(invited);
+      for (const email of emails) {
+        const user = accounts.get(email.trim().toLowerCase());
         if (user) {
           // An account's address joins at once, read only.
           if (user.id !== project.ownerId && !project.members.get(user.id)?.writing)
             project.members.set(user.id, { writing: false, imported: false });
-        } else if (!invited.includes(email)) {
+        } else if (!known.has(email)) {
+          known.add(email);
           invited.push(email);
         }
       }

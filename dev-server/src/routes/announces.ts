@@ -1,4 +1,5 @@
 // Announces: the board's lists, favourites and likes, the author's own posts and reports.
+import { LIMITS } from '../limits';
 import { badRequest, forbidden, notFound, requiredText, flag, idList, type JsonObject } from '../http';
 import { requireSelf, type Call, type Payload, type Route } from '../route';
 import { ANNOUNCE_CATEGORIES, type AnnounceRow } from '../store';
@@ -6,7 +7,7 @@ import { userSummary } from '../views';
 
 export const ANNOUNCES_PAGE_SIZE = 10;
 const PICTURE = /^data:image\/(jpeg|jpg|png);base64,[A-Za-z0-9+/=]+$/;
-const MAX_TEXT = 5000;
+const MAX_TEXT = LIMITS.message;
 
 function announceJson(call: Call, a: AnnounceRow) {
   const author = call.db.users.get(a.userId);

@@ -3,7 +3,7 @@ import { generatedProjects } from '../generated';
 import { ACCEPTED_UPLOAD_TYPES } from '../uploads';
 import { badRequest, forbidden, notFound, requiredId, text, idList, type JsonObject } from '../http';
 import { projectFor, type Call, type Route } from '../route';
-import { DEMO, type Db, type DocumentRow } from '../store';
+import { DEMO, noteFile, type Db, type DocumentRow } from '../store';
 import type { MemoRow } from '../memo-data';
 
 /** Where a stored file is served; the key is unguessable, so no token is asked. */
@@ -197,7 +197,7 @@ export const documentRoutes: Route[] = [
         type: memo.type,
         title: memo.title || null,
         content: memo.content,
-        file: memo.file ? { mime: memo.file.mime, data: memo.file.bytes, name: `memo-${memo.id}` } : null,
+        file: memo.file ? noteFile(memo.file.mime, memo.file.bytes, `memo-${memo.id}`) : null,
         duration: memo.duration,
         geo: null,
         createdAt: new Date().toISOString(),

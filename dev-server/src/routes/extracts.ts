@@ -201,7 +201,7 @@ export const extractRoutes: Route[] = [
     version: 2,
     path: 'projects/{projectId}/extract',
     handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'read');
+      const project = projectFor(call, call.params['projectId'], 'member');
       return extractImages(call, project, call.query.get('type') ?? '', true);
     },
   },
@@ -210,7 +210,7 @@ export const extractRoutes: Route[] = [
     verb: 'GET',
     path: 'projects/{projectId}/extract',
     handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'read');
+      const project = projectFor(call, call.params['projectId'], 'member');
       return extractImages(call, project, call.query.get('type') ?? '', false);
     },
   },
@@ -219,7 +219,7 @@ export const extractRoutes: Route[] = [
     verb: 'GET',
     path: 'projects/{projectId}/send-graphic',
     handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'read');
+      const project = projectFor(call, call.params['projectId'], 'member');
       const type = call.query.get('type') ?? '';
       if (![...GANTT_TYPES, 'bar', 'line', 'radar'].includes(type)) throw badRequest(`Unknown extract type ${type}`);
       send(call, recipients(call, call.query.get('email')), `${project.projectName} (${type})`);
@@ -231,7 +231,7 @@ export const extractRoutes: Route[] = [
     verb: 'GET',
     path: 'projects/{projectId}/csv',
     handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'read');
+      const project = projectFor(call, call.params['projectId'], 'member');
       send(call, recipients(call, call.query.get('email')), `${project.projectName} (csv)`, csvOf(call, project));
       return {};
     },
@@ -248,7 +248,8 @@ export const extractRoutes: Route[] = [
       const page = Math.max(1, Number(call.query.get('page')) || 1);
       const charts = folder.projectIds
         .map((id) => call.db.projects.get(id))
-        .filter((p): p is ProjectRow => p !== undefined)
+        // Only the projects whose workspace the user may see.
+        .filter((p): p is ProjectRow => p !== undefined && (p.ownerId === call.userId || p.members.has(call.userId)))
         .map((p) => ({ project: p, body: ganttSvg(call, p, type) }))
         .filter((c): c is { project: ProjectRow; body: string } => c.body !== null);
       const size = FOLDER_PAGE;

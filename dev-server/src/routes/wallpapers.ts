@@ -1,10 +1,11 @@
 // Uploading and removing one's own wallpapers (listing and choosing sit with the account).
+import { LIMITS } from '../limits';
 import { ApiError, badRequest, forbidden, notFound, text } from '../http';
 import type { Call, Route } from '../route';
 import type { UserRow } from '../store';
 
 const PICTURE = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=]+)$/;
-const MAX_NAME = 100;
+const MAX_NAME = LIMITS.wallpaperName;
 
 function me(call: Call): UserRow {
   const user = call.db.users.get(call.userId);
