@@ -1,8 +1,31 @@
 // Pictures the records point at: avatars (public, as image tags load them) and wallpapers
 // (loaded with the token in the query).
+import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import type { Db, UserRow } from './store';
+
+/** The last avatars' versions: a user named a thousand times is hashed once. */
+const versions = new Map<string, string>();
+
+function avatarVersion(avatar: string): string {
+  let version = versions.get(avatar);
+  if (version === undefined) {
+    version = createHash('sha1').update(avatar).digest('hex').slice(0, 10);
+    if (versions.size >= 1000) versions.delete(versions.keys().next().value!);
+    versions.set(avatar, version);
+  }
+  return version;
+}
+
+/** Image addresses are absolute so that a phone build reaches them too. */
+export function avatarUrl(user: UserRow, origin: string): string | null {
+  if (user.avatar === null) return null;
+  const address = `${origin}/files/avatars/${user.id}`;
+  // A new picture gets a new address, so caches and the app see the change.
+  if (user.avatar === 'generated') return address;
+  return `${address}?v=${avatarVersion(user.avatar)}`;
+}
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -48,4 +48,4 @@ export const LIMITS = {
   idleMs: 30_000,
 } as const;
 
-export type ConnectionLimits = Pick<typeof LIMITS, 'headersMs' | 'requestMs' | 'keepAliveMs' | 'idleMs'>;
+export type ConnectionLimits = Record<'headersMs' | 'requestMs' | 'keepAliveMs' | 'idleMs', number>;

@@ -1,5 +1,4 @@
 // What the server sends: records in the app's own wire shapes.
-import { createHash } from 'node:crypto';
 import type { Company, UserAccount, Wallpaper } from '../../src/services/api/accounts.types';
 import type { UserSummary } from '../../src/services/api/common.types';
 import type { Folder } from '../../src/services/api/folders.types';
@@ -19,30 +18,9 @@ import {
   type UserRow,
   type WallpaperRow,
 } from './store';
+import { avatarUrl } from './files';
 import { todosJson } from './routes/todos';
 import { workspaceFigures } from './routes/workspace-items';
-
-/** Image addresses are absolute so that a phone build reaches them too. */
-/** The last avatars' versions: a user named a thousand times is hashed once. */
-const versions = new Map<string, string>();
-
-function avatarVersion(avatar: string): string {
-  let version = versions.get(avatar);
-  if (version === undefined) {
-    version = createHash('sha1').update(avatar).digest('hex').slice(0, 10);
-    if (versions.size >= 1000) versions.delete(versions.keys().next().value!);
-    versions.set(avatar, version);
-  }
-  return version;
-}
-
-export function avatarUrl(user: UserRow, origin: string): string | null {
-  if (user.avatar === null) return null;
-  const address = `${origin}/files/avatars/${user.id}`;
-  // A new picture gets a new address, so caches and the app see the change.
-  if (user.avatar === 'generated') return address;
-  return `${address}?v=${avatarVersion(user.avatar)}`;
-}
 
 export function wallpaperJson(
   w: WallpaperRow,

@@ -2,7 +2,7 @@ import { badRequest, flag, listSize, notFound, requiredId, type JsonObject } fro
 import { LIMITS } from '../limits';
 import { projectFor, type Call, type Route } from '../route';
 import type { ProjectRow } from '../store';
-import { avatarUrl } from '../views';
+import { avatarUrl } from '../files';
 
 /** The project's members other than its creator, as the actor lists show them. */
 export function actorsJson(call: Call, project: ProjectRow): Record<string, unknown>[] {

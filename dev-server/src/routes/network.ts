@@ -5,7 +5,8 @@ import { ApiError, badRequest, idList, notFound, requiredText, toId, type Json, 
 import { requireSelf, type Call, type Route } from '../route';
 import type { Db, UserRow } from '../store';
 import { conversationJson, startConversation } from './conversations';
-import { avatarUrl, userSummary } from '../views';
+import { avatarUrl } from '../files';
+import { userSummary } from '../views';
 
 export const NETWORK_PAGE_SIZE = 20;
 const MAX_MESSAGE = LIMITS.message;

@@ -17,7 +17,7 @@ import {
 import type { HookCall } from '../hooks';
 import { projectFor, type Call, type Route } from '../route';
 import { todoRow, type Db, type ProjectRow, type TodoRow, type ValueSignRow, type WorkspaceRow } from '../store';
-import { avatarUrl } from '../views';
+import { avatarUrl } from '../files';
 
 const STATUS = ['white', 'green', 'orange', 'red'];
 const SIGNS = ['positif', 'negatif'];
