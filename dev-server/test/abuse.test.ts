@@ -96,6 +96,7 @@ describe('texts, lists and numbers past their caps', () => {
 
   it.each([
     ['the longest address list', 'POST', 'projects/{k}/actors', { emails: emails(LIMITS.listItems) }],
+    ['the longest removal list', 'POST', 'projects/{k}/delete-actors', { actors: [...emails(LIMITS.listItems - 1), 'artisan.carrelage@exemple.fr'] }],
     ['the longest goal list', 'PUT', 'projects/{k}', { goals: goals(LIMITS.listItems), requirements: goals(LIMITS.listItems) }],
     ['the longest written note', 'POST', 'projects/{k}/notes', { type: 'text', content: 'x'.repeat(LIMITS.text) }],
   ])('%s is taken within the budget', async (_label, method, path, body) => {

@@ -90,21 +90,20 @@ export const actorRoutes: Route[] = [
     handle(call) {
       const project = projectFor(call, call.params['projectId'], 'write');
       const ws = call.db.workspaceOf(project.id);
+      // One pass over the members and one over the invitations, however long the list.
+      const emails = new Set(emailList(call.body, 'actors'));
       let removed = 0;
-      for (const email of emailList(call.body, 'actors')) {
-        for (const [userId, member] of project.members) {
-          if (!member.imported && call.db.users.get(userId)?.email === email) {
-            project.members.delete(userId);
-            for (const t of ws.todos) t.links = t.links.filter((l) => l.userId !== userId);
-            removed++;
-          }
-        }
-        const at = ws.invited.indexOf(email);
-        if (at >= 0) {
-          ws.invited.splice(at, 1);
+      for (const [userId, member] of project.members) {
+        const email = call.db.users.get(userId)?.email;
+        if (!member.imported && email !== undefined && emails.has(email)) {
+          project.members.delete(userId);
+          for (const t of ws.todos) t.links = t.links.filter((l) => l.userId !== userId);
           removed++;
         }
       }
+      const invited = ws.invited.filter((email) => !emails.has(email));
+      removed += ws.invited.length - invited.length;
+      ws.invited = invited;
       if (removed === 0) throw notFound('This actor');
       return {};
     },
