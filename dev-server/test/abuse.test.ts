@@ -94,6 +94,21 @@ describe('texts, lists and numbers past their caps', () => {
     expect((await t.api('GET', `projects/${kitchen}/polls`, { token: demo.token })).status).toBe(200);
   });
 
+  // A picture as large as the body allows, less room for the other fields.
+  const png = () => {
+    const bytes = Buffer.alloc(Math.floor(((LIMITS.bodyBytes - 4096) * 3) / 4), 7);
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    return `data:image/png;base64,${bytes.toString('base64')}`;
+  };
+  it.each([
+    ['the largest wallpaper', 'POST', 'wallpapers', () => ({ name: 'Grand', file: png() })],
+    ['the largest photo note', 'POST', 'projects/{k}/notes', () => ({ type: 'photo', content: png() })],
+    ['the largest photo memo', 'POST', 'memos', () => ({ type: 'photo', content: png() })],
+  ])('%s is taken within the budget', async (_label, method, path, body) => {
+    expect((await probe(send(method, path, body()), 3000)).status).toBe(200);
+    await intact();
+  });
+
   it.each([
     ['the longest address list', 'POST', 'projects/{k}/actors', { emails: emails(LIMITS.listItems) }],
     ['the longest removal list', 'POST', 'projects/{k}/delete-actors', { actors: [...emails(LIMITS.listItems - 1), 'artisan.carrelage@exemple.fr'] }],

@@ -35,7 +35,8 @@ export const wallpaperRoutes: Route[] = [
       const name = text(call.body, 'name') ?? '';
       if (name.trim() === '') throw badRequest('A wallpaper name is required');
       if (name.length > MAX_NAME) throw badRequest('The wallpaper name is too long');
-      const file = text(call.body, 'file') ?? '';
+      // A data URL: bounded by the body alone.
+      const file = text(call.body, 'file', LIMITS.bodyBytes) ?? '';
       if (!isPicture(file)) throw badRequest('Only JPEG or PNG pictures are accepted');
       const id = call.db.nextId();
       call.db.wallpapers.set(id, {
