@@ -32,6 +32,8 @@ export const LIMITS = {
   pushTokens: 20,
   /** Items of one list in a body: goals, prerequisites, addresses, receivers, answers, ids. */
   listItems: 1000,
+  /** Files and texts all users have stored, together: past it an upload is refused, not the server stopped. */
+  storedBytes: 512 * 1024 * 1024,
   /** An avatar picture, as its data URL. */
   avatarChars: 2 * 1024 * 1024,
   /** Positions in a list. */

@@ -868,6 +868,18 @@ export class Db {
 
   // ---- Documents and memos ----
 
+  /** What the stored files, pictures and long texts weigh together, in bytes (about). */
+  storedBytes(): number {
+    let total = 0;
+    for (const n of this.notes.values()) total += (n.file?.data.length ?? 0) + n.content.length;
+    for (const m of this.memos.values()) total += (m.file?.bytes.length ?? 0) + m.content.length;
+    for (const f of this.storedFiles.values()) total += f.bytes.length;
+    for (const w of this.wallpapers.values()) total += w.picture?.length ?? 0;
+    for (const a of this.announces.values()) total += a.photo?.length ?? 0;
+    for (const u of this.users.values()) total += u.avatar?.length ?? 0;
+    return total;
+  }
+
   /** Keeps bytes under a fresh unguessable key; the file is served at /files/docs/{key}. */
   storeFile(type: string, bytes: Buffer): string {
     const key = randomBytes(18).toString('base64url');

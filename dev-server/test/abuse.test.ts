@@ -156,6 +156,31 @@ describe('texts, lists and numbers past their caps', () => {
   });
 });
 
+describe('memory', () => {
+  it('once the stored files fill the budget, uploads get 413 and the rest still works', async () => {
+    // Stands for files already stored, without their bytes.
+    db().storedFiles.set('filler', { type: 'image/png', bytes: { length: LIMITS.storedBytes } as Buffer });
+    const photo = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64')}`;
+    for (const [path, body] of [
+      ['projects/{k}/notes', { type: 'photo', content: photo }],
+      ['projects/{k}/notes', { type: 'text', content: 'x' }],
+      ['memos', { type: 'photo', content: photo }],
+    ] as const)
+      expectRefusal(await probe(send('POST', path, body)), 413, 'room');
+    expectRefusal(await probe(send('PUT', 'users/{u}', { avatar: photo })), 413, 'room');
+    expect((await t.api('POST', 'folders', { token: demo.token, body: { name: 'Toujours' } })).status).toBe(200);
+    await intact();
+  });
+
+  it('a graph read again is not stored again', async () => {
+    const read = () => t.api('GET', `projects/${kitchen}/extract?type=bar`, { token: demo.token });
+    const first = await read();
+    const stored = db().storedFiles.size;
+    for (let i = 0; i < 5; i++) expect((await read()).body['path']).toBe(first.body['path']);
+    expect(db().storedFiles.size).toBe(stored);
+  });
+});
+
 describe('a refused update changes nothing', () => {
   it.each([
     ['a project: a good name, a bad colour', 'PUT', () => `projects/${kitchen}`, { projectName: 'Renommé', color: 'plaid' }],

@@ -12,7 +12,7 @@ import {
   unauthorized,
   type JsonObject,
 } from '../http';
-import { requireSelf, type Call, type Route } from '../route';
+import { requireRoom, requireSelf, type Call, type Route } from '../route';
 import { checkPassword, hashPassword, type UserRow } from '../store';
 import { userAccount, userSummary, wallpaperJson } from '../views';
 import { attachCompanyCode, freeCompanyCode } from './settings';
@@ -115,6 +115,8 @@ export const accountRoutes: Route[] = [
       if (sponsorship !== '' && !db.userByLogin(sponsorship) && !companyCode) {
         throw badRequest('This sponsorship code is not valid');
       }
+      const avatar = avatarFrom(body);
+      requireRoom(call, avatar?.length ?? 0);
       const id = db.nextId();
       db.users.set(id, {
         id,
@@ -124,7 +126,7 @@ export const accountRoutes: Route[] = [
         passwordHash: hashPassword(password),
         // Activated from the e-mailed link; here through POST /__activate.
         activated: false,
-        avatar: avatarFrom(body),
+        avatar,
         showAvatar: true,
         online: true,
         notifications: true,
@@ -201,7 +203,9 @@ export const accountRoutes: Route[] = [
           throw new ApiError(409, 409, 'This email is already taken');
         user.email = email;
       } else if ('avatar' in body) {
-        user.avatar = avatarFrom(body);
+        const avatar = avatarFrom(body);
+        requireRoom(call, avatar?.length ?? 0);
+        user.avatar = avatar;
       } else if ('companyCode' in body) {
         attachCompanyCode(call.db, user, text(body, 'companyCode') ?? '');
       } else {

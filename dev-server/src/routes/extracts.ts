@@ -1,4 +1,6 @@
 // Extracts: graphs drawn as SVG from the project's to-dos, and exports "e-mailed" to the outbox.
+import { createHash } from 'node:crypto';
+
 import { badRequest } from '../http';
 import { folderFor, projectFor, type Call, type Route } from '../route';
 import type { ProjectRow, TodoRow } from '../store';
@@ -76,9 +78,21 @@ function radarSvg(project: ProjectRow, todos: TodoRow[]): string {
   return svg(size, size, axes + `<polygon points="${shape}" fill="rgba(59,125,216,.35)" stroke="#3b7dd8"/>`, project.projectName);
 }
 
+/** The key of each drawn image, by its text: a graph read again is not stored again. */
+const drawn = new WeakMap<object, Map<string, string>>();
+
 /** Keeps an image under an unguessable key; its address is complete. */
 function imageUrl(call: Call, body: string): string {
-  return call.origin + filePath(call.db.storeFile('image/svg+xml', Buffer.from(body)));
+  // Per set of stored files, so a reseed starts afresh.
+  let keys = drawn.get(call.db.storedFiles);
+  if (!keys) drawn.set(call.db.storedFiles, (keys = new Map()));
+  const digest = createHash('sha256').update(body).digest('hex');
+  let key = keys.get(digest);
+  if (key === undefined || !call.db.storedFiles.has(key)) {
+    key = call.db.storeFile('image/svg+xml', Buffer.from(body));
+    keys.set(digest, key);
+  }
+  return call.origin + filePath(key);
 }
 
 const GANTT_TYPES = ['gantt', 'weekgantt', 'monthgantt', 'yeargantt'];

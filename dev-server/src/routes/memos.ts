@@ -4,7 +4,7 @@
 import { LIMITS } from '../limits';
 import { badRequest, notFound, type JsonObject } from '../http';
 import { fileKey, type MemoFile, type MemoRow } from '../memo-data';
-import type { Call, Route } from '../route';
+import { requireRoom, type Call, type Route } from '../route';
 
 const TYPES = ['text', 'photo', 'sound'] as const;
 type MemoType = (typeof TYPES)[number];
@@ -130,6 +130,7 @@ export const memoRoutes: Route[] = [
       const type = call.body['type'];
       if (!isMemoType(type)) throw badRequest('Field type must be text, photo or sound');
       const fields = call.body['multipart'] === true ? fromUpload(call.body, type) : fromJson(call.body, type);
+      requireRoom(call, (fields.file?.bytes.length ?? 0) + fields.content.length);
       const id = call.db.nextId();
       call.db.memos.set(id, {
         id,

@@ -6,7 +6,7 @@ import type { ServerResponse } from 'node:http';
 import { sendStored } from '../files';
 import { badRequest, notFound, text, type Json, type JsonObject } from '../http';
 import { LIMITS } from '../limits';
-import { projectFor, type Call, type Route } from '../route';
+import { projectFor, requireRoom, type Call, type Route } from '../route';
 import { noteFile, type Db, type NoteFile, type NoteKind, type NoteOwner, type NoteRow, type ProjectRow } from '../store';
 
 const KINDS: readonly NoteKind[] = ['text', 'sound', 'photo', 'video'];
@@ -159,6 +159,7 @@ function create(call: Call, owner: NoteOwner, id: number) {
       row.duration = duration;
     }
   }
+  requireRoom(call, (row.file?.data.length ?? 0) + row.content.length);
   row.id = call.db.nextId();
   call.db.notes.set(row.id, row);
   return { note: noteJson(call, row) };

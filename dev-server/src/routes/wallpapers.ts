@@ -1,7 +1,7 @@
 // Uploading and removing one's own wallpapers (listing and choosing sit with the account).
 import { LIMITS } from '../limits';
 import { ApiError, badRequest, forbidden, notFound, text } from '../http';
-import type { Call, Route } from '../route';
+import { requireRoom, type Call, type Route } from '../route';
 import type { UserRow } from '../store';
 
 const PICTURE = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=]+)$/;
@@ -38,6 +38,7 @@ export const wallpaperRoutes: Route[] = [
       // A data URL: bounded by the body alone.
       const file = text(call.body, 'file', LIMITS.bodyBytes) ?? '';
       if (!isPicture(file)) throw badRequest('Only JPEG or PNG pictures are accepted');
+      requireRoom(call, file.length);
       const id = call.db.nextId();
       call.db.wallpapers.set(id, {
         id,
