@@ -185,12 +185,18 @@ describe('a refused update changes nothing', () => {
   it.each([
     ['a project: a good name, a bad colour', 'PUT', () => `projects/${kitchen}`, { projectName: 'Renommé', color: 'plaid' }],
     ['a goal: a good name, a bad colour', 'PUT', () => `goals/${db().projects.get(kitchen)!.goals[0].id}`, { name: 'Renommé', color: 'plaid' }],
+    ['a prerequisite: a good name, a bad colour', 'PUT', () => `requirements/${db().projects.get(kitchen)!.requirements[0].id}`, { name: 'Renommé', color: 'plaid' }],
+    ['solutions: a good row, then a bad colour', 'PUT', () => 'solutions', (() => {
+      const risk = db().workspaceOf(kitchen).risks.find((r) => r.solutions.length > 0)!;
+      return { solutions: [{ id: risk.solutions[0].id, name: 'Renommé', link: '' }, { name: 'Autre', link: '', color: 'plaid' }] };
+    })],
     ['a to-do: a good name, a bad colour', 'PUT', () => `todos/${db().workspaceOf(kitchen).todos[0].id}`, { name: 'Renommé', color: 'plaid' }],
     ['a risk: a good name, a bad appreciation', 'PUT', () => `risks/${db().workspaceOf(kitchen).risks[0].id}`, { name: 'Renommé', note: 11 }],
     ['an event: a good name, an end before its start', 'PUT', () => `events/${db().agenda.find((e) => e.scope === 'project' && e.scopeId === kitchen)!.id}`, { name: 'Renommé', startDate: 2000, endDate: 1000 }],
     ['a timer: a good title, a bad colour', 'PUT', () => `timers/${[...db().timers.values()].find((m) => m.ownerId === demo.userId)!.id}`, { title: 'Renommé', date: 2_000_000_000, day: 0, hour: 0, minute: 0, color: 'plaid' }],
     ['an announce: a good title, a bad category', 'PUT', () => `announces/${[...db().announces.values()].find((a) => a.userId === demo.userId)!.id}`, { title: 'Renommé', description: 'd', detail: 'd', category: 'nulle-part' }],
-  ])('%s', async (_label, method, path, body) => {
+  ])('%s', async (_label, method, path, fields) => {
+    const body = typeof fields === 'function' ? fields() : fields;
     const before = JSON.stringify({ ...db(), sessions: null, outbox: null }, (_k, v: unknown) => (v instanceof Map || v instanceof Set ? [...v] : v));
     expectRefusal(await t.api(method, path(), { token: demo.token, body }), 400);
     const after = JSON.stringify({ ...db(), sessions: null, outbox: null }, (_k, v: unknown) => (v instanceof Map || v instanceof Set ? [...v] : v));
