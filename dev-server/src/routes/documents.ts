@@ -4,7 +4,7 @@ import { ACCEPTED_UPLOAD_TYPES } from '../uploads';
 import { badRequest, forbidden, notFound, requiredId, text, idList, type JsonObject } from '../http';
 import { projectFor, requireRoom, type Call, type Route } from '../route';
 import { DEMO, noteFile, type Db, type DocumentRow } from '../store';
-import type { MemoRow } from '../memo-data';
+import type { MemoRow } from './memos-data';
 
 /** Where a stored file is served; the key is unguessable, so no token is asked. */
 export const filePath = (key: string) => `/files/docs/${key}`;

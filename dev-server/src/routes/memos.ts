@@ -3,7 +3,7 @@
 // unguessable address that opens without the token.
 import { LIMITS } from '../limits';
 import { badRequest, notFound, type JsonObject } from '../http';
-import { fileKey, type MemoFile, type MemoRow } from '../memo-data';
+import { fileKey, type MemoFile, type MemoRow } from './memos-data';
 import { requireRoom, type Call, type Route } from '../route';
 
 const TYPES = ['text', 'photo', 'sound'] as const;

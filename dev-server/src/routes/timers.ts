@@ -2,7 +2,7 @@
 import { badRequest, notFound, type Json, type JsonObject } from '../http';
 import { LIMITS } from '../limits';
 import type { Call, Route } from '../route';
-import type { TimerRow } from '../memo-data';
+import type { TimerRow } from './memos-data';
 
 const COLORS = ['white', 'green', 'red'];
 const MAX_TITLE = LIMITS.name;
