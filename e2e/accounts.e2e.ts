@@ -1,5 +1,6 @@
 import { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HIDDEN_PASSWORD } from '../dev-server/src/request-log';
 import { SETTINGS } from '../src/app/settings';
 import { decryptAes } from '../src/services/crypto/aes';
 import { DEMO, closedPhone, field, launchBrowser, openApp, resetServer, shownAlone, storeGet, storeSet } from './support/browser';
@@ -84,7 +85,8 @@ describe('accounts and onboarding', () => {
     const body = (await sent).postDataJSON() as Record<string, unknown>;
     // The stand-in recorded the same body, unless another test file has reset its log meanwhile.
     const recorded = (await requests('register')).find((r) => r.body['username'] === 'zoe');
-    if (recorded) expect(recorded.body).toEqual(body);
+    // The log keeps every field but the password, which it hides.
+    if (recorded) expect(recorded.body).toEqual({ ...body, password: HIDDEN_PASSWORD });
     expect({
       ...body,
       password: decryptAes(String(body['password']), SETTINGS.passPhrase),

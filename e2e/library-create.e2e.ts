@@ -196,4 +196,28 @@ describe('creating a project and filing it in a folder', () => {
       .toEqual({ folder: travail.id });
     expect(await storeGet(page, 'comeFromFolder')).toBeNull();
   });
+
+  it('a categories reply with a null row still lets a project be created', async () => {
+    await resetServer();
+    const { context: fresh, page: phone } = await freshPhone(browser);
+    await phone.route('**/v.1/api/categories', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { category: unknown[] };
+      reply.category.unshift(null);
+      await route.fulfill({ json: reply });
+    });
+    await signIn(phone, '/create');
+    const form = phone.locator('page-create-project');
+    await form.getByRole('textbox').first().fill('Verger e2e');
+    await form.locator('ion-select[formcontrolname="category"]').click();
+    await phone.locator('ion-alert .alert-radio-label', { hasText: 'Maison et travaux' }).click();
+    await phone.locator('ion-alert button', { hasText: 'Valider' }).click();
+    await phone.locator('ion-alert').waitFor({ state: 'detached' });
+    await shot(phone, '9-null-category-row');
+    await form.locator('.submit-btn button').click();
+    await phone.locator('page-tabs').waitFor({ timeout: 15_000 });
+    expect((await requests('createProject')).map((r) => r.body)).toMatchObject([
+      { name: 'Verger e2e', category: 'travaux' },
+    ]);
+    await fresh.close();
+  });
 });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HIDDEN_PASSWORD } from '../dev-server/src/request-log';
 import { SETTINGS } from '../src/app/settings';
 import { encryptAes } from '../src/services/crypto/aes';
 import {
@@ -216,6 +217,10 @@ describe('settings and account', () => {
       page.$$eval(`${dialog} form ion-input input`, (inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 
     await clearRequests();
+    const sent: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && /\/v\.1\/api\/users\/\d+$/.test(r.url())) sent.push(r.postDataJSON() as Record<string, unknown>);
+    });
     // The dialog lets a short password through; the server refuses it.
     await fill('Zolt2027!', 'x');
     await page.locator(`${dialog} .confirm`).click();
@@ -231,7 +236,10 @@ describe('settings and account', () => {
     await page.waitForSelector(`${dialog} .chooser`);
     const bodies = (await requests()).filter((r) => r.op === 'updateUserV2').map((r) => r.body);
     expect(bodies).toHaveLength(2);
-    for (const body of bodies) {
+    // The log hides both passwords; what the app sent is checked on the wire.
+    for (const body of bodies) expect(body).toEqual({ oldPassword: HIDDEN_PASSWORD, newPassword: HIDDEN_PASSWORD });
+    expect(sent).toHaveLength(2);
+    for (const body of sent) {
       expect(Object.keys(body)).toEqual(['oldPassword', 'newPassword']);
       expect(String(body['oldPassword'])).toMatch(/^U2FsdGVkX1/);
       expect(JSON.stringify(body)).not.toContain('Zolt2027!');

@@ -1,8 +1,31 @@
 // Pictures the records point at: avatars (public, as image tags load them) and wallpapers
 // (loaded with the token in the query).
+import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import type { Db, UserRow } from './store';
+
+/** The last avatars' versions: a user named a thousand times is hashed once. */
+const versions = new Map<string, string>();
+
+function avatarVersion(avatar: string): string {
+  let version = versions.get(avatar);
+  if (version === undefined) {
+    version = createHash('sha1').update(avatar).digest('hex').slice(0, 10);
+    if (versions.size >= 1000) versions.delete(versions.keys().next().value!);
+    versions.set(avatar, version);
+  }
+  return version;
+}
+
+/** Image addresses are absolute so that a phone build reaches them too. */
+export function avatarUrl(user: UserRow, origin: string): string | null {
+  if (user.avatar === null) return null;
+  const address = `${origin}/files/avatars/${user.id}`;
+  // A new picture gets a new address, so caches and the app see the change.
+  if (user.avatar === 'generated') return address;
+  return `${address}?v=${avatarVersion(user.avatar)}`;
+}
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -23,14 +46,23 @@ function wallpaperSvg(hue: number): string {
 </linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/></svg>`;
 }
 
-function send(res: ServerResponse, type: string, body: string | Buffer): void {
+/**
+ * Every stored or uploaded file goes out this way: with the type it was accepted under, never
+ * sniffed into another, and sandboxed, so that opened on its own it runs nothing as this origin.
+ */
+export function sendStored(res: ServerResponse, type: string, body: string | Buffer): void {
   res.writeHead(200, {
-    'content-type': type,
+    'content-type': type || 'application/octet-stream',
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-cache',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy':
+      "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox",
   });
   res.end(body);
 }
+
+const send = sendStored;
 
 export function sendAvatar(db: Db, userId: number, res: ServerResponse): boolean {
   const user = db.users.get(userId);
@@ -62,8 +94,6 @@ export function sendWallpaper(
 export function sendMemoFile(db: Db, key: string, res: ServerResponse): boolean {
   for (const memo of db.memos.values()) {
     if (memo.file?.key === key) {
-      // Served from the app's own origin: never sniffed into anything but its stored type.
-      res.setHeader('x-content-type-options', 'nosniff');
       send(res, memo.file.mime, memo.file.bytes);
       return true;
     }

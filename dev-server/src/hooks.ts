@@ -13,7 +13,7 @@ import { seedNotesHook } from './routes/notes';
 import { seedEventsHook } from './routes/events';
 import { seedConversations } from './routes/conversations';
 import { seedDocumentsHook } from './routes/documents';
-import { MAX_SEEDED_ROWS, extraMemosAndTimers } from './memo-data';
+import { MAX_SEEDED_ROWS, extraMemosAndTimers } from './routes/memos-data';
 
 export const TEST_HEADER = 'x-zolt-test';
 export const MAX_SEEDED_PROJECTS = 20_000;

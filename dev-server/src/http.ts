@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { LIMITS } from './limits';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
@@ -39,7 +41,7 @@ export function sendError(res: ServerResponse, error: ApiError): void {
 }
 
 /** Bodies above this are refused with 413; the largest legitimate one is a picture data URL. */
-export const MAX_BODY = 25 * 1024 * 1024;
+export const MAX_BODY = LIMITS.bodyBytes;
 
 export const tooLarge = () => new ApiError(413, 413, 'Request body is too large');
 
@@ -94,23 +96,43 @@ export function parseJsonBody(text: string): JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw badRequest('Request body must be a JSON object');
   }
+  if (depthOver(value, LIMITS.bodyDepth))
+    throw badRequest(`Request body is nested more than ${LIMITS.bodyDepth} deep`);
   return value as JsonObject;
+}
+
+/** Whether objects and lists nest deeper than `limit`; a loop, so any depth is measured safely. */
+export function depthOver(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
 }
 
 // Field readers: bodies come from outside, so every field is checked before use.
 
-export function text(body: JsonObject, key: string): string | undefined {
+/** A text field, refused past `limit` characters (the long-text cap by default). */
+export function text(body: JsonObject, key: string, limit: number = LIMITS.text): string | undefined {
   const value = body[key];
-  return typeof value === 'string' ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  if (value.length > limit) throw badRequest(`Field ${key} is longer than ${limit} characters`);
+  return value;
 }
 
-export function requiredText(body: JsonObject, key: string): string {
-  const value = text(body, key);
+/** A short code (currency, unit): at most `LIMITS.code` characters. */
+export const code = (body: JsonObject, key: string): string | undefined => text(body, key, LIMITS.code);
+
+export function requiredText(body: JsonObject, key: string, limit: number = LIMITS.text): string {
+  const value = text(body, key, limit);
   if (value === undefined || value.trim() === '') throw badRequest(`Field ${key} is required`);
   return value;
 }
 
-export const MAX_NAME = 255;
+export const MAX_NAME = LIMITS.name;
 
 /** A required name (project, folder, goal, user...): at most 255 characters once trimmed. */
 export function requiredName(body: JsonObject, key: string): string {
@@ -143,6 +165,7 @@ export function requiredId(body: JsonObject, key: string): number {
 export function idList(body: JsonObject, key: string): number[] {
   const value = body[key];
   if (!Array.isArray(value)) throw badRequest(`Field ${key} must be a list of ids`);
+  listSize(value, key);
   return value.map((item) => {
     const id = toId(item);
     if (id === undefined) throw badRequest(`Field ${key} must be a list of ids`);
@@ -172,4 +195,10 @@ export function numberIn(
   if (tooBig || (value !== undefined && (value < min || value > max)))
     throw badRequest(`Field ${key} must be between ${min} and ${max}`);
   return value;
+}
+
+/** Refuses a list longer than `LIMITS.listItems`. */
+export function listSize(value: readonly unknown[], key: string): void {
+  if (value.length > LIMITS.listItems)
+    throw badRequest(`Field ${key} holds more than ${LIMITS.listItems} items`);
 }

@@ -1,4 +1,5 @@
-import type { Json } from './http';
+import { depthOver, type Json } from './http';
+import { LIMITS } from './limits';
 
 export interface RecordedRequest {
   op: string | null;
@@ -17,16 +18,39 @@ const MAX_ENTRIES = 2000;
 /** All bodies together; the oldest entries go first. */
 const MAX_TOTAL_BYTES = 8 * 1024 * 1024;
 
+/** What the log shows in place of a password, encrypted or not. */
+export const HIDDEN_PASSWORD = '[password hidden]';
+const PASSWORD_KEY = /password/i;
+const PASSWORD_IN_TEXT = /("[^"]*password[^"]*"\s*:\s*)"[^"]*"?/gi;
+
+/** The body with its password fields (at the top, as every form sends them) masked. */
+function masked(value: Json): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  const copy: { [key: string]: Json } = {};
+  for (const [key, item] of Object.entries(value))
+    copy[key] = PASSWORD_KEY.test(key) && item !== null ? HIDDEN_PASSWORD : item;
+  return copy;
+}
+
+function parsed(bodyText: string): Json | undefined {
+  try {
+    const value = JSON.parse(bodyText) as Json;
+    // Too deep a body would break the log's own reply: it is kept as text.
+    return depthOver(value, LIMITS.bodyDepth) ? undefined : value;
+  } catch {
+    return undefined;
+  }
+}
+
 function recordedBody(bodyText: string): Json {
   if (bodyText === '') return null;
+  const value = parsed(bodyText);
+  const hide = (text: string) => text.replace(PASSWORD_IN_TEXT, `$1"${HIDDEN_PASSWORD}"`);
   if (bodyText.length > MAX_RECORDED_BODY) {
-    return `${bodyText.slice(0, KEPT_OF_CUT_BODY)}… [cut: ${Buffer.byteLength(bodyText)} bytes]`;
+    const start = value === undefined ? bodyText : JSON.stringify(masked(value));
+    return `${hide(start.slice(0, KEPT_OF_CUT_BODY))}… [cut: ${Buffer.byteLength(bodyText)} bytes]`;
   }
-  try {
-    return JSON.parse(bodyText) as Json;
-  } catch {
-    return bodyText;
-  }
+  return value === undefined ? hide(bodyText) : masked(value);
 }
 
 /** The requests the API received, newest last, within a fixed memory budget. */

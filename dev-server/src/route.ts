@@ -1,4 +1,5 @@
-import { forbidden, notFound, type JsonObject } from './http';
+import { ApiError, forbidden, notFound, type JsonObject } from './http';
+import { LIMITS } from './limits';
 import type { Db, FolderRow, ProjectRow } from './store';
 import type { MultipartForm } from './uploads';
 
@@ -62,4 +63,10 @@ export function folderFor(call: Call, folderId: number): FolderRow {
   // Another user's folder is reported as missing: its existence is not ours to tell.
   if (!folder || folder.ownerId !== call.userId) throw notFound('This folder');
   return folder;
+}
+
+/** Refuses a file (or text) of `bytes` once everything stored would pass the server's budget. */
+export function requireRoom(call: Call, bytes: number): void {
+  if (call.db.storedBytes() + bytes > LIMITS.storedBytes)
+    throw new ApiError(413, 413, 'The server has no room left for this file');
 }

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { playFault, Faults } from './faults';
-import { sendAvatar, sendMemoFile, sendWallpaper } from './files';
+import { sendAvatar, sendMemoFile, sendStored, sendWallpaper } from './files';
 import { HOOKS, TEST_HEADER } from './hooks';
 import {
   ApiError,
@@ -25,6 +25,7 @@ import {
   sendJson,
   unauthorized,
 } from './http';
+import { LIMITS, type ConnectionLimits } from './limits';
 import { RequestLog } from './request-log';
 import type { Route, Verb } from './route';
 import { accountRoutes } from './routes/accounts';
@@ -39,7 +40,7 @@ import { timerRoutes } from './routes/timers';
 import { memoRoutes } from './routes/memos';
 import { wallpaperRoutes } from './routes/wallpapers';
 import { todoRoutes } from './routes/todos';
-import { isMultipart, noteRoutes, parseMultipart, sendNoteFile } from './routes/notes';
+import { noteRoutes, sendNoteFile } from './routes/notes';
 import { riskRoutes } from './routes/risks';
 import { eventRoutes } from './routes/events';
 import { announcePicture, announceRoutes } from './routes/announces';
@@ -49,7 +50,7 @@ import { surveyRoutes } from './routes/surveys';
 import { invitationRoutes } from './routes/invitations';
 import { documentRoutes } from './routes/documents';
 import { extractRoutes } from './routes/extracts';
-import { parseMultipart as parseUpload, type MultipartForm } from './uploads';
+import { isMultipart, parseMultipart, type MultipartForm } from './uploads';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -60,7 +61,12 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/zolt/browser',
 export interface ServerOptions {
   /** Browser build to serve; the default is the app's build output. */
   distDir?: string;
+  /** Connection time-outs, shorter in tests. */
+  timeouts?: Partial<ConnectionLimits>;
 }
+
+/** The loopback names the test hooks answer on, with or without a port. */
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
 
 /** Every REST operation the server knows: one list per subsystem. */
 export const ROUTES: Route[] = [
@@ -202,7 +208,7 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       // File uploads: the log keeps the parts' names, file names and types, not the bytes.
       const raw = await readRawBody(req);
       const parsed = parseMultipart(raw, contentType);
-      form = await parseUpload(contentType, raw);
+      form = parsed.form;
       entry.setBody(JSON.stringify({ ...parsed.summary, hasToken: Boolean(tokenOf(req, url.searchParams)) }));
       body = () => parsed.body;
     } else {
@@ -226,6 +232,9 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
   }
 
   async function handleHook(req: IncomingMessage, res: ServerResponse, url: URL) {
+    // A page on another name that resolves here must not reach them.
+    if (!LOOPBACK_HOST.test(req.headers.host ?? ''))
+      throw forbidden('Test hooks answer only on a loopback address');
     const hook = HOOKS.find((h) => h.path === url.pathname && h.verb === req.method);
     if (!hook) throw notFound(`The test hook ${req.method} ${url.pathname}`);
     if (hook.verb !== 'GET' && req.headers[TEST_HEADER] !== '1')
@@ -241,20 +250,13 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
     // Memo files open without the token: their address is the secret.
     const memo = /^\/files\/memos\/([0-9a-f]{32})$/.exec(url.pathname);
     if (memo && sendMemoFile(db, memo[1], res)) return;
-    const note = /^\/files\/notes\/(\d+)$/.exec(url.pathname);
-    if (note && sendNoteFile(db, Number(note[1]), res)) return;
+    const note = /^\/files\/notes\/([0-9a-f]{32})$/.exec(url.pathname);
+    if (note && sendNoteFile(db, note[1], res)) return;
     const stored = /^\/files\/docs\/([A-Za-z0-9_-]{16,})$/.exec(url.pathname);
     const file = stored && db.storedFiles.get(stored[1]);
     if (file) {
-      // Served as stored, never sniffed into something else.
-      res.writeHead(200, {
-        'content-type': file.type || 'application/octet-stream',
-        'content-length': file.bytes.length,
-        'x-content-type-options': 'nosniff',
-        'content-disposition': 'inline',
-        'cache-control': 'no-cache',
-      });
-      res.end(file.bytes);
+      res.setHeader('content-disposition', 'inline');
+      sendStored(res, file.type, file.bytes);
       return;
     }
     const wallpaper = /^\/files\/wallpapers\/(\d+)$/.exec(url.pathname);
@@ -267,8 +269,7 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
     const row = announce ? db.announces.get(Number(announce[1])) : undefined;
     const picture = row ? announcePicture(row) : null;
     if (picture) {
-      res.writeHead(200, { 'content-type': picture.type, 'cache-control': 'no-cache' });
-      res.end(picture.body);
+      sendStored(res, picture.type, picture.body);
       return;
     }
     throw notFound('This file');
@@ -296,7 +297,12 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
     serveStatic(req, res, url.pathname, distDir);
   }
 
-  const server = createHttpServer((req, res) => {
+  // One client must not hold a connection open for nothing: slow headers, a request that never
+  // ends, a kept-alive socket left idle, a socket that never sends a byte.
+  const timeouts = { ...LIMITS, ...options.timeouts };
+  // The headers and request time-outs are checked at this pace.
+  const checking = { connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) };
+  const server = createHttpServer(checking, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent || res.destroyed) return;
       discardBody(req, res);
@@ -308,6 +314,10 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       }
     });
   });
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
+  server.timeout = timeouts.idleMs;
   return Object.assign(server, { db });
 }
 

@@ -1,5 +1,4 @@
 // What the server sends: records in the app's own wire shapes.
-import { createHash } from 'node:crypto';
 import type { Company, UserAccount, Wallpaper } from '../../src/services/api/accounts.types';
 import type { UserSummary } from '../../src/services/api/common.types';
 import type { Folder } from '../../src/services/api/folders.types';
@@ -19,17 +18,9 @@ import {
   type UserRow,
   type WallpaperRow,
 } from './store';
+import { avatarUrl } from './files';
 import { todosJson } from './routes/todos';
 import { workspaceFigures } from './routes/workspace-items';
-
-/** Image addresses are absolute so that a phone build reaches them too. */
-export function avatarUrl(user: UserRow, origin: string): string | null {
-  if (user.avatar === null) return null;
-  const address = `${origin}/files/avatars/${user.id}`;
-  // A new picture gets a new address, so caches and the app see the change.
-  if (user.avatar === 'generated') return address;
-  return `${address}?v=${createHash('sha1').update(user.avatar).digest('hex').slice(0, 10)}`;
-}
 
 export function wallpaperJson(
   w: WallpaperRow,

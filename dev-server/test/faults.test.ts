@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { HIDDEN_PASSWORD } from '../src/request-log';
 import { expectRefusal, resetAndLogIn, startTestServer, type TestClient } from './helpers';
 
 let t: TestClient;
@@ -73,7 +74,7 @@ describe('fault injection', () => {
 });
 
 describe('request log', () => {
-  it('keeps the bodies by operation, newest last, passwords only encrypted', async () => {
+  it('keeps the bodies by operation, newest last, passwords hidden', async () => {
     await t.api('POST', 'folders', { token, body: { name: 'Un' } });
     await t.api('POST', 'folders', { token, body: { name: 'Deux' } });
     const log = (await t.hook('GET', '/__requests?op=createFolders'))['requests'] as {
@@ -84,7 +85,6 @@ describe('request log', () => {
     const login = (await t.hook('GET', '/__requests?op=login'))['requests'] as {
       body: { password: string };
     }[];
-    expect(login[0].body.password).not.toContain('Zolt2027!');
-    expect(login[0].body.password.startsWith('U2FsdGVkX1')).toBe(true);
+    expect(login[0].body).toEqual({ username: 'demo', password: HIDDEN_PASSWORD });
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { SEED_PNG } from '../src/memo-data';
+import { SEED_PNG } from '../src/routes/memos-data';
 import { expectRefusal, startTestServer, type TestClient } from './helpers';
 
 let t: TestClient;

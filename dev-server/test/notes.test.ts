@@ -96,7 +96,7 @@ describe('the seeded notes', () => {
     expect(sounds).toHaveLength(1);
     const file = await fetch(sounds[0].path!);
     expect(file.headers.get('content-type')).toBe('audio/aac');
-    expect(sounds[0].path).toBe(`${t.url}/files/notes/${sounds[0].id}`);
+    expect(sounds[0].path).toMatch(new RegExp(`^${t.url}/files/notes/[0-9a-f]{32}$`));
   });
 
   it('clusters by place leave out the notes without a position', async () => {

@@ -1,3 +1,4 @@
+import { LIMITS } from '../limits';
 import { decryptAes } from '../../../src/services/crypto/aes';
 import { SETTINGS } from '../../../src/app/settings';
 import {
@@ -11,15 +12,15 @@ import {
   unauthorized,
   type JsonObject,
 } from '../http';
-import { requireSelf, type Call, type Route } from '../route';
+import { requireRoom, requireSelf, type Call, type Route } from '../route';
 import { checkPassword, hashPassword, type UserRow } from '../store';
 import { userAccount, userSummary, wallpaperJson } from '../views';
 import { attachCompanyCode, freeCompanyCode } from './settings';
 
 // The same rules as the registration form, checked again here: the form is not the only client.
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[!@#$%*€+\-?^&]).{12,32}$/;
-const MAX_AGE = 150;
-const MAX_CIPHER = 1024;
+const MAX_AGE = LIMITS.age;
+const MAX_CIPHER = LIMITS.passwordCipher;
 const PHONE_RULE = /^0[0-9]{9}$/;
 const EMAIL_MAX = 254;
 const LOCAL_MAX = 64;
@@ -45,7 +46,8 @@ export function isEmail(address: string): boolean {
 
 /** Passwords travel encrypted under the shared pass phrase; anything else is refused. */
 function readPassword(body: JsonObject, key: string, refusal: () => ApiError): string {
-  const cipher = text(body, key);
+  const value = body[key];
+  const cipher = typeof value === 'string' ? value : undefined;
   // A password of at most 32 characters encrypts to well under this; no need to decrypt more.
   if (!cipher || cipher.length > MAX_CIPHER) throw refusal();
   try {
@@ -66,6 +68,8 @@ const passwordWrong = () =>
 function avatarFrom(body: JsonObject): string | null {
   const avatar = body['avatar'];
   if (avatar === null || avatar === undefined || avatar === '') return null;
+  if (typeof avatar === 'string' && avatar.length > LIMITS.avatarChars)
+    throw badRequest(`The avatar is larger than ${LIMITS.avatarChars} characters`);
   if (typeof avatar !== 'string' || !DATA_URL.test(avatar))
     throw badRequest('The avatar must be a picture (data URL)');
   return avatar;
@@ -111,6 +115,8 @@ export const accountRoutes: Route[] = [
       if (sponsorship !== '' && !db.userByLogin(sponsorship) && !companyCode) {
         throw badRequest('This sponsorship code is not valid');
       }
+      const avatar = avatarFrom(body);
+      requireRoom(call, avatar?.length ?? 0);
       const id = db.nextId();
       db.users.set(id, {
         id,
@@ -120,7 +126,7 @@ export const accountRoutes: Route[] = [
         passwordHash: hashPassword(password),
         // Activated from the e-mailed link; here through POST /__activate.
         activated: false,
-        avatar: avatarFrom(body),
+        avatar,
         showAvatar: true,
         online: true,
         notifications: true,
@@ -197,7 +203,9 @@ export const accountRoutes: Route[] = [
           throw new ApiError(409, 409, 'This email is already taken');
         user.email = email;
       } else if ('avatar' in body) {
-        user.avatar = avatarFrom(body);
+        const avatar = avatarFrom(body);
+        requireRoom(call, avatar?.length ?? 0);
+        user.avatar = avatar;
       } else if ('companyCode' in body) {
         attachCompanyCode(call.db, user, text(body, 'companyCode') ?? '');
       } else {
@@ -241,9 +249,13 @@ export const accountRoutes: Route[] = [
     path: 'users/{userId}/register-push',
     handle(call) {
       requireSelf(call, call.params['userId']);
-      const token = text(call.body, 'notification_token');
+      const token = text(call.body, 'notification_token', LIMITS.pushToken);
       const user = currentUser(call);
-      if (token && !user.pushTokens.includes(token)) user.pushTokens.push(token);
+      if (token && !user.pushTokens.includes(token)) {
+        user.pushTokens.push(token);
+        // The oldest token goes first: a device that registered again long ago is gone.
+        if (user.pushTokens.length > LIMITS.pushTokens) user.pushTokens.shift();
+      }
       return {};
     },
   },

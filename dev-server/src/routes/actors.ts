@@ -1,7 +1,8 @@
-import { badRequest, flag, notFound, requiredId, type JsonObject } from '../http';
+import { badRequest, flag, listSize, notFound, requiredId, type JsonObject } from '../http';
+import { LIMITS } from '../limits';
 import { projectFor, type Call, type Route } from '../route';
 import type { ProjectRow } from '../store';
-import { avatarUrl } from '../views';
+import { avatarUrl } from '../files';
 
 /** The project's members other than its creator, as the actor lists show them. */
 export function actorsJson(call: Call, project: ProjectRow): Record<string, unknown>[] {
@@ -28,7 +29,9 @@ export function actorsJson(call: Call, project: ProjectRow): Record<string, unkn
 
 function emailList(body: JsonObject, key: string): string[] {
   const value = body[key];
-  if (!Array.isArray(value) || value.length === 0 || !value.every((v) => typeof v === 'string' && v.trim() !== ''))
+  if (!Array.isArray(value) || value.length === 0) throw badRequest(`Field ${key} must be a list of e-mail addresses`);
+  listSize(value, key);
+  if (!value.every((v) => typeof v === 'string' && v.trim() !== '' && v.length <= LIMITS.name))
     throw badRequest(`Field ${key} must be a list of e-mail addresses`);
   return value as string[];
 }
@@ -62,13 +65,18 @@ export const actorRoutes: Route[] = [
     handle(call) {
       const project = projectFor(call, call.params['projectId'], 'write');
       const { invited } = call.db.workspaceOf(project.id);
-      for (const email of emailList(call.body, 'emails')) {
-        const user = call.db.userByEmail(email);
+      const emails = emailList(call.body, 'emails');
+      // One pass over the accounts and one over the addresses, however long the list.
+      const accounts = new Map([...call.db.users.values()].map((u) => [u.email.toLowerCase(), u]));
+      const known = new Set(invited);
+      for (const email of emails) {
+        const user = accounts.get(email.trim().toLowerCase());
         if (user) {
           // An account's address joins at once, read only.
           if (user.id !== project.ownerId && !project.members.get(user.id)?.writing)
             project.members.set(user.id, { writing: false, imported: false });
-        } else if (!invited.includes(email)) {
+        } else if (!known.has(email)) {
+          known.add(email);
           invited.push(email);
         }
       }
@@ -82,21 +90,20 @@ export const actorRoutes: Route[] = [
     handle(call) {
       const project = projectFor(call, call.params['projectId'], 'write');
       const ws = call.db.workspaceOf(project.id);
+      // One pass over the members and one over the invitations, however long the list.
+      const emails = new Set(emailList(call.body, 'actors'));
       let removed = 0;
-      for (const email of emailList(call.body, 'actors')) {
-        for (const [userId, member] of project.members) {
-          if (!member.imported && call.db.users.get(userId)?.email === email) {
-            project.members.delete(userId);
-            for (const t of ws.todos) t.links = t.links.filter((l) => l.userId !== userId);
-            removed++;
-          }
-        }
-        const at = ws.invited.indexOf(email);
-        if (at >= 0) {
-          ws.invited.splice(at, 1);
+      for (const [userId, member] of project.members) {
+        const email = call.db.users.get(userId)?.email;
+        if (!member.imported && email !== undefined && emails.has(email)) {
+          project.members.delete(userId);
+          for (const t of ws.todos) t.links = t.links.filter((l) => l.userId !== userId);
           removed++;
         }
       }
+      const invited = ws.invited.filter((email) => !emails.has(email));
+      removed += ws.invited.length - invited.length;
+      ws.invited = invited;
       if (removed === 0) throw notFound('This actor');
       return {};
     },

@@ -1,12 +1,13 @@
 // Announces: the board's lists, favourites and likes, the author's own posts and reports.
+import { LIMITS } from '../limits';
 import { badRequest, forbidden, notFound, requiredText, flag, idList, type JsonObject } from '../http';
-import { requireSelf, type Call, type Payload, type Route } from '../route';
+import { requireRoom, requireSelf, type Call, type Payload, type Route } from '../route';
 import { ANNOUNCE_CATEGORIES, type AnnounceRow } from '../store';
 import { userSummary } from '../views';
 
 export const ANNOUNCES_PAGE_SIZE = 10;
 const PICTURE = /^data:image\/(jpeg|jpg|png);base64,[A-Za-z0-9+/=]+$/;
-const MAX_TEXT = 5000;
+const MAX_TEXT = LIMITS.message;
 
 function announceJson(call: Call, a: AnnounceRow) {
   const author = call.db.users.get(a.userId);
@@ -140,6 +141,7 @@ export const announceRoutes: Route[] = [
     handle(call) {
       requireSelf(call, call.params['userId']);
       const fields = announceFields(call.body);
+      requireRoom(call, fields.photo?.length ?? 0);
       const id = call.db.nextId();
       call.db.announces.set(id, {
         id,
@@ -161,6 +163,7 @@ export const announceRoutes: Route[] = [
     handle(call) {
       const announce = ownAnnounce(call);
       const { photo, ...fields } = announceFields(call.body);
+      requireRoom(call, photo?.length ?? 0);
       Object.assign(announce, fields);
       // Without a new picture the announce keeps its photo.
       if (typeof photo === 'string') announce.photo = photo;

@@ -1,11 +1,12 @@
 // Conversations: the user's and a project's inboxes, threads, messages, read markers and
 // reports. Only participants see or write in a conversation.
-import { badRequest, forbidden, notFound, toId, type JsonObject } from '../http';
+import { LIMITS } from '../limits';
+import { badRequest, forbidden, notFound, toId, type JsonObject, listSize } from '../http';
 import { projectFor, requireSelf, type Call, type Route } from '../route';
 import type { ConversationRow, ProjectRow, UserRow } from '../store';
 import { userSummary } from '../views';
 
-export const MAX_MESSAGE = 5000;
+export const MAX_MESSAGE = LIMITS.message;
 
 /** A conversation as the viewer sees it; `notification` counts the viewer's unread messages. */
 export function conversationJson(call: Call, c: ConversationRow) {
@@ -39,6 +40,7 @@ export function messageText(body: JsonObject): string {
 export function receiverIds(call: Call, body: JsonObject): number[] {
   const receivers = body['receivers'];
   if (!Array.isArray(receivers) || receivers.length === 0) throw badRequest('Field receivers must name a member');
+  listSize(receivers, 'receivers');
   const ids = receivers.map((r) => {
     const id = r !== null && typeof r === 'object' && !Array.isArray(r) ? toId(r['id']) : undefined;
     if (id === undefined) throw badRequest('Field receivers must be a list of {id}');

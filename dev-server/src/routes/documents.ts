@@ -2,9 +2,9 @@
 import { generatedProjects } from '../generated';
 import { ACCEPTED_UPLOAD_TYPES } from '../uploads';
 import { badRequest, forbidden, notFound, requiredId, text, idList, type JsonObject } from '../http';
-import { projectFor, type Call, type Route } from '../route';
-import { DEMO, type Db, type DocumentRow } from '../store';
-import type { MemoRow } from '../memo-data';
+import { projectFor, requireRoom, type Call, type Route } from '../route';
+import { DEMO, noteFile, type Db, type DocumentRow } from '../store';
+import type { MemoRow } from './memos-data';
 
 /** Where a stored file is served; the key is unguessable, so no token is asked. */
 export const filePath = (key: string) => `/files/docs/${key}`;
@@ -153,6 +153,7 @@ export const documentRoutes: Route[] = [
     path: 'files',
     handle(call) {
       const file = uploadedFile(call);
+      requireRoom(call, file.bytes.length);
       const doc = call.db.addDocument(call.userId, null, file.name, file.type, file.bytes);
       return { document: documentView(call, doc) };
     },
@@ -164,6 +165,7 @@ export const documentRoutes: Route[] = [
     handle(call) {
       const project = projectFor(call, call.params['projectId'], 'write');
       const file = uploadedFile(call);
+      requireRoom(call, file.bytes.length);
       const doc = call.db.addDocument(call.userId, project.id, file.name, file.type, file.bytes);
       return { document: documentView(call, doc) };
     },
@@ -197,7 +199,7 @@ export const documentRoutes: Route[] = [
         type: memo.type,
         title: memo.title || null,
         content: memo.content,
-        file: memo.file ? { mime: memo.file.mime, data: memo.file.bytes, name: `memo-${memo.id}` } : null,
+        file: memo.file ? noteFile(memo.file.mime, memo.file.bytes, `memo-${memo.id}`) : null,
         duration: memo.duration,
         geo: null,
         createdAt: new Date().toISOString(),

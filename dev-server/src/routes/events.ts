@@ -1,3 +1,4 @@
+import { LIMITS } from '../limits';
 import { badRequest, flag, notFound, numberish, requiredText, type Json, type JsonObject } from '../http';
 import { projectFor, type Call, type Route } from '../route';
 import type { Db, EventRow } from '../store';
@@ -15,7 +16,7 @@ export function eventJson(e: EventRow): Record<string, unknown> {
 
 const ISO_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 // Years 1970 to 9999, in seconds.
-const MAX_SECONDS = 253402300799;
+const MAX_SECONDS = LIMITS.maxSeconds;
 
 /** A date sent as seconds since 1970 (a fraction kept) or as an ISO text with its offset. */
 function instant(value: Json | undefined, key: string): number {

@@ -1,4 +1,6 @@
 // Extracts: graphs drawn as SVG from the project's to-dos, and exports "e-mailed" to the outbox.
+import { createHash } from 'node:crypto';
+
 import { badRequest } from '../http';
 import { folderFor, projectFor, type Call, type Route } from '../route';
 import type { ProjectRow, TodoRow } from '../store';
@@ -76,9 +78,21 @@ function radarSvg(project: ProjectRow, todos: TodoRow[]): string {
   return svg(size, size, axes + `<polygon points="${shape}" fill="rgba(59,125,216,.35)" stroke="#3b7dd8"/>`, project.projectName);
 }
 
+/** The key of each drawn image, by its text: a graph read again is not stored again. */
+const drawn = new WeakMap<object, Map<string, string>>();
+
 /** Keeps an image under an unguessable key; its address is complete. */
 function imageUrl(call: Call, body: string): string {
-  return call.origin + filePath(call.db.storeFile('image/svg+xml', Buffer.from(body)));
+  // Per set of stored files, so a reseed starts afresh.
+  let keys = drawn.get(call.db.storedFiles);
+  if (!keys) drawn.set(call.db.storedFiles, (keys = new Map()));
+  const digest = createHash('sha256').update(body).digest('hex');
+  let key = keys.get(digest);
+  if (key === undefined || !call.db.storedFiles.has(key)) {
+    key = call.db.storeFile('image/svg+xml', Buffer.from(body));
+    keys.set(digest, key);
+  }
+  return call.origin + filePath(key);
 }
 
 const GANTT_TYPES = ['gantt', 'weekgantt', 'monthgantt', 'yeargantt'];
@@ -201,7 +215,7 @@ export const extractRoutes: Route[] = [
     version: 2,
     path: 'projects/{projectId}/extract',
     handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'read');
+      const project = projectFor(call, call.params['projectId'], 'member');
       return extractImages(call, project, call.query.get('type') ?? '', true);
     },
   },
@@ -210,7 +224,7 @@ export const extractRoutes: Route[] = [
     verb: 'GET',
     path: 'projects/{projectId}/extract',
     handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'read');
+      const project = projectFor(call, call.params['projectId'], 'member');
       return extractImages(call, project, call.query.get('type') ?? '', false);
     },
   },
@@ -219,7 +233,7 @@ export const extractRoutes: Route[] = [
     verb: 'GET',
     path: 'projects/{projectId}/send-graphic',
     handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'read');
+      const project = projectFor(call, call.params['projectId'], 'member');
       const type = call.query.get('type') ?? '';
       if (![...GANTT_TYPES, 'bar', 'line', 'radar'].includes(type)) throw badRequest(`Unknown extract type ${type}`);
       send(call, recipients(call, call.query.get('email')), `${project.projectName} (${type})`);
@@ -231,7 +245,7 @@ export const extractRoutes: Route[] = [
     verb: 'GET',
     path: 'projects/{projectId}/csv',
     handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'read');
+      const project = projectFor(call, call.params['projectId'], 'member');
       send(call, recipients(call, call.query.get('email')), `${project.projectName} (csv)`, csvOf(call, project));
       return {};
     },
@@ -248,7 +262,8 @@ export const extractRoutes: Route[] = [
       const page = Math.max(1, Number(call.query.get('page')) || 1);
       const charts = folder.projectIds
         .map((id) => call.db.projects.get(id))
-        .filter((p): p is ProjectRow => p !== undefined)
+        // Only the projects whose workspace the user may see.
+        .filter((p): p is ProjectRow => p !== undefined && (p.ownerId === call.userId || p.members.has(call.userId)))
         .map((p) => ({ project: p, body: ganttSvg(call, p, type) }))
         .filter((c): c is { project: ProjectRow; body: string } => c.body !== null);
       const size = FOLDER_PAGE;

@@ -1,4 +1,5 @@
-import { badRequest, notFound, numberish, requiredText, text } from '../http';
+import { badRequest, notFound, numberIn, requiredName, text } from '../http';
+import { LIMITS } from '../limits';
 import { projectFor, type Call, type Route } from '../route';
 import type { GoalRow, ProjectRow } from '../store';
 
@@ -37,8 +38,8 @@ function routesFor(key: ListKey, one: 'goal' | 'requirement', ops: Record<string
       path: `projects/{projectId}/${base}`,
       handle(call) {
         const project = projectFor(call, call.params['projectId'], 'write');
-        const name = requiredText(call.body, 'name');
-        const position = numberish(call.body, 'position') ?? project[key].length + 1;
+        const name = requiredName(call.body, 'name');
+        const position = numberIn(call.body, 'position', 0, LIMITS.position) ?? project[key].length + 1;
         const item: GoalRow = { id: call.db.nextId(), name, color: null, position };
         project[key].push(item);
         return { [one]: { id: item.id } };
@@ -61,13 +62,15 @@ function routesFor(key: ListKey, one: 'goal' | 'requirement', ops: Record<string
       handle(call) {
         const { item } = itemFor(call, key, call.params['itemId'], 'write');
         const { body } = call;
-        if ('name' in body) item.name = requiredText(body, 'name');
+        const next: Partial<GoalRow> = {};
+        if ('name' in body) next.name = requiredName(body, 'name');
         if ('color' in body) {
           const color = body['color'] === null ? null : text(body, 'color');
           if (color !== null && (!color || !STATUS_COLORS.includes(color)))
             throw badRequest('Unknown colour');
-          item.color = color as GoalRow['color'];
+          next.color = color as GoalRow['color'];
         }
+        Object.assign(item, next);
         return {};
       },
     },

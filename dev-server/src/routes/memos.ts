@@ -1,15 +1,16 @@
 // Personal memos: written, photo and voice. Photos and sounds come as data URLs inside the
 // JSON body (phones) or as a multipart file (browser build); each file is served at an
 // unguessable address that opens without the token.
+import { LIMITS } from '../limits';
 import { badRequest, notFound, type JsonObject } from '../http';
-import { fileKey, type MemoFile, type MemoRow } from '../memo-data';
-import type { Call, Route } from '../route';
+import { fileKey, type MemoFile, type MemoRow } from './memos-data';
+import { requireRoom, type Call, type Route } from '../route';
 
 const TYPES = ['text', 'photo', 'sound'] as const;
 type MemoType = (typeof TYPES)[number];
 
-const MAX_TEXT = 100_000;
-const MAX_TITLE = 255;
+const MAX_TEXT = LIMITS.text;
+const MAX_TITLE = LIMITS.name;
 /** Types a picked file may report. */
 const PHOTO_TYPES = ['image/jpeg', 'image/jpg', 'image/png'];
 const SOUND_TYPES = [
@@ -129,6 +130,7 @@ export const memoRoutes: Route[] = [
       const type = call.body['type'];
       if (!isMemoType(type)) throw badRequest('Field type must be text, photo or sound');
       const fields = call.body['multipart'] === true ? fromUpload(call.body, type) : fromJson(call.body, type);
+      requireRoom(call, (fields.file?.bytes.length ?? 0) + fields.content.length);
       const id = call.db.nextId();
       call.db.memos.set(id, {
         id,

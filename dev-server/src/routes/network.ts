@@ -1,13 +1,15 @@
 // The member network: the viewer's network, every member, invitations and removals; and the
 // conversation store that first messages to a member start.
-import { ApiError, badRequest, idList, notFound, requiredText, toId, type Json } from '../http';
+import { LIMITS } from '../limits';
+import { ApiError, badRequest, idList, notFound, requiredText, toId, type Json, listSize } from '../http';
 import { requireSelf, type Call, type Route } from '../route';
 import type { Db, UserRow } from '../store';
 import { conversationJson, startConversation } from './conversations';
-import { avatarUrl, userSummary } from '../views';
+import { avatarUrl } from '../files';
+import { userSummary } from '../views';
 
 export const NETWORK_PAGE_SIZE = 20;
-const MAX_MESSAGE = 5000;
+const MAX_MESSAGE = LIMITS.message;
 
 /** What the viewer sees of another member. */
 export function memberJson(db: Db, member: UserRow, viewerId: number, origin: string) {
@@ -163,6 +165,7 @@ export const networkRoutes: Route[] = [
       const receivers = call.body['receivers'];
       if (!Array.isArray(receivers) || receivers.length === 0)
         throw badRequest('Field receivers must name a member');
+      listSize(receivers, 'receivers');
       const ids = receivers.map((r) => {
         const id = r !== null && typeof r === 'object' && !Array.isArray(r) ? toId(r['id']) : undefined;
         if (id === undefined) throw badRequest('Field receivers must be a list of {id}');

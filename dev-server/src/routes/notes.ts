@@ -3,9 +3,11 @@
 // note files themselves under /files/notes/{id}.
 import type { ServerResponse } from 'node:http';
 
+import { sendStored } from '../files';
 import { badRequest, notFound, text, type Json, type JsonObject } from '../http';
-import { projectFor, type Call, type Route } from '../route';
-import type { Db, NoteFile, NoteKind, NoteOwner, NoteRow, ProjectRow } from '../store';
+import { LIMITS } from '../limits';
+import { projectFor, requireRoom, type Call, type Route } from '../route';
+import { noteFile, type Db, type NoteFile, type NoteKind, type NoteOwner, type NoteRow, type ProjectRow } from '../store';
 
 const KINDS: readonly NoteKind[] = ['text', 'sound', 'photo', 'video'];
 const LATEST = 10;
@@ -47,7 +49,7 @@ function noteJson(call: Call, note: NoteRow): JsonObject {
     type: note.type,
     title: note.title,
     content: note.type === 'text' ? note.content : '',
-    path: note.file ? `${call.origin}/files/notes/${note.id}` : null,
+    path: note.file ? `${call.origin}/files/notes/${note.file.key}` : null,
     assigned_to: note.owner,
     name: itemName(call.db, note),
     createdAt: note.createdAt,
@@ -100,10 +102,24 @@ function listed(call: Call, owner: Owner, typeRequired: boolean) {
   return { notes: notes.map((n) => noteJson(call, n)) };
 }
 
-function dataFile(value: string | undefined, name: string): NoteFile {
+/**
+ * What each kind of note may hold. Pages, scripts and drawings (HTML, SVG, XML) are refused:
+ * served from the app's own address they could pose as one of its screens.
+ */
+const NOTE_TYPES: Record<Exclude<NoteKind, 'text'>, RegExp> = {
+  photo: /^image\/(jpeg|jpg|png|gif|webp|heic|heif)$/,
+  video: /^video\/[\w.+-]+$/,
+  // A recording without a known type is still a sound (the app sends ".aac" files as they come).
+  sound: /^(audio\/[\w.+-]+|video\/mp4|application\/octet-stream)$/,
+};
+
+function dataFile(value: string | undefined, name: string, kind: Exclude<NoteKind, 'text'>): NoteFile {
   const match = value === undefined ? null : DATA_URL.exec(value);
   if (!match) throw badRequest('Field content must be a base64 data URL');
-  return { mime: match[1], data: Buffer.from(match[2], 'base64'), name };
+  const mime = match[1].toLowerCase();
+  if (!NOTE_TYPES[kind].test(mime) || /xml|html|svg/.test(mime))
+    throw badRequest(`A ${kind} note cannot hold a file of type ${mime}`);
+  return noteFile(mime, Buffer.from(match[2], 'base64'), name);
 }
 
 function create(call: Call, owner: NoteOwner, id: number) {
@@ -130,11 +146,12 @@ function create(call: Call, owner: NoteOwner, id: number) {
     const content = body['content'];
     if (typeof content !== 'string') throw badRequest('Field content must be a text');
     if (body['multipart'] === true) throw badRequest('A written note is not a file');
-    row.content = content;
+    row.content = text(body, 'content') ?? '';
   } else {
-    const fileName = text(body, 'fileName');
+    const fileName = text(body, 'fileName', LIMITS.name);
     if (body['multipart'] === true && !fileName) throw badRequest('The form has no file');
-    row.file = dataFile(text(body, 'content'), fileName ?? `${kind}`);
+    const content = body['content'];
+    row.file = dataFile(typeof content === 'string' ? content : undefined, fileName ?? `${kind}`, kind);
     if (kind === 'sound' && body['multipart'] !== true) {
       const duration = text(body, 'duration');
       if (!duration || !DURATION.test(duration))
@@ -142,6 +159,7 @@ function create(call: Call, owner: NoteOwner, id: number) {
       row.duration = duration;
     }
   }
+  requireRoom(call, (row.file?.data.length ?? 0) + row.content.length);
   row.id = call.db.nextId();
   call.db.notes.set(row.id, row);
   return { note: noteJson(call, row) };
@@ -221,11 +239,11 @@ export const noteRoutes: Route[] = [
     path: 'notes/{noteId}',
     handle(call) {
       const note = noteFor(call, 'write');
-      const title = call.body['title'];
-      const content = call.body['content'];
-      if (typeof title === 'string') {
+      const title = text(call.body, 'title', LIMITS.name);
+      const content = text(call.body, 'content');
+      if (title !== undefined) {
         note.title = title;
-      } else if (call.body['type'] === 'text' && typeof content === 'string') {
+      } else if (call.body['type'] === 'text' && content !== undefined) {
         if (note.type !== 'text') throw badRequest('Only a written note has a text');
         note.content = content;
       } else {
@@ -256,92 +274,15 @@ export const noteRoutes: Route[] = [
   },
 ];
 
-/** Serves a note's file with its own type. */
-export function sendNoteFile(db: Db, noteId: number, res: ServerResponse): boolean {
-  const file = db.notes.get(noteId)?.file;
-  if (!file) return false;
-  res.writeHead(200, {
-    'content-type': file.mime,
-    'content-length': file.data.length,
-    'cache-control': 'no-cache',
-    // A stored file is only ever shown, never run as a page of this origin.
-    'content-security-policy':
-      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
-    'x-content-type-options': 'nosniff',
-  });
-  res.end(file.data);
-  return true;
-}
-
-// ---- Multipart forms ----
-
-export function isMultipart(contentType: string): boolean {
-  return /^multipart\/form-data\s*;/i.test(contentType);
-}
-
-interface Part {
-  name: string;
-  filename?: string;
-  type?: string;
-  data: Buffer;
-}
-
-/**
- * Reads a multipart form into the body the routes take: a file part `content` becomes a
- * data URL of its own type (with `fileName`), the other parts texts. `summary` is what the
- * request log keeps: the parts in order, with file names and types but not the bytes.
- */
-export function parseMultipart(
-  raw: Buffer,
-  contentType: string,
-): { body: JsonObject; summary: JsonObject } {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!boundary) throw badRequest('The form has no boundary');
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const parts: Part[] = [];
-  let at = raw.indexOf(delimiter);
-  if (at < 0) throw badRequest('The form is empty');
-  while (at >= 0) {
-    const start = at + delimiter.length;
-    if (raw.subarray(start, start + 2).toString() === '--') break;
-    const next = raw.indexOf(delimiter, start);
-    if (next < 0) throw badRequest('The form is cut short');
-    const chunk = raw.subarray(start + 2, next - 2); // past CRLF, before CRLF
-    const split = chunk.indexOf('\r\n\r\n');
-    if (split < 0) throw badRequest('A form part has no headers');
-    const headers = chunk.subarray(0, split).toString('utf8');
-    const disposition =
-      /content-disposition:[^\r\n]*?\bname="([^"]*)"(?:;\s*filename="([^"]*)")?/i.exec(headers);
-    if (!disposition) throw badRequest('A form part has no name');
-    const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim();
-    parts.push({
-      name: disposition[1],
-      filename: disposition[2],
-      type,
-      data: chunk.subarray(split + 4),
-    });
-    at = next;
-  }
-  const body: JsonObject = { multipart: true };
-  for (const part of parts) {
-    if (part.filename !== undefined) {
-      if (part.name !== 'content') continue;
-      body['content'] =
-        `data:${part.type || 'application/octet-stream'};base64,${part.data.toString('base64')}`;
-      body['fileName'] = part.filename;
-    } else {
-      body[part.name] = part.data.toString('utf8');
+/** Serves a note's file, found by its key, with its own type. */
+export function sendNoteFile(db: Db, key: string, res: ServerResponse): boolean {
+  for (const note of db.notes.values()) {
+    if (note.file?.key === key) {
+      sendStored(res, note.file.mime, note.file.data);
+      return true;
     }
   }
-  const summary: JsonObject = {
-    contentType: contentType.split(';')[0].trim(),
-    parts: parts.map((p): JsonObject =>
-      p.filename !== undefined
-        ? { name: p.name, filename: p.filename, type: p.type ?? '', size: p.data.length }
-        : { name: p.name, value: p.data.toString('utf8').slice(0, 200) },
-    ),
-  };
-  return { body, summary };
+  return false;
 }
 
 /** Written notes added to a project by the test hook (long lists and the bench). */

@@ -1,7 +1,9 @@
 import {
   ApiError,
   badRequest,
+  code,
   flag,
+  listSize,
   MAX_NAME,
   numberIn,
   numberish,
@@ -11,6 +13,7 @@ import {
   type Json,
   type JsonObject,
 } from '../http';
+import { LIMITS } from '../limits';
 import { folderFor, projectFor, requireSelf, type Call, type Route } from '../route';
 import { CATEGORIES, type GoalRow, type ProjectRow } from '../store';
 import { communityRow, projectJson } from '../views';
@@ -18,12 +21,11 @@ import { communityRow, projectJson } from '../views';
 const COLORS = ['white', 'yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red'];
 const STATUS_COLORS = ['white', 'green', 'orange', 'red'];
 export const COMMUNITY_PAGE = 14;
-const MAX_POSITION = 1_000_000;
+const MAX_POSITION = LIMITS.position;
 /** Money and durations: far beyond any project, well inside what a double holds exactly. */
-const MAX_AMOUNT = 1e12;
-/** Dates from year 1 to year 9999, in Unix seconds. */
-const MIN_SECONDS = -62135596800;
-const MAX_SECONDS = 253402300799;
+const MAX_AMOUNT = LIMITS.amount;
+const MIN_SECONDS = LIMITS.minSeconds;
+const MAX_SECONDS = LIMITS.maxSeconds;
 
 /** `keep`: the list being replaced, whose items keep their ids when sent back with them. */
 function goalList(
@@ -34,6 +36,8 @@ function goalList(
 ): GoalRow[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw badRequest(`Field ${key} must be a list`);
+  listSize(value, key);
+  const kept = new Map(keep.map((g) => [g.id, g]));
   return value.map((item, index) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item))
       throw badRequest(`Field ${key} must be a list`);
@@ -43,9 +47,9 @@ function goalList(
       throw badRequest(`Every item of ${key} needs a name of at most ${MAX_NAME} characters`);
     const color = text(item, 'color');
     const sentId = numberish(item, 'id');
-    const kept = keep.find((g) => g.id === sentId);
+    const same = sentId === undefined ? undefined : kept.get(sentId);
     return {
-      id: kept ? kept.id : call.db.nextId(),
+      id: same ? same.id : call.db.nextId(),
       name,
       color: color && STATUS_COLORS.includes(color) ? (color as GoalRow['color']) : null,
       position: numberIn(item, 'position', 0, MAX_POSITION) ?? index + 1,
@@ -96,42 +100,46 @@ function reorder(call: Call, project: ProjectRow, position: number): void {
   list.forEach((p, i) => (p.position = i + 1));
 }
 
+/** Every field is checked first; the project changes only when the whole body is right. */
 function applyUpdate(call: Call, project: ProjectRow): void {
   const { body } = call;
   const has = (key: string) => key in body;
-  if (has('projectName')) project.projectName = requiredName(body, 'projectName');
+  const next: Partial<ProjectRow> = {};
+  if (has('projectName')) next.projectName = requiredName(body, 'projectName');
   if (has('color')) {
     const color = text(body, 'color');
     if (!color || !COLORS.includes(color)) throw badRequest('Unknown colour');
-    project.color = color;
+    next.color = color;
   }
   if (has('favorite')) {
     const value = flag(body, 'favorite');
     if (value === undefined) throw badRequest('Field favorite must be a boolean');
-    project.favorite = value;
+    next.favorite = value;
   }
   if (has('public')) {
     const value = flag(body, 'public');
     if (value === undefined) throw badRequest('Field public must be a boolean');
-    project.public = value;
+    next.public = value;
   }
-  if (has('description')) project.description = text(body, 'description') ?? null;
-  if (has('category')) Object.assign(project, category(body));
-  if (has('duration')) project.duration = money(body, 'duration');
-  if (has('start_date')) project.start_date = dateFrom(body, 'start_date');
-  if (has('end_date')) project.end_date = dateFrom(body, 'end_date');
-  if (has('goals')) project.goals = goalList(call, body['goals'], 'goals', project.goals);
+  if (has('description')) next.description = text(body, 'description') ?? null;
+  if (has('category')) Object.assign(next, category(body));
+  if (has('duration')) next.duration = money(body, 'duration');
+  if (has('start_date')) next.start_date = dateFrom(body, 'start_date');
+  if (has('end_date')) next.end_date = dateFrom(body, 'end_date');
+  if (has('goals')) next.goals = goalList(call, body['goals'], 'goals', project.goals);
   if (has('requirements'))
-    project.requirements = goalList(call, body['requirements'], 'requirements', project.requirements);
-  if (has('budget')) project.budget = money(body, 'budget');
-  if (has('currency')) project.currency = text(body, 'currency') || null;
-  if (has('duration_goal')) project.duration_goal = money(body, 'duration_goal');
-  if (has('duration_unit')) project.duration_unit = text(body, 'duration_unit') || 'day';
+    next.requirements = goalList(call, body['requirements'], 'requirements', project.requirements);
+  if (has('budget')) next.budget = money(body, 'budget');
+  if (has('currency')) next.currency = code(body, 'currency') || null;
+  if (has('duration_goal')) next.duration_goal = money(body, 'duration_goal');
+  if (has('duration_unit')) next.duration_unit = code(body, 'duration_unit') || 'day';
+  let position: number | undefined;
   if (has('position')) {
-    const position = numberIn(body, 'position', -MAX_POSITION, MAX_POSITION);
+    position = numberIn(body, 'position', -MAX_POSITION, MAX_POSITION);
     if (position === undefined) throw badRequest('Field position must be a number');
-    reorder(call, project, position);
   }
+  Object.assign(project, next);
+  if (position !== undefined) reorder(call, project, position);
 }
 
 function communityPage(call: Call, page: number): { projects: unknown[]; end: boolean } {
@@ -192,10 +200,10 @@ export const projectRoutes: Route[] = [
         goals: goalList(call, body['goals'], 'goals'),
         requirements: goalList(call, body['requirements'], 'requirements'),
         budget: money(body, 'budget'),
-        currency: text(body, 'currency') || null,
+        currency: code(body, 'currency') || null,
         duration: '',
         duration_goal: money(body, 'duration_goal'),
-        duration_unit: text(body, 'duration_unit') || 'day',
+        duration_unit: code(body, 'duration_unit') || 'day',
         start_date: null,
         end_date: null,
         position: top + 1,

@@ -1,4 +1,5 @@
-import { badRequest, notFound, numberish, requiredText, text, type Json, type JsonObject } from '../http';
+import { badRequest, listSize, notFound, numberIn, numberish, requiredText, text, type Json, type JsonObject } from '../http';
+import { LIMITS } from '../limits';
 import { projectFor, type Call, type Route } from '../route';
 import type { RiskRow, SolutionRow, ValueSignRow } from '../store';
 import { eventJson } from './events';
@@ -6,8 +7,8 @@ import { eventJson } from './events';
 const STATUS_COLORS = ['white', 'green', 'orange', 'red'] as const;
 const CURRENCIES = ['EUR', 'USD', 'GBP', 'CNY', 'JPY', 'Dirham', 'RUB', 'Peso', 'Roupie', 'Florin'];
 const SIGNS: ValueSignRow[] = ['positif', 'negatif'];
-export const MAX_SOLUTIONS = 10;
-const MAX_LINK = 2000;
+export const MAX_SOLUTIONS = LIMITS.solutions;
+const MAX_LINK = LIMITS.link;
 
 function riskJson(call: Call, r: RiskRow): Record<string, unknown> {
   return {
@@ -38,7 +39,7 @@ function riskFields(body: JsonObject): Pick<RiskRow, 'name' | 'note' | 'value' |
   if (name.length > 255) throw badRequest('Field name is longer than 255 characters');
   const note = numberish(body, 'note') ?? 0;
   if (!Number.isInteger(note) || note < 0 || note > 10) throw badRequest('Field note must be a whole number from 0 to 10');
-  const value = numberish(body, 'value') ?? 0;
+  const value = numberIn(body, 'value', -LIMITS.amount, LIMITS.amount) ?? 0;
   const currency = text(body, 'currency') ?? 'EUR';
   if (!CURRENCIES.includes(currency)) throw badRequest('Unknown currency');
   const valueSign = (text(body, 'valueSign') ?? 'positif') as ValueSignRow;
@@ -66,6 +67,7 @@ function solutionFields(row: Json): { id?: number; name: string; link: string; c
 function solutionRows(body: JsonObject): ReturnType<typeof solutionFields>[] {
   const rows = body['solutions'];
   if (!Array.isArray(rows)) throw badRequest('Field solutions must be a list');
+  listSize(rows, 'solutions');
   return rows.map(solutionFields);
 }
 

@@ -1,5 +1,6 @@
 // Sponsorship invitations, network requests, and the companies whose managers hand out
 // employee codes.
+import { LIMITS } from '../limits';
 import {
   ApiError,
   badRequest,
@@ -17,8 +18,8 @@ const EMAIL_RULE = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:"]+)*@([A-Za-z0-9-]
 /** Error codes the invitation page tells apart. */
 export const IN_NETWORK = 1010;
 export const HAS_ACCOUNT = 1020;
-const MAX_TEXT = 200;
-const MAX_CODES = 10_000;
+const MAX_TEXT = LIMITS.companyText;
+const MAX_CODES = LIMITS.companyCodes;
 
 function me(call: Call): UserRow {
   const user = call.db.users.get(call.userId);

@@ -1,10 +1,11 @@
 // A project's surveys: listed to its team, answered once by each member, removed by their author.
-import { ApiError, badRequest, forbidden, notFound, toId, type Json } from '../http';
+import { LIMITS } from '../limits';
+import { ApiError, badRequest, forbidden, notFound, listSize, toId, type Json } from '../http';
 import { projectFor, type Call, type Route } from '../route';
 import type { PollRow } from '../store';
 import { userSummary } from '../views';
 
-export const MAX_POLL_ANSWERS = 15;
+export const MAX_POLL_ANSWERS = LIMITS.pollAnswers;
 
 function pollJson(call: Call, p: PollRow) {
   const author = call.db.users.get(p.authorId);
@@ -31,7 +32,7 @@ function pollJson(call: Call, p: PollRow) {
 
 function text(value: Json | undefined, key: string): string {
   if (typeof value !== 'string' || value.trim() === '') throw badRequest(`Field ${key} is required`);
-  if (value.length > 500) throw badRequest(`Field ${key} is too long`);
+  if (value.length > LIMITS.pollText) throw badRequest(`Field ${key} is too long`);
   return value;
 }
 
@@ -79,7 +80,8 @@ export const surveyRoutes: Route[] = [
         text(a !== null && typeof a === 'object' && !Array.isArray(a) ? a['answer'] : undefined, 'answers.answer'),
       );
       const end = call.body['end_date'];
-      if (typeof end !== 'number' || !Number.isFinite(end)) throw badRequest('Field end_date must be a Unix time in seconds');
+      if (typeof end !== 'number' || !Number.isFinite(end) || end > LIMITS.maxSeconds)
+        throw badRequest('Field end_date must be a Unix time in seconds, up to the year 9999');
       if (end * 1000 <= Date.now()) throw badRequest('Field end_date must be in the future');
       const id = call.db.nextId();
       const poll: PollRow = {
@@ -105,6 +107,7 @@ export const surveyRoutes: Route[] = [
       const poll = pollFor(call, call.params['pollId']);
       const choices = call.body['choices'];
       if (!Array.isArray(choices) || choices.length === 0) throw badRequest('Field choices must name an answer');
+      listSize(choices, 'choices');
       const ids = choices.map((c) => {
         const id = c !== null && typeof c === 'object' && !Array.isArray(c) ? toId(c['answer']) : undefined;
         if (id === undefined || !poll.answers.some((a) => a.id === id)) throw badRequest('Field choices must name answers of this survey');

@@ -1,10 +1,11 @@
 // Countdown timers: each user's own; the target moment is kept as the whole seconds sent.
 import { badRequest, notFound, type Json, type JsonObject } from '../http';
+import { LIMITS } from '../limits';
 import type { Call, Route } from '../route';
-import type { TimerRow } from '../memo-data';
+import type { TimerRow } from './memos-data';
 
 const COLORS = ['white', 'green', 'red'];
-const MAX_TITLE = 255;
+const MAX_TITLE = LIMITS.name;
 const OFFSETS = { day: 30, hour: 24, minute: 60 } as const;
 
 function own(call: Call): TimerRow {
@@ -23,8 +24,9 @@ function title(body: JsonObject): string {
 
 function date(body: JsonObject): number {
   const value = body['date'];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
-    throw badRequest('Field date must be a whole number of seconds');
+  // Up to the year 9999: a date past it has no ISO text to answer with.
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > LIMITS.maxSeconds)
+    throw badRequest('Field date must be a whole number of seconds, up to the year 9999');
   return value;
 }
 

@@ -1,8 +1,11 @@
 // To-dos of a project: the list, creation, partial updates, deletion, copies, sub-projects and
 // the assignment of actors.
+import { LIMITS } from '../limits';
 import {
   badRequest,
   flag,
+  listSize,
+  MAX_NAME,
   forbidden,
   notFound,
   numberIn,
@@ -14,14 +17,14 @@ import {
 import type { HookCall } from '../hooks';
 import { projectFor, type Call, type Route } from '../route';
 import { todoRow, type Db, type ProjectRow, type TodoRow, type ValueSignRow, type WorkspaceRow } from '../store';
-import { avatarUrl } from '../views';
+import { avatarUrl } from '../files';
 
 const STATUS = ['white', 'green', 'orange', 'red'];
 const SIGNS = ['positif', 'negatif'];
 const CURRENCIES = ['EUR', 'USD', 'GBP', 'CNY', 'JPY', 'Dirham', 'RUB', 'Peso', 'Roupie', 'Florin'];
 /** Amounts and stocks: far beyond any to-do, well inside what a double holds exactly. */
-const MAX_AMOUNT = 1e12;
-const MAX_POSITION = 1_000_000;
+const MAX_AMOUNT = LIMITS.amount;
+const MAX_POSITION = LIMITS.position;
 
 const signLabel = (sign: ValueSignRow | null) => (sign === 'negatif' ? '-' : sign === 'positif' ? '+' : '');
 const signed = (value: number, sign: ValueSignRow | null) => (sign === 'negatif' ? -value : value);
@@ -160,6 +163,8 @@ function applyUpdate(ws: WorkspaceRow, todo: TodoRow, body: JsonObject): void {
     const value: Json = body['stockvalue'];
     if (value !== null && typeof value !== 'number' && typeof value !== 'string')
       throw badRequest('Field stockvalue must be a number or a text');
+    if (typeof value === 'string' && value.length > MAX_NAME)
+      throw badRequest(`Field stockvalue is longer than ${MAX_NAME} characters`);
     next.stockvalue = value;
   }
   let position: number | undefined;
@@ -179,6 +184,7 @@ function actorIds(project: ProjectRow): Set<number> {
 function actorList(body: JsonObject): number[] {
   const value = body['actors'];
   if (!Array.isArray(value) || value.length === 0) throw badRequest('Field actors must be a list of {id}');
+  listSize(value, 'actors');
   return value.map((item) => {
     const id = item !== null && typeof item === 'object' && !Array.isArray(item) ? numberish(item, 'id') : undefined;
     if (id === undefined || !Number.isInteger(id)) throw badRequest('Field actors must be a list of {id}');

@@ -1,10 +1,11 @@
 // Uploading and removing one's own wallpapers (listing and choosing sit with the account).
+import { LIMITS } from '../limits';
 import { ApiError, badRequest, forbidden, notFound, text } from '../http';
-import type { Call, Route } from '../route';
+import { requireRoom, type Call, type Route } from '../route';
 import type { UserRow } from '../store';
 
 const PICTURE = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=]+)$/;
-const MAX_NAME = 100;
+const MAX_NAME = LIMITS.wallpaperName;
 
 function me(call: Call): UserRow {
   const user = call.db.users.get(call.userId);
@@ -34,8 +35,10 @@ export const wallpaperRoutes: Route[] = [
       const name = text(call.body, 'name') ?? '';
       if (name.trim() === '') throw badRequest('A wallpaper name is required');
       if (name.length > MAX_NAME) throw badRequest('The wallpaper name is too long');
-      const file = text(call.body, 'file') ?? '';
+      // A data URL: bounded by the body alone.
+      const file = text(call.body, 'file', LIMITS.bodyBytes) ?? '';
       if (!isPicture(file)) throw badRequest('Only JPEG or PNG pictures are accepted');
+      requireRoom(call, file.length);
       const id = call.db.nextId();
       call.db.wallpapers.set(id, {
         id,

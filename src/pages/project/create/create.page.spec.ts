@@ -167,6 +167,14 @@ describe('CreateProjectPage form', () => {
     expect(fakes.navigation.roots()).toEqual(['ProjectHomePage']);
   });
 
+  it('leaves malformed category rows out and still offers the others, without an error', async () => {
+    const rows = [null, CATEGORIES[0], { name: 'Sans valeur' }, 7, CATEGORIES[1]];
+    const { page, el, fakes } = await open(api({ getCategories: () => of({ success: true, category: rows }) }));
+    expect(page.categories()).toEqual(CATEGORIES);
+    expect(el.querySelectorAll('ion-select-option')).toHaveLength(2);
+    expect(fakes.toasts.toasts()).toEqual([]);
+  });
+
   it('keeps the loading state and no options when the categories fail, with the error toast', async () => {
     const { page, fakes } = await open(api({ getCategories: fail }));
     expect(page.isLoading()).toBe(false);

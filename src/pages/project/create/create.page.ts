@@ -33,6 +33,7 @@ import type {
   ProjectCategory,
 } from '../../../services/api';
 import { ApiProvider } from '../../../services/api.provider';
+import { isRecord } from '../../../services/api/replies';
 import { StatusBarAdapter } from '../../../services/device/status-bar.adapter';
 import { FeedbackService } from '../../../services/feedback.service';
 import { NavigationService, PageParams } from '../../../services/navigation.service';
@@ -47,6 +48,9 @@ export const OWN_CATEGORY = 'autres';
 export const RELOAD_DELAY_MS = 2000;
 
 const TEXT_KEYS = ['global.error', 'global.loading'];
+
+const isCategory = (row: unknown): row is ProjectCategory =>
+  isRecord(row) && typeof row['name'] === 'string' && typeof row['value'] === 'string';
 
 export function emptyGoalsData(): GoalsData {
   return {
@@ -160,7 +164,8 @@ export class CreateProjectPage implements OnInit {
       const reply = await firstValueFrom(this.api.getCategories(token));
       if (reply?.success !== true || !Array.isArray(reply.category)) throw reply;
       this.goalsData.set(this.goalsFromParams());
-      this.categories.set(reply.category);
+      // A malformed row is left out; the others still make a choice.
+      this.categories.set(reply.category.filter(isCategory));
       this.isLoading.set(false);
     } catch {
       this.isLoading.set(false);

@@ -1,15 +1,8 @@
 import { isRecord } from '../../../../../services/api/replies';
+import type { Contact } from '../../../../../services/api/workspace.types';
 
-/**
- * An address-book entry as the pickers list it: its position in the list, display name,
- * first e-mail address (null without one) and ticked state.
- */
-export interface Contact {
-  id: number;
-  name: string;
-  email: string | null;
-  checked: boolean | null;
-}
+// The workspace's address-book record: the picker fills its common fields only.
+export type { Contact };
 
 /** A stored contact the invitation form can be filled from. */
 export function isContact(value: unknown): value is Contact {
