@@ -56,8 +56,14 @@ export function sendStored(res: ServerResponse, type: string, body: string | Buf
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-cache',
     'x-content-type-options': 'nosniff',
-    'content-security-policy':
-      "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+    // The browser's PDF viewer shows nothing in a sandboxed document, and runs a PDF's own
+    // scripts apart from this origin anyway.
+    ...(type === 'application/pdf'
+      ? {}
+      : {
+          'content-security-policy':
+            "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+        }),
   });
   res.end(body);
 }

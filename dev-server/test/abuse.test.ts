@@ -232,6 +232,12 @@ describe('files and rights', () => {
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('content-security-policy')).toContain('sandbox');
     }
+    // A PDF goes out unsandboxed: the browser's viewer would show a blank page.
+    const pdf = [...db().documents.values()].find((d) => d.type === 'application/pdf')!;
+    const res = await fetch(`${t.url}/files/docs/${pdf.key}`);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBeNull();
   });
 
   it('a non-member of a public project gets 403 from its extracts, as from its workspace', async () => {
