@@ -1,10 +1,14 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import type { Conversation, ConversationsReply, Token } from '../../services/api';
+import { ApiProvider } from '../../services/api.provider';
 import { type InboxRow, inboxRow } from '../../services/api/messaging.rules';
 import { listReply } from '../../services/api/replies';
 import { FeedbackService } from '../../services/feedback.service';
+import { NavigationService } from '../../services/navigation.service';
 import { Poller } from '../../services/poller';
 import { StoreService } from '../../services/store.service';
 import { pageTexts } from '../project/page-helpers';
@@ -17,6 +21,8 @@ export abstract class InboxState {
   protected readonly store = inject(StoreService);
   protected readonly feedback = inject(FeedbackService);
   protected readonly translate = inject(TranslateService);
+  protected readonly api = inject(ApiProvider);
+  protected readonly navigation = inject(NavigationService);
 
   readonly loading = signal(true);
   readonly rows = signal<InboxRow[]>([]);
@@ -26,6 +32,7 @@ export abstract class InboxState {
   readonly poller = new Poller((current) => this.getData(current));
 
   constructor() {
+    addIcons({ arrowBackCircleOutline });
     inject(DestroyRef).onDestroy(() => this.poller.stop());
   }
 

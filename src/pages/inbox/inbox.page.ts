@@ -8,14 +8,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
 import { LoadingSpinner } from '../../components/loading-spinner';
 import { TitleBar } from '../../components/title-bar';
 import type { Id, Token } from '../../services/api';
-import { ApiProvider } from '../../services/api.provider';
 import { NavParams } from '../../services/nav-params';
-import { NavigationService } from '../../services/navigation.service';
 import { InboxRows } from './inbox-rows';
 import { InboxState } from './inbox-state';
 
@@ -30,8 +26,6 @@ export const INBOX_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonI
   styleUrl: './inbox.page.scss',
 })
 export class InboxPage extends InboxState {
-  private readonly api = inject(ApiProvider);
-  private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
   readonly project = (this.params['projectId'] as Id | undefined) ?? '';
@@ -39,11 +33,6 @@ export class InboxPage extends InboxState {
   private readonly communityRead = this.store.get('MyCommunity').then((v) => {
     this.mycommunity = v === true;
   });
-
-  constructor() {
-    super();
-    addIcons({ arrowBackCircleOutline });
-  }
 
   protected viewer(): Promise<number | null> {
     return this.store.getNumber('userId');

@@ -3,6 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline, informationCircleOutline, send } from 'ionicons/icons';
 import { cssUrl } from '../../../components/header-avatar';
 import { LongList, LongListRow } from '../../../components/long-list';
 import type { ApiReply, ConversationBody, Id } from '../../../services/api';
@@ -29,7 +31,8 @@ export const isCandidate = (row: unknown): boolean => isRecord(row) && row['id']
 
 /**
  * What both new-conversation pages share: the candidates, the search, the ticks in tick
- * order, the text, and one send at a time.
+ * order, the text, one send at a time, and what their common template
+ * (conversation.page.html) binds.
  */
 export abstract class ReceiverState {
   protected readonly store = inject(StoreService);
@@ -46,6 +49,30 @@ export abstract class ReceiverState {
   readonly sending = new SubmitGuard();
   protected readonly textsReady = pageTexts(this.translate, ['global.error', 'global.error-form', 'global.loading', 'conversation.help']);
   readonly canSend = computed(() => this.selected().length > 0 && this.messageText() !== '');
+  /** Set once the page is left, so a send that ends later moves nowhere. */
+  protected left = false;
+  /** The template's differences between the two pages: e-mails under names, the help icon. */
+  readonly showEmail: boolean = false;
+  readonly showHelp: boolean = false;
+
+  constructor() {
+    addIcons({ arrowBackCircleOutline, informationCircleOutline, send });
+  }
+
+  abstract onSubmit(): Promise<void>;
+  /** The header's back arrow. */
+  abstract getBack(): Promise<void>;
+  /** The second back arrow, under the header. */
+  abstract closePage(): Promise<void>;
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  /** The help on the information line, kept until "Ok". */
+  async openInboxHelp(): Promise<void> {
+    await this.feedback.toast(await this.text('conversation.help'), 0, { position: 'bottom', closeText: 'Ok' });
+  }
 
   protected async text(key: string): Promise<string> {
     return (await this.textsReady)[key] ?? key;

@@ -1,10 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { isProject } from '../../../../../components/project-frame';
 import type { Project, Token } from '../../../../../services/api';
-import { ApiProvider } from '../../../../../services/api.provider';
-import { NavigationService } from '../../../../../services/navigation.service';
 import { INBOX_IMPORTS } from '../../../../inbox/inbox.page';
 import { InboxState } from '../../../../inbox/inbox-state';
 
@@ -17,8 +13,6 @@ import { InboxState } from '../../../../inbox/inbox-state';
   styleUrl: '../../../../inbox/inbox.page.scss',
 })
 export class InboxProjectPage extends InboxState {
-  private readonly api = inject(ApiProvider);
-  private readonly navigation = inject(NavigationService);
   project: Project | null = null;
   private readonly created = Promise.all([
     this.store.getRecord('currentProject', isProject),
@@ -27,11 +21,6 @@ export class InboxProjectPage extends InboxState {
     this.project = project;
     return userId;
   });
-
-  constructor() {
-    super();
-    addIcons({ arrowBackCircleOutline });
-  }
 
   protected viewer(): Promise<number | null> {
     return this.created;

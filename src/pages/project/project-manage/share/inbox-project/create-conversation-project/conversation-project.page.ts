@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, informationCircleOutline, send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { isProject } from '../../../../../../components/project-frame';
 import type { Project } from '../../../../../../services/api';
 import { listReply } from '../../../../../../services/api/replies';
 import { ApiProvider } from '../../../../../../services/api.provider';
 import { NavigationService } from '../../../../../../services/navigation.service';
-import { NEW_CONVERSATION_IMPORTS, NEW_CONVERSATION_STYLES } from '../../../../../inbox/create-conversation/conversation.page';
+import { NEW_CONVERSATION_IMPORTS } from '../../../../../inbox/create-conversation/conversation.page';
 import { type Candidate, ReceiverState, isCandidate } from '../../../../../inbox/create-conversation/receiver-picker';
 
 /** A new conversation among the open project's actors and its owner. */
@@ -15,54 +13,16 @@ import { type Candidate, ReceiverState, isCandidate } from '../../../../../inbox
   selector: 'page-conversation-project',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: NEW_CONVERSATION_IMPORTS,
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-title-bar [title]="'conversation.title' | translate">
-          <ion-buttons start>
-            <ion-button class="back-arrow" (click)="getBack()" aria-label="Retour">
-              <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <app-fast-menu-toggle end></app-fast-menu-toggle>
-        </app-title-bar>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-button fill="clear" class="second-back" (click)="getBack()" aria-label="Retour">
-        <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
-      </ion-button>
-      <app-receiver-picker [state]="this" [showEmail]="true" [placeholder]="'conversation.search' | translate" [info]="'conversation.info' | translate">
-        <button info type="button" class="help-icon" (click)="openInboxHelp()" aria-label="Aide">
-          <ion-icon name="information-circle-outline"></ion-icon>
-        </button>
-      </app-receiver-picker>
-    </ion-content>
-    <ion-footer>
-      <div class="message-bar">
-        <ion-textarea class="message-input" [autoGrow]="true" [rows]="1" spellcheck="true" autocomplete="on"
-          [placeholder]="'message.input-message' | translate" [ngModel]="messageText()" (ngModelChange)="messageText.set($event ?? '')"></ion-textarea>
-        @if (canSend()) {
-          <ion-button class="send-button" [disabled]="sending.busy()" (click)="onSubmit()" aria-label="Envoyer">
-            <ion-icon slot="icon-only" name="send"></ion-icon>
-          </ion-button>
-        }
-      </div>
-    </ion-footer>
-  `,
-  styles: NEW_CONVERSATION_STYLES,
+  templateUrl: '../../../../../inbox/create-conversation/conversation.page.html',
+  styleUrl: '../../../../../inbox/create-conversation/conversation.page.scss',
 })
 export class ConversationProjectPage extends ReceiverState {
   private readonly api = inject(ApiProvider);
   private readonly navigation = inject(NavigationService);
   project: Project | null = null;
   showAdmin = false;
-  private left = false;
-
-  constructor() {
-    super();
-    addIcons({ arrowBackCircleOutline, informationCircleOutline, send });
-  }
+  override readonly showEmail = true;
+  override readonly showHelp = true;
 
   async ionViewWillEnter(): Promise<void> {
     void this.statusBar.show();
@@ -74,10 +34,6 @@ export class ConversationProjectPage extends ReceiverState {
     const admin = this.project?.admin;
     this.showAdmin = !!admin && Number(admin.id) !== userId;
     await this.getActors();
-  }
-
-  ionViewWillLeave(): void {
-    this.left = true;
   }
 
   async getActors(): Promise<void> {
@@ -106,13 +62,14 @@ export class ConversationProjectPage extends ReceiverState {
     if (sent && !this.left) await this.navigation.pop();
   }
 
-  async openInboxHelp(): Promise<void> {
-    await this.feedback.toast(await this.text('conversation.help'), 0, { position: 'bottom', closeText: 'Ok' });
-  }
-
   async getBack(): Promise<void> {
     await this.store.set('openInProjectMenu', true);
     if (this.project) await this.store.set('currentProject', this.project);
     await this.navigation.pop();
+  }
+
+  /** Both back arrows go back the same way here. */
+  closePage(): Promise<void> {
+    return this.getBack();
   }
 }
