@@ -122,7 +122,7 @@ describe('documents and extracts', () => {
     await graph.locator('.share').waitFor();
     await shot(page, '8-bar');
     await graph.locator('.share').click();
-    await page.locator('ion-alert input').fill('a@x.fr,b@y.fr');
+    await page.locator('ion-alert textarea').fill('a@x.fr,b@y.fr');
     await alertButton(page, 'Valider').click();
     await expect.poll(() => toastText(page)).toContain('Le graphique a été envoyé par email');
     const outbox = (await (await fetch(`${baseUrl()}/__outbox`)).json()).outbox as { to: string[] }[];

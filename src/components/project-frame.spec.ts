@@ -119,8 +119,8 @@ describe('ProjectFrameState', () => {
 });
 
 describe('ProjectFrame', () => {
-  async function render(count: { count: number; type_go: number }, name = 'Cuisine') {
-    const setup = librarySetup({}, {}, { currentProject: { ...PROJECT, projectName: name } });
+  async function render(count: { count: number; type_go: number }, name = 'Cuisine', store: Record<string, unknown> = {}) {
+    const setup = librarySetup({}, {}, { currentProject: { ...PROJECT, projectName: name }, ...store });
     TestBed.configureTestingModule({
       providers: [...setup.providers, { provide: NotificationProvider, useValue: { getNotificationsCount: async () => count } }],
     });
@@ -133,6 +133,14 @@ describe('ProjectFrame', () => {
     fixture.detectChanges();
     return { fixture, state, el: fixture.nativeElement as HTMLElement };
   }
+
+  it.each([
+    ['a stored wallpaper under the white veil', '/files/wallpapers/3', /^linear-gradient\(rgba\(255, 255, 255, 0\.9\), rgba\(255, 255, 255, 0\.9\)\), url\("[^"]*\/files\/wallpapers\/3\?x-auth-token=tok"\)/],
+    ['no background without one', null, /^$/],
+  ])('draws %s', async (_, wallpaper, drawn) => {
+    const { el } = await render({ count: 0, type_go: 0 }, 'Cuisine', wallpaper ? { current_wallpaper: wallpaper } : {});
+    expect((el.querySelector('ion-content.frame-body') as HTMLElement).style.getPropertyValue('--background')).toMatch(drawn);
+  });
 
   it('a count of 0 shows the availability image, never a badge', async () => {
     const { el } = await render({ count: 0, type_go: 0 });

@@ -193,6 +193,8 @@ export class ProjectFabMenu {
   readonly choose = output<PageName>();
 }
 
+const VEIL = 'rgba(255, 255, 255, 0.9)';
+
 /**
  * The frame of every tab page: header with avatar, project name and options, the funnel
  * strip and shortcut menu, and the body over the wallpaper. The page's content goes inside.
@@ -221,7 +223,7 @@ export class ProjectFabMenu {
     </ion-header>
     <ion-content
       class="frame-body"
-      [style.--background]="frame().wallpaper() ? cssUrl(frame().wallpaper()!) + ' center / cover no-repeat' : null"
+      [style.--background]="bodyBackground()"
       (click)="frame().closeMenu()"
     >
       <ng-content></ng-content>
@@ -242,8 +244,8 @@ export class ProjectFabMenu {
           ></app-project-fab-menu>
         }
       </div>
-      <img slot="fixed" class="frame-curve" src="assets/imgs/tab/bg-5.svg" alt="" />
     </ion-content>
+    <div class="frame-foot"><img class="frame-curve" src="assets/imgs/tab/bg-5.svg" alt="" /></div>
   `,
   styles: `
     :host { display: contents; }
@@ -273,7 +275,9 @@ export class ProjectFabMenu {
     }
     .fab-strip.opened .fab-toggle { background: var(--ion-color-primary); color: #fff; transform: translateX(-52px); }
     .fab-strip.web-tabs .fab-toggle { width: 36px; height: 36px; }
-    .frame-curve { position: absolute; left: 0; right: 0; bottom: -3px; width: 100%; pointer-events: none; z-index: 1; }
+    /* The curve's white part takes its own room under the body; only its hump rises over it. */
+    .frame-foot { flex: none; position: relative; aspect-ratio: 750 / 88; pointer-events: none; z-index: 1; }
+    .frame-curve { position: absolute; left: 0; bottom: 0; width: 100%; display: block; }
     .fade-in { animation: frame-fade-in 300ms ease forwards; }
     .fade-out { animation: frame-fade-out 300ms ease forwards; }
     @keyframes frame-fade-in { from { opacity: 0; } to { opacity: 1; } }
@@ -285,7 +289,12 @@ export class ProjectFrame {
   /** Shown in place of the project's name (the notes of one to-do). */
   readonly title = input<string | null>(null);
   readonly options = output<void>();
-  protected readonly cssUrl = cssUrl;
+
+  /** The wallpaper under a white veil of 90 %, or nothing. */
+  bodyBackground(): string | null {
+    const address = this.frame().wallpaper();
+    return address ? `linear-gradient(${VEIL}, ${VEIL}), ${cssUrl(address)} center / cover no-repeat` : null;
+  }
 
   constructor() {
     addIcons({ funnel });

@@ -118,6 +118,35 @@ describe('MessagePage', () => {
     page.leave();
   });
 
+  it('a refresh answering late, after a send, leaves the scroll to the reload that shows the message', async () => {
+    const late = new Subject<unknown>();
+    const reload = new Subject<unknown>();
+    const server = api([() => of(thread([[2, 'a']], [])), () => of(thread([[2, 'a']], [])), () => late, () => reload]);
+    const { page } = await openThread(MessagePage, server);
+    const shownAtScroll: string[][] = [];
+    vi.spyOn(page as unknown as { scrollToEnd(): void }, 'scrollToEnd').mockImplementation(() => {
+      shownAtScroll.push(page.bubbles().map((b) => b.text));
+    });
+    await page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(10_200);
+    expect(shownAtScroll).toHaveLength(2);
+    // The third load is out when the message goes.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.getConversation).toHaveBeenCalledTimes(3);
+    page.inputMessage.set('new');
+    await page.onSubmit();
+    late.next(thread([[2, 'a']], []));
+    late.complete();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(server.getConversation).toHaveBeenCalledTimes(4);
+    expect(shownAtScroll).toHaveLength(2);
+    reload.next(thread([[2, 'a'], [7, 'new']], []));
+    reload.complete();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shownAtScroll).toEqual([['a'], ['a'], ['a', 'new']]);
+    page.leave();
+  });
+
   it('a marker still unanswered is not sent again by the next load', async () => {
     const pending = new Subject<unknown>();
     const server = api([() => of(thread([[2, 'a']]))], { updateReadMessage: vi.fn(() => pending) });

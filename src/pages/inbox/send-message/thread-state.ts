@@ -48,6 +48,9 @@ export abstract class ThreadState {
   readonly receivers = signal<string[]>([]);
   loaded = false;
   sentMessage = true;
+  /** Loads started so far; only a load started from `scrollFrom` on takes the scroll a send asks for. */
+  private loadsStarted = 0;
+  private scrollFrom = 0;
   readonly inputMessage = signal('');
   readonly sending = new SubmitGuard();
   private readonly pendingMarkers = new Set<number>();
@@ -89,6 +92,7 @@ export abstract class ThreadState {
   protected abstract scrollToEnd(): void;
 
   async getData(current: () => boolean = () => true): Promise<void> {
+    const load = ++this.loadsStarted;
     try {
       await this.viewerRead;
       const token = await this.store.getText('apiToken');
@@ -112,9 +116,11 @@ export abstract class ThreadState {
         void this.closeOverlay();
         this.loaded = true;
         this.sentMessage = true;
+        this.scrollFrom = load + 1;
         setTimeout(() => this.scrollToEnd(), 100);
         this.poller.repeat();
-      } else if (this.sentMessage) {
+      } else if (this.sentMessage && load >= this.scrollFrom) {
+        // A refresh sent before the message cannot show it: the reload after it scrolls.
         this.sentMessage = false;
         setTimeout(() => this.scrollToEnd(), 100);
       }
@@ -176,6 +182,7 @@ export abstract class ThreadState {
         if (reply?.success === true) {
           done();
           this.sentMessage = true;
+          this.scrollFrom = this.loadsStarted + 1;
           void this.poller.again();
         } else {
           await this.feedback.toast(texts['global.error-form'] ?? 'global.error-form', 1000);

@@ -95,6 +95,11 @@ type DocumentRow = Document & PickRow;
     .page-toolbar {
       --background: #fff;
     }
+    .fast-menu img {
+      width: 28px;
+      height: 28px;
+      display: block;
+    }
     .caption {
       font-size: 16px;
       margin: 4px 16px 0;

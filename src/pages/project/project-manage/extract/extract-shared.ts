@@ -85,7 +85,15 @@ export class ExtractSendPrompt {
       message: brText(t['extract.send-message'] ?? ''),
       cssClass: 'extract-send-prompt',
       backdropDismiss: false,
-      inputs: [{ name: 'email', type: 'text', placeholder: t['extract.send-email'] ?? '' }],
+      // Several lines, so the long example of the placeholder shows whole.
+      inputs: [
+        {
+          name: 'email',
+          type: 'textarea',
+          placeholder: t['extract.send-email'] ?? '',
+          attributes: { rows: 3, inputmode: 'email', autocapitalize: 'off', spellcheck: false },
+        },
+      ],
       buttons: [
         { text: t['global.cancel'] ?? '', role: 'cancel' },
         {

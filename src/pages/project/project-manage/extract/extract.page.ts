@@ -60,7 +60,7 @@ export const EXTRACT_TILES: readonly { image: string; caption: string; page: Pag
           </button>
         }
       </div>
-      <img class="bg" src="assets/imgs/tab/bg-5.svg" alt="" />
+      <img slot="fixed" class="bg" src="assets/imgs/tab/bg-5.svg" alt="" />
     </ion-content>
   `,
   styles: `
@@ -77,7 +77,8 @@ export const EXTRACT_TILES: readonly { image: string; caption: string; page: Pag
     .tile { display: flex; flex-direction: column; align-items: center; gap: 8px; background: #fff; border: 0; border-radius: 12px; padding: 16px 8px; box-shadow: 0 1px 4px rgba(0,0,0,.12); }
     .tile-image img { width: 64px; height: 64px; object-fit: contain; display: block; }
     .tile-caption { font-size: 15px; color: #333; }
-    .bg { display: block; width: 100%; margin-top: 24px; }
+    /* Along the page's bottom edge, as on the other hubs. */
+    .bg { position: absolute; left: 0; right: 0; bottom: -3px; width: 100%; pointer-events: none; }
   `,
 })
 export class ExtractPage {

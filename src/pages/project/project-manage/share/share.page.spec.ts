@@ -96,10 +96,17 @@ describe('SharePage', () => {
     ]);
   });
 
-  it('a failed actor list says so', async () => {
-    const { page, fakes } = await open(SharePage, { getListProjectActors: () => throwError(() => new Error('x')) });
+  it.each([
+    ['failed', () => throwError(() => new Error('x'))],
+    ['without its list', () => of({ success: true })],
+    ['with a list that is not one', () => of({ success: true, listActors: { email: 'lea@z.fr' } })],
+  ])('an actor list %s says so; the mail tile then has nothing to open', async (_case, reply) => {
+    const { page, fakes, links } = await open(SharePage, { getListProjectActors: reply });
     await page.actorsLoaded;
     expect(fakes.toasts.toasts()).toEqual(['global.error']);
+    await page.openMail();
+    expect(links.opened).toEqual([]);
+    expect(fakes.toasts.toasts()).toEqual(['global.error', 'share.cannot-share-emails']);
   });
 });
 

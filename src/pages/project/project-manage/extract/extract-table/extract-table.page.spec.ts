@@ -21,7 +21,7 @@ function open(overrides: Record<string, () => unknown> = {}, store: Record<strin
     getProjectRequirements: ok({ requirements: [] }),
     getListProjectActors: ok({ listActors: [{ email: 'lea@x.fr' }] }),
     getProjectsEvents: ok({ events: [] }),
-    getProjectRisks: ok({ risks: [{ id: 5, name: 'R', solutions: [{ name: 'S' }] }] }),
+    getProjectRisks: ok({ risks: [{ id: 5, name: 'R', solutions: [{ id: 6, name: 'S' }] }] }),
     getDocumentsProject: ok({ documents: [{ id: 9, name: '<img src=x onerror=alert(1)>', type: 'application/msword', path: '/x' }] }),
     getNotesList: ok({ notes: [{ id: 7, type: 'text', title: '', content: 'c', assigned_to: 'project', createdAt: '2026-03-05T10:00:00' }], voice: [] }),
     getRisksNotes: ok({ notes: [] }),
@@ -135,6 +135,24 @@ describe('ExtractTablePage', () => {
     await o.page.setData('project');
     expect(o.fakes.toasts.toasts()).toEqual(toasts);
     expect(o.page.shownNotes().map((n) => n.id)).toEqual([7]);
+    expect(o.page.busy()).toBe(false);
+  });
+
+  it.each([
+    ['a goal without id', 'getGoalsAll', { goals: [{ id: 1, name: 'G' }, { name: 'lost' }] }, 'goals'],
+    ['no goals list', 'getGoalsAll', {}, 'goals'],
+    ['a prerequisite without id', 'getProjectRequirements', { requirements: [{ name: 'lost' }] }, 'requirements'],
+    ['a risk without id', 'getProjectRisks', { risks: [{ id: 5, name: 'R' }, { name: 'lost' }] }, 'risks'],
+    ['a solution without id', 'getProjectRisks', { risks: [{ id: 5, name: 'R', solutions: [{ id: 6, name: 'S' }, { name: 'lost' }] }] }, 'risks'],
+  ] as const)('%s: the error toast, and the list shown stays', async (_case, op, body, list) => {
+    const o = open();
+    await enter(o);
+    const before = o.page[list]();
+    o.api[op].mockImplementation(() => of({ success: true, ...body }));
+    const reload = { goals: () => o.page.getGoals(), requirements: () => o.page.getRequirements(), risks: () => o.page.getRisks() }[list];
+    await reload();
+    expect(o.fakes.toasts.toasts()).toEqual(['global.error']);
+    expect(o.page[list]()).toBe(before);
     expect(o.page.busy()).toBe(false);
   });
 

@@ -12,7 +12,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import type { ProjectOptionResult } from '../../../../../components/project-frame';
 import type { Actor, AgendaEvent, Document, Goal, Note, NoteScope, Project, Risk, Todo } from '../../../../../services/api';
 import { CalendarEntry, isEventRow, setEvents } from '../../../../../services/api/agenda.rules';
-import { hasId, isRecord } from '../../../../../services/api/replies';
+import { hasId, isRecord, listReply } from '../../../../../services/api/replies';
 import { currencyCodeOf, currencySymbol, signLabel } from '../../../../../services/api/workspace.rules';
 import { ApiProvider } from '../../../../../services/api.provider';
 import { PhotoViewerAdapter, VideoPlayerAdapter } from '../../../../../services/device/media.adapter';
@@ -60,6 +60,13 @@ export const TODOS_PER_STEP = 8;
 
 const rows = <T>(value: unknown, isRow: (r: unknown) => boolean = hasId): T[] | null =>
   Array.isArray(value) ? (value.filter(isRow) as T[]) : null;
+
+/** A risk with an id, whose solutions, when it lists them, all have one. */
+const isReportRisk = (row: unknown): boolean => {
+  if (!hasId(row)) return false;
+  const solutions = (row as { solutions?: unknown }).solutions;
+  return solutions === undefined || solutions === null || (Array.isArray(solutions) && solutions.every(hasId));
+};
 
 /** The whole project on one page, in collapsible sections, with its e-mailed table export. */
 @Component({
@@ -222,14 +229,27 @@ export class ExtractTablePage {
     this.items.set(all.map(withDisplay).filter((t) => t.parent_id === undefined || t.parent_id === null));
   }
 
+  /**
+   * A list of an accepted reply by the app's reply rules: a missing list or a row without its
+   * id makes the reply a failure, toasted, and the list shown stays.
+   */
+  private async strictList<T>(reply: Record<string, unknown>, key: string, isRow: (r: unknown) => boolean = hasId): Promise<T[] | null> {
+    try {
+      return listReply<T>(reply, key, isRow);
+    } catch {
+      await this.toast('global.error');
+      return null;
+    }
+  }
+
   async getGoals(): Promise<void> {
     const r = await this.busyRead((t) => this.api.getGoalsAll(this.id, t));
-    if (typeof r !== 'string') this.goals.set(rows<Goal>(r['goals']) ?? this.goals());
+    if (typeof r !== 'string') this.goals.set((await this.strictList<Goal>(r, 'goals')) ?? this.goals());
   }
 
   async getRequirements(): Promise<void> {
     const r = await this.busyRead((t) => this.api.getProjectRequirements(this.id, t));
-    if (typeof r !== 'string') this.requirements.set(rows<Goal>(r['requirements']) ?? this.requirements());
+    if (typeof r !== 'string') this.requirements.set((await this.strictList<Goal>(r, 'requirements')) ?? this.requirements());
   }
 
   async getActors(): Promise<void> {
@@ -239,7 +259,7 @@ export class ExtractTablePage {
 
   async getRisks(): Promise<void> {
     const r = await this.busyRead((t) => this.api.getProjectRisks(this.id, t));
-    if (typeof r !== 'string') this.risks.set(rows<Risk>(r['risks']) ?? this.risks());
+    if (typeof r !== 'string') this.risks.set((await this.strictList<Risk>(r, 'risks', isReportRisk)) ?? this.risks());
   }
 
   async getEvents(): Promise<void> {
