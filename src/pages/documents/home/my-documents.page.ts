@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, chevronForwardOutline } from 'ionicons/icons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { LongList, LongListRow } from '../../../components/long-list';
 import { LongPress } from '../../../components/long-press';
@@ -35,6 +35,7 @@ import {
   isSectionOpen,
   toggleAccordion,
 } from '../document-files';
+import { SectionHeader } from '../section-header';
 
 /** The memo section's key: no project position equals it. */
 export const MEMO_SECTION = -1;
@@ -98,6 +99,7 @@ function listOf<T>(value: unknown, isRow: (row: unknown) => row is T): T[] {
     LongList,
     LongListRow,
     LongPress,
+    SectionHeader,
     AddFileButton,
   ],
   templateUrl: './my-documents.page.html',
@@ -130,7 +132,7 @@ export class MyDocumentsPage {
   });
 
   constructor() {
-    addIcons({ arrowBackCircleOutline, chevronForwardOutline });
+    addIcons({ arrowBackCircleOutline });
   }
 
   t(key: string): string {

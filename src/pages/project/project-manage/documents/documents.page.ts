@@ -37,6 +37,7 @@ import {
   toggleAccordion,
 } from '../../../documents/document-files';
 import { AddFileButton, addButtonKind, takePickedFile } from '../../../documents/add-file-button';
+import { SectionHeader } from '../../../documents/section-header';
 import { containsText, pageTexts } from '../../page-helpers';
 import { NotesHubState } from '../note/notes-hub-state';
 
@@ -100,6 +101,7 @@ export function shortDate(text: unknown): string {
     LongList,
     LongListRow,
     LongPress,
+    SectionHeader,
     AddFileButton,
   ],
   templateUrl: './documents.page.html',
