@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, chevronForwardOutline } from 'ionicons/icons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { LongList, LongListRow } from '../../../components/long-list';
 import { LongPress } from '../../../components/long-press';
@@ -23,6 +23,7 @@ import { FeedbackService } from '../../../services/feedback.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { StoreService } from '../../../services/store.service';
 import { pageTexts } from '../../project/page-helpers';
+import { AddFileButton, addButtonKind, takePickedFile } from '../add-file-button';
 import {
   AccordionState,
   DocumentFiles,
@@ -34,6 +35,7 @@ import {
   isSectionOpen,
   toggleAccordion,
 } from '../document-files';
+import { SectionHeader } from '../section-header';
 
 /** The memo section's key: no project position equals it. */
 export const MEMO_SECTION = -1;
@@ -97,6 +99,8 @@ function listOf<T>(value: unknown, isRow: (row: unknown) => row is T): T[] {
     LongList,
     LongListRow,
     LongPress,
+    SectionHeader,
+    AddFileButton,
   ],
   templateUrl: './my-documents.page.html',
   styleUrl: './my-documents.page.scss',
@@ -126,10 +130,9 @@ export class MyDocumentsPage {
     this.texts.set(t);
     return t;
   });
-  private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileUpload');
 
   constructor() {
-    addIcons({ arrowBackCircleOutline, chevronForwardOutline });
+    addIcons({ arrowBackCircleOutline });
   }
 
   t(key: string): string {
@@ -147,9 +150,9 @@ export class MyDocumentsPage {
   }
 
   private chooseAddButton(): void {
-    const android = this.platform.is('android');
-    this.isAndroid.set(android);
-    this.isIos.set(this.platform.is('ios') || (this.platform.is('desktop') && !android));
+    const kind = addButtonKind(this.platform);
+    this.isAndroid.set(kind.android);
+    this.isIos.set(kind.ios);
   }
 
   async getDocuments(): Promise<void> {
@@ -320,15 +323,9 @@ export class MyDocumentsPage {
     if (outcome !== 'failed') await this.reload();
   }
 
-  pickFile(): void {
-    this.fileInput()?.nativeElement.click();
-  }
-
   /** The file input's change: the first picked file is uploaded; the input is emptied after. */
   async processFileFromStorage(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement | null;
-    const file = input?.files?.[0];
-    if (input) input.value = '';
+    const file = takePickedFile(event);
     if (!file) return;
     if (await this.files.uploadFile(file, MY_FILES_PATH)) await this.getDocuments();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +36,8 @@ import {
   projectFilesPath,
   toggleAccordion,
 } from '../../../documents/document-files';
+import { AddFileButton, addButtonKind, takePickedFile } from '../../../documents/add-file-button';
+import { SectionHeader } from '../../../documents/section-header';
 import { containsText, pageTexts } from '../../page-helpers';
 import { NotesHubState } from '../note/notes-hub-state';
 
@@ -99,6 +101,8 @@ export function shortDate(text: unknown): string {
     LongList,
     LongListRow,
     LongPress,
+    SectionHeader,
+    AddFileButton,
   ],
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
@@ -141,7 +145,6 @@ export class DocumentsPage {
     this.texts.set(t);
     return t;
   });
-  private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileUpload');
 
   constructor() {
     addIcons({ arrowBackCircleOutline, chevronForwardOutline });
@@ -158,9 +161,9 @@ export class DocumentsPage {
 
   async ionViewWillEnter(): Promise<void> {
     const documents = this.getDocuments();
-    const android = this.platform.is('android');
-    this.isAndroid.set(android);
-    this.isIos.set(this.platform.is('ios') || (this.platform.is('desktop') && !android));
+    const kind = addButtonKind(this.platform);
+    this.isAndroid.set(kind.android);
+    this.isIos.set(kind.ios);
     await this.store.ready();
     await this.projectRead;
     this.inShell = this.platform.isHybrid();
@@ -247,14 +250,8 @@ export class DocumentsPage {
     return this.project()?.writing === true;
   }
 
-  pickFile(): void {
-    this.fileInput()?.nativeElement.click();
-  }
-
   async processFileFromStorage(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement | null;
-    const file = input?.files?.[0];
-    if (input) input.value = '';
+    const file = takePickedFile(event);
     if (!file) return;
     if (!this.canWrite()) return this.toast('global.read-only');
     await this.uploadFile(file);
