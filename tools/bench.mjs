@@ -5,7 +5,7 @@
 //
 //   npm run bench                       every figure, 15 runs
 //   npm run bench -- --runs=5           fewer runs
-//   npm run bench -- --only=start       start-up figures only (start, library, scroll, reorder)
+//   npm run bench -- --only=start       start-up figures only (start, library, scroll, reorder, opens)
 //   npm run bench -- --quick            a short run with small lists (what CI runs)
 //   npm run bench -- --no-build         measure the builds already in dist/
 //   npm run bench -- --before=<dir>     also time the start of another build (an older
@@ -32,7 +32,7 @@ const RUNS = Number(args.runs ?? (QUICK ? 1 : 15));
 const SIZES = QUICK ? { large: 40, huge: 80 } : { large: 1000, huge: 5000 };
 const SCROLL_MS = QUICK ? 500 : 3000;
 const SPEEDS = [1, 4];
-const ONLY = args.only ? String(args.only).split(',') : ['start', 'library', 'scroll', 'reorder'];
+const ONLY = args.only ? String(args.only).split(',') : ['start', 'library', 'scroll', 'reorder', 'opens'];
 const RUN_TIMEOUT = 240_000;
 const DEMO = { username: 'demo', password: 'Zolt2027!' };
 
@@ -271,6 +271,7 @@ async function main() {
   if (!args['no-build']) {
     build('zolt');
     build('bench-bare');
+    if (ONLY.includes('opens')) build('bench-bare-push');
   }
   const dirs = { app: args.app ? String(args.app) : 'dist/zolt/browser', bare: 'dist/bench-bare/browser' };
   for (const d of Object.values(dirs)) if (!existsSync(join(d, 'index.html'))) throw new Error(`No build in ${d}`);
@@ -370,6 +371,11 @@ async function main() {
   stopStandIns();
   report(results, initialJs(dirs.app), initialJs(dirs.bare));
   for (const [key, errors] of Object.entries(failures)) console.log(`         ${errors.length} run(s) of ${key} failed: ${errors[0]}`);
+  if (want('opens')) {
+    // Page opens from a tap, beside the bare app's push (bench/bare/src/push), in a script of their own.
+    const opens = ['--import', 'tsx', 'tools/bench-opens.mts', `--runs=${RUNS}`, ...(QUICK ? ['--quick'] : [])];
+    if (spawnSync(process.execPath, opens, { stdio: 'inherit' }).status !== 0) process.exitCode = 1;
+  }
   if (!QUICK && !args.only) {
     // The workspace's long lists at scale, each against a stand-in of its own (the app is built).
     spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio: 'inherit' });
