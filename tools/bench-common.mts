@@ -86,9 +86,13 @@ export async function writeStore(page: Page, keys: Record<string, unknown>): Pro
 })(${JSON.stringify(keys)})`);
 }
 
-/** A phone-sized page of a new context holding `keys` in the app's store, on `/offer`. */
-export async function signedInPage(browser: Browser, base: string, keys: Record<string, unknown>, locale?: string): Promise<Page> {
+/**
+ * A phone-sized page of a new context holding `keys` in the app's store, on `/offer`;
+ * `initScript` runs first thing in every document of the page.
+ */
+export async function signedInPage(browser: Browser, base: string, keys: Record<string, unknown>, { locale, initScript }: { locale?: string; initScript?: string } = {}): Promise<Page> {
   const page = await (await browser.newContext({ viewport: PHONE, ...(locale ? { locale } : {}) })).newPage();
+  if (initScript) await page.addInitScript(initScript);
   await page.goto(base + '/offer');
   await page.waitForFunction('window.zolt?.ready === true');
   await writeStore(page, keys);
@@ -161,4 +165,32 @@ export function printFrameTable(title: string, rows: [string, string | number][]
 /** Slows the page's CPU `rate` times (1: normal speed). */
 export function throttle(cdp: CDPSession, rate: number): Promise<unknown> {
   return cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export interface KitchenBench {
+  base: string;
+  browser: Browser;
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/**
+ * Starts a stand-in, seeds the demo kitchen project with `seed` to-dos, and opens a browser
+ * page holding the demo session with the kitchen as current project (on `/offer`).
+ */
+export async function openKitchenBench(seed: Record<string, unknown>): Promise<KitchenBench> {
+  const standIn = await startStandIn();
+  const project = await standIn.project(KITCHEN);
+  await standIn.hook('/__seed/todos', { projectId: project.id, ...seed });
+  const browser = await launchBrowser();
+  const page = await signedInPage(browser, standIn.base, standIn.session({ currentProject: project }));
+  return {
+    base: standIn.base,
+    browser,
+    page,
+    close: async () => {
+      await browser.close();
+      await standIn.close();
+    },
+  };
 }
