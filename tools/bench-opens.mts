@@ -7,6 +7,10 @@
 // "NOT met"; asserts nothing.
 //
 //   node --import tsx tools/bench-opens.mts [--runs=N] [--loops=N] [--quick] [--only=timer,notes]
+//                                           [--before=<dir>]
+//
+// --before also times each open on another build (an older dist/zolt/browser), interleaved,
+// to weigh a change.
 import type { CDPSession, Page } from 'playwright-core';
 import { KITCHEN, PHONE, SHOWN_TEST, launchBrowser, startStandIn, storedState, throttle } from './bench-common.mts';
 
@@ -93,7 +97,10 @@ const OPENS: Open[] = [
   { name: 'notes', label: 'notes tab', path: '/tabs', root: ['TabsPage', {}], ready: 'page-todo .todo-row', tap: 'page-tabs .tab-button[data-tab="2"]', shown: 'page-note .hub-row' },
 ];
 const only = option('only')?.split(',');
+const BEFORE = option('before');
 const opens = OPENS.filter((o) => o.name === 'bare' || !only || only.includes(o.name));
+/** What each timed run opens on which build. */
+const runsOf = [...opens.map((open) => ({ open, key: open.name, before: false })), ...(BEFORE ? opens.filter((o) => o.name !== 'bare').map((open) => ({ open, key: `${open.name}Before`, before: true })) : [])];
 
 // Page scripts are written as text: the transpiler's helpers do not exist in the page.
 
@@ -192,18 +199,23 @@ async function tapOpen(page: Page, cdp: CDPSession, open: Open): Promise<Timed> 
 
 const app = await startStandIn();
 const bare = await startStandIn('dist/bench-bare-push/browser');
+const before = BEFORE ? await startStandIn(BEFORE) : undefined;
 const kitchen = await app.project(KITCHEN);
 const browser = await launchBrowser();
-const state = await storedState(browser, app.base, app.session({ langUsed: 'fr', currentProject: { ...kitchen, writing: true } }));
+const keys = app.session({ langUsed: 'fr', currentProject: { ...kitchen, writing: true } });
+const state = await storedState(browser, app.base, keys);
+// The same session (its token is the stand-in's own) stored for the other build's origin.
+const beforeState = before ? await storedState(browser, before.base, before.session({ langUsed: 'fr', currentProject: { ...(await before.project(KITCHEN)), writing: true } })) : undefined;
 
-async function timedRun(open: Open, speed: number): Promise<Timed> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR', ...(open.name === 'bare' ? {} : { storageState: state }) });
+async function timedRun(open: Open, speed: number, onBefore: boolean): Promise<Timed> {
+  const server = open.name === 'bare' ? bare : onBefore ? before! : app;
+  const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR', ...(open.name === 'bare' ? {} : { storageState: onBefore ? beforeState : state }) });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, speed);
     await page.addInitScript(LONG_TASKS);
-    await page.goto((open.name === 'bare' ? bare.base : app.base) + open.path, { timeout: RUN_TIMEOUT });
+    await page.goto(server.base + open.path, { timeout: RUN_TIMEOUT });
     return await tapOpen(page, cdp, open);
   } catch (error) {
     const page = context.pages()[0];
@@ -219,11 +231,11 @@ const failures: Record<string, string[]> = {};
 for (let i = 0; i < RUNS; i++) {
   for (const speed of SPEEDS) {
     // Rotated each round, so no open always runs first or right after another.
-    const order = opens.map((_, k) => opens[(k + i) % opens.length]);
-    for (const open of order) {
-      const key = `${open.name}@${speed}`;
+    const order = runsOf.map((_, k) => runsOf[(k + i) % runsOf.length]);
+    for (const { open, key: name, before: onBefore } of order) {
+      const key = `${name}@${speed}`;
       try {
-        const timed = await timedRun(open, speed);
+        const timed = await timedRun(open, speed, onBefore);
         (results[key] ??= []).push(timed);
         process.stderr.write(`open run ${i + 1}/${RUNS} ${key}: ${timed.shown.toFixed(0)} ms, longest task ${timed.longest.toFixed(0)} ms\n`);
       } catch (error) {
@@ -285,13 +297,14 @@ async function memoryLoops(): Promise<Counters[]> {
 let memory: Counters[] = [];
 let memoryError = '';
 try {
-  memory = await memoryLoops();
+  if (LOOPS > 0) memory = await memoryLoops();
 } catch (error) {
   memoryError = String((error as Error).message).split('\n')[0];
 }
 await browser.close();
 await app.close();
 await bare.close();
+await before?.close();
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -310,6 +323,11 @@ for (const speed of SPEEDS) {
     const shown = median(runs.map((r) => r.shown));
     const ratio = shown / median(floor);
     line(`open: ${open.label}, ${slow(speed)}`, `${shown.toFixed(0)} ms against ${median(floor).toFixed(0)} ms, ${ratio.toFixed(2)}x`, `<= ${TARGET[speed]}x the bare push`, ratio <= TARGET[speed]);
+    const was = results[`${open.name}Before@${speed}`];
+    if (was?.length) {
+      const then = median(was.map((r) => r.shown));
+      console.log(`         (before: ${then.toFixed(0)} ms, ${(then / median(floor)).toFixed(2)}x, longest task ${Math.max(...was.map((r) => r.longest)).toFixed(0)} ms; now ${shown.toFixed(0)} ms)`);
+    }
     if (speed === 1) {
       const longest = Math.max(...runs.map((r) => r.longest));
       line(`open: ${open.label}, longest task, ${slow(speed)}`, longest ? `${longest.toFixed(0)} ms (worst run)` : 'none over 50 ms', 'none over 50 ms', longest <= 50);
@@ -329,4 +347,4 @@ if (memory.length) {
   line(`DOM nodes ${of}`, constant((c) => c.nodes) ? `${first.nodes}, constant` : spread((c) => c.nodes), 'constant', constant((c) => c.nodes));
   line(`event listeners ${of}`, constant((c) => c.listeners) ? `${first.listeners}, constant` : spread((c) => c.listeners), 'constant', constant((c) => c.listeners));
   line(`JS heap after GC ${of}`, `${(first.heap / 1e6).toFixed(2)} MB at the first, at most ${(growth / 1e3).toFixed(0)} kB more`, 'within 2 MB of the first loop', growth <= 2e6);
-} else console.log(`         memory loops failed: ${memoryError}`);
+} else if (LOOPS > 0) console.log(`         memory loops failed: ${memoryError}`);
