@@ -2,38 +2,15 @@
 // and draw them, from the tap on the view's button until every entry is drawn, at normal
 // speed and with the CPU slowed 4x. Run by `npm run bench` after the build; prints a table,
 // asserts nothing.
-import { chromium } from 'playwright-core';
-import { SETTINGS } from '../src/app/settings';
-import { encryptAes } from '../src/services/crypto/aes';
-import { startServer } from '../dev-server/src/server';
-import { DEMO } from '../dev-server/src/store';
-// @ts-expect-error: a plain module of the tools
-import { findChromium } from './chromium.mjs';
+import { KITCHEN, launchBrowser, ms, signedInPage, startStandIn, throttle } from './bench-common.mts';
 
 const EVENTS = 500;
-const running = await startServer({ port: 0 });
-const base = running.url;
-const json = async (path: string, init: RequestInit = {}) =>
-  (await (await fetch(base + path, { ...init, headers: { 'content-type': 'application/json', ...(init.headers ?? {}) } })).json()) as Record<string, any>;
-
-const login = await json('/v.1/api/login', {
-  method: 'POST',
-  body: JSON.stringify({ username: DEMO.username, password: encryptAes(DEMO.password, SETTINGS.passPhrase) }),
-});
-const user = login['user'];
-const auth = { 'x-auth-token': user.token };
-const projects = (await json(`/v.1/api/users/${user.id}/projects`, { headers: auth }))['projects'] as { id: number; projectName: string }[];
-const project = projects.find((p) => p.projectName === 'Rénovation de la cuisine')!;
-await json('/__seed/events', { method: 'POST', headers: { 'x-zolt-test': '1' }, body: JSON.stringify({ projectId: project.id, count: EVENTS }) });
-
-const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' })).newPage();
+const standIn = await startStandIn();
+const project = await standIn.project(KITCHEN);
+await standIn.hook('/__seed/events', { projectId: project.id, count: EVENTS });
+const browser = await launchBrowser();
+const page = await signedInPage(browser, standIn.base, standIn.session({ currentProject: { ...project, writing: true } }), { locale: 'fr-FR' });
 const cdp = await page.context().newCDPSession(page);
-await page.goto(base + '/offer');
-await page.waitForFunction('window.zolt?.ready === true');
-await page.evaluate(`(async (keys) => {
-  for (const [k, v] of Object.entries(keys)) await window.zolt.store.set(k, v);
-})(${JSON.stringify({ authMethod: 'login', apiToken: user.token, userId: user.id, username: user.username, email: user.email, profile: { avatar: null, online: true }, currentProject: { ...project, writing: true } })})`);
 
 /** A fresh agenda page, its entries loaded, in its day view. */
 async function openAgenda(): Promise<void> {
@@ -102,7 +79,7 @@ const WEEK = 'page-agenda .agenda-view:not(.inactive) app-agenda-week-view .cal-
 const MONTH = 'page-agenda .agenda-view:not(.inactive) mwl-calendar-month-view .cal-event';
 const results: Record<string, { week: Switch; month: Switch }[]> = {};
 for (const speed of [1, 4]) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
+  await throttle(cdp, speed);
   results[speed] = [];
   for (let run = 0; run < RUNS; run++) {
     // Each view drawn for the first time, then the week shown again after the month.
@@ -113,9 +90,8 @@ for (const speed of [1, 4]) {
   }
 }
 await browser.close();
-await running.close();
+await standIn.close();
 
-const ms = (n: number) => n.toFixed(1) + ' ms';
 const worst = (runs: Switch[], of: (s: Switch) => number) => Math.max(...runs.map(of));
 const p95 = (s: Switch) => s.gaps[Math.floor(s.gaps.length * 0.95)] ?? 0;
 const verdict = (value: number, target: number) => (value <= target ? 'met' : 'NOT met');

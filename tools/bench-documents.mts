@@ -8,13 +8,8 @@
 //   node --import tsx tools/bench-documents.mts [--runs=5] [--only=documents|report] [--app=<dir>]
 //
 // --app measures another build (an older dist/zolt/browser), to weigh a change.
-import { chromium, type Browser } from 'playwright-core';
-import { SETTINGS } from '../src/app/settings';
-import { encryptAes } from '../src/services/crypto/aes';
-import { startServer } from '../dev-server/src/server';
-import { DEMO } from '../dev-server/src/store';
-// @ts-expect-error: a plain module of the tools
-import { findChromium } from './chromium.mjs';
+import type { Browser } from 'playwright-core';
+import { KITCHEN, PHONE, SHOWN_TEST, launchBrowser, startStandIn, throttle } from './bench-common.mts';
 
 const option = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const RUNS = Number(option('runs') ?? 5);
@@ -23,45 +18,25 @@ const SPEEDS = [1, 4];
 const SCROLL_MS = 3000;
 const FRAME_TARGET = 50;
 
-const running = await startServer({ port: 0, ...(option('app') ? { distDir: option('app') } : {}) });
-const base = running.url;
-const json = async (path: string, init: RequestInit = {}) =>
-  (await (await fetch(base + path, { ...init, headers: { 'content-type': 'application/json', ...(init.headers ?? {}) } })).json()) as Record<string, any>;
-const hook = (path: string, body: unknown) => json(path, { method: 'POST', headers: { 'x-zolt-test': '1' }, body: JSON.stringify(body) });
-
-const login = await json('/v.1/api/login', {
-  method: 'POST',
-  body: JSON.stringify({ username: DEMO.username, password: encryptAes(DEMO.password, SETTINGS.passPhrase) }),
-});
-const user = login['user'];
-const projects = (await json(`/v.1/api/users/${user.id}/projects`, { headers: { 'x-auth-token': user.token } }))['projects'] as { id: number; projectName: string }[];
-const kitchen = projects.find((p) => p.projectName === 'Rénovation de la cuisine')!;
-const seeded = (await hook('/__seed/documents', { projects: 20, documents: 500 }))['projects'] as number[];
-const files = await json('/v.1/api/files', { headers: { 'x-auth-token': user.token } });
+const standIn = await startStandIn(option('app'));
+const base = standIn.base;
+const kitchen = await standIn.project(KITCHEN);
+const seeded = (await standIn.hook('/__seed/documents', { projects: 20, documents: 500 }))['projects'] as number[];
+const files = await standIn.json('/v.1/api/files');
 /** The groups of the seeded projects, 25 documents each. */
 const seededGroups = (files['projets'] as { id: number; name: string }[]).filter((p) => seeded.includes(p.id)).map((p) => p.name);
 // 300 to-dos, then 900 sub-to-dos spread over them: 3 each.
-await hook('/__seed/todos', { projectId: kitchen.id, count: 1200, subtodos: 900 });
-const session = {
-  langUsed: 'fr',
-  authMethod: 'login',
-  apiToken: user.token,
-  userId: user.id,
-  username: user.username,
-  email: user.email,
-  profile: { avatar: null, online: true },
-  currentProject: { ...kitchen, writing: true },
-};
+await standIn.hook('/__seed/todos', { projectId: kitchen.id, count: 1200, subtodos: 900 });
+const session = standIn.session({ langUsed: 'fr', currentProject: { ...kitchen, writing: true } });
 
 // Page scripts are written as text: the transpiler's helpers do not exist in the page.
 
 /** From the first script of the page: the time the first row shows, and a wait for a selector. */
 const WATCH = `(() => {
-  const shown = (el) => el.textContent.trim() !== '' && !el.closest('.ion-page-invisible, .ion-page-hidden')
-    && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
+  const shown = ${SHOWN_TEST};
   window.__benchWait = (selector, done) => {
     const tick = () => {
-      if ([...document.querySelectorAll(selector)].some(shown)) done(performance.now());
+      if ([...document.querySelectorAll(selector)].some((el) => shown(el))) done(performance.now());
       else requestAnimationFrame(tick);
     };
     tick();
@@ -172,7 +147,7 @@ const SUBJECTS: Subject[] = ([
 ] satisfies (Subject & { key: string })[]).filter((s) => !ONLY || s.key === ONLY);
 
 async function runOnce(browser: Browser, subject: Subject, speed: number): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
   try {
     const page = await context.newPage();
     await page.goto(base + '/offer');
@@ -182,7 +157,7 @@ async function runOnce(browser: Browser, subject: Subject, speed: number): Promi
       sessionStorage.setItem('benchFirstRow', row);
     })(${JSON.stringify(session)}, ${JSON.stringify(subject.firstRow)})`);
     const cdp = await context.newCDPSession(page);
-    if (speed !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
+    if (speed !== 1) await throttle(cdp, speed);
     await page.addInitScript(WATCH);
     await page.goto(base + subject.path);
     await page.waitForFunction('window.__benchShown?.first !== undefined', null, { timeout: 120_000, polling: 100 });
@@ -212,10 +187,7 @@ const median = (xs: number[]) => {
 };
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 
-const browser = await chromium.launch({
-  executablePath: findChromium({ install: true }),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBrowser();
 const results = new Map<string, Run[]>();
 const failures = new Map<string, string[]>();
 for (let i = 0; i < RUNS; i++)
@@ -230,7 +202,7 @@ for (let i = 0; i < RUNS; i++)
       }
     }
 await browser.close();
-await running.close();
+await standIn.close();
 
 const lines: string[] = [];
 const ms = (n: number) => `${n.toFixed(0)} ms`;

@@ -1,6 +1,6 @@
 // The summary's to-do page over 1,000 to-dos: time to show every row, then the frame gaps
 // while it scrolls. Run by `npm run bench` after the build; prints a table row, asserts nothing.
-import { openKitchenBench, printFrameTable, scrollFrameGaps } from './bench-todo-common.mts';
+import { openKitchenBench, printFrameTable, scrollFrameGaps } from './bench-common.mts';
 
 const { base, page, close } = await openKitchenBench({ count: 1000 });
 await page.goto(base + '/summary-todo');
@@ -10,4 +10,4 @@ const shown = Date.now() - started;
 const gaps = await scrollFrameGaps(page, 'page-summary-todo ion-content');
 await close();
 
-printFrameTable('summary to-dos (1,000)', shown, gaps);
+printFrameTable('summary to-dos (1,000)', [['rows shown after', `${shown} ms`]], gaps);

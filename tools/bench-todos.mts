@@ -1,7 +1,7 @@
 // The to-do tab over 1,000 to-dos (a tenth of them sub-to-dos, their panels unfolded): time to
 // show the list, then the frame gaps while it scrolls. Run by `npm run bench` after the build;
 // prints a table row, asserts nothing.
-import { openKitchenBench, printFrameTable, scrollFrameGaps } from './bench-todo-common.mts';
+import { openKitchenBench, printFrameTable, scrollFrameGaps } from './bench-common.mts';
 
 const { base, page, close } = await openKitchenBench({ count: 1000, subtodos: 100 });
 await page.goto(base + '/tabs');
@@ -13,4 +13,4 @@ await page.evaluate(`(() => { for (const bar of document.querySelectorAll('page-
 const gaps = await scrollFrameGaps(page, 'page-todo ion-content');
 await close();
 
-printFrameTable('to-do tab (1,000)', shown, gaps);
+printFrameTable('to-do tab (1,000)', [['rows shown after', `${shown} ms`]], gaps);

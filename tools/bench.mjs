@@ -5,7 +5,7 @@
 //
 //   npm run bench                       every figure, 15 runs
 //   npm run bench -- --runs=5           fewer runs
-//   npm run bench -- --only=start       start-up figures only (start, library, scroll, reorder)
+//   npm run bench -- --only=start       start-up figures only (start, library, scroll, reorder, opens)
 //   npm run bench -- --quick            a short run with small lists (what CI runs)
 //   npm run bench -- --no-build         measure the builds already in dist/
 //   npm run bench -- --before=<dir>     also time the start of another build (an older
@@ -15,9 +15,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { buildApp, entryScript, startGraph } from './build-app.mjs';
-import { findChromium } from './chromium.mjs';
+import { PHONE, SHOWN_TEST, launchBrowser, storedState, throttle } from './bench-common.mts';
 import { encryptAes } from '../src/services/crypto/aes.ts';
 import { SETTINGS } from '../src/app/settings.ts';
 
@@ -32,7 +31,7 @@ const RUNS = Number(args.runs ?? (QUICK ? 1 : 15));
 const SIZES = QUICK ? { large: 40, huge: 80 } : { large: 1000, huge: 5000 };
 const SCROLL_MS = QUICK ? 500 : 3000;
 const SPEEDS = [1, 4];
-const ONLY = args.only ? String(args.only).split(',') : ['start', 'library', 'scroll', 'reorder'];
+const ONLY = args.only ? String(args.only).split(',') : ['start', 'library', 'scroll', 'reorder', 'opens'];
 const RUN_TIMEOUT = 240_000;
 const DEMO = { username: 'demo', password: 'Zolt2027!' };
 
@@ -129,42 +128,27 @@ async function signedInState(browser, url) {
     body: JSON.stringify({ username: DEMO.username, password: encryptAes(DEMO.password, SETTINGS.passPhrase) }),
   });
   const { user: u } = await res.json();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(url + '/home');
-  await page.waitForFunction(() => window.zolt?.ready === true, null, { timeout: 60_000 });
-  await page.evaluate(
-    async (keys) => {
-      for (const [k, v] of Object.entries(keys)) await window.zolt.store.set(k, v);
-    },
-    {
-      langUsed: 'fr',
-      authMethod: 'login',
-      apiToken: u.token,
-      userId: u.id,
-      username: u.username,
-      email: u.email,
-      profile: { avatar: u.showAvatar ? u.avatarFilename : null, online: u.online },
-    },
-  );
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
+  return storedState(browser, url, {
+    langUsed: 'fr',
+    authMethod: 'login',
+    apiToken: u.token,
+    userId: u.id,
+    username: u.username,
+    email: u.email,
+    profile: { avatar: u.showAvatar ? u.avatarFilename : null, online: u.online },
+  });
 }
 
 // ---------------------------------------------------------------------------- one run
 
-/** Watches, from the first script of the page, for the frame in which `selector` shows. */
+/** Watches, from the first script of the page, for the frame in which `target` shows. */
 function watchFor(target) {
   // "selector::text" waits for that text; a plain selector for any text.
   const [selector, text] = target.split('::');
-  const shown = (el) =>
-    (text === undefined ? el.textContent.trim() !== '' : el.textContent.trim() === text) &&
-    !el.closest('.ion-page-invisible, .ion-page-hidden') &&
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    el.getBoundingClientRect().height > 0;
+  return `(() => {
+  const shown = ${SHOWN_TEST};
   const tick = () => {
-    const el = [...document.querySelectorAll(selector)].find(shown);
+    const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => shown(el, ${JSON.stringify(text)}));
     if (el) window.__benchDone(performance.now());
     else requestAnimationFrame(tick);
   };
@@ -174,15 +158,16 @@ function watchFor(target) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+})()`;
 }
 
 async function openPage(browser, { url, selector, state, speed }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', storageState: state });
+  const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR', storageState: state });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    if (speed !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
-    await page.addInitScript(watchFor, selector);
+    if (speed !== 1) await throttle(cdp, speed);
+    await page.addInitScript(watchFor(selector));
     await page.goto(url, { timeout: RUN_TIMEOUT });
     // Asked through the DevTools protocol: the driver's own page-side helpers, which it
     // evaluates in the page on first use, would otherwise run inside the measured time.
@@ -271,6 +256,7 @@ async function main() {
   if (!args['no-build']) {
     build('zolt');
     build('bench-bare');
+    if (ONLY.includes('opens')) build('bench-bare-push');
   }
   const dirs = { app: args.app ? String(args.app) : 'dist/zolt/browser', bare: 'dist/bench-bare/browser' };
   for (const d of Object.values(dirs)) if (!existsSync(join(d, 'index.html'))) throw new Error(`No build in ${d}`);
@@ -283,10 +269,7 @@ async function main() {
     ...(want('library') || want('reorder') ? { large: await standIn(dirs.app, SIZES.large) } : {}),
     ...(want('library') || want('scroll') ? { huge: await standIn(dirs.app, SIZES.huge) } : {}),
   };
-  const browser = await chromium.launch({
-    executablePath: findChromium({ install: true }),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   const states = {};
   for (const name of ['app', 'before', 'large', 'huge']) if (servers[name]) states[name] = await signedInState(browser, servers[name]);
 
@@ -370,6 +353,11 @@ async function main() {
   stopStandIns();
   report(results, initialJs(dirs.app), initialJs(dirs.bare));
   for (const [key, errors] of Object.entries(failures)) console.log(`         ${errors.length} run(s) of ${key} failed: ${errors[0]}`);
+  if (want('opens')) {
+    // Page opens from a tap, beside the bare app's push (bench/bare/src/push), in a script of their own.
+    const opens = ['--import', 'tsx', 'tools/bench-opens.mts', `--runs=${RUNS}`, ...(QUICK ? ['--quick'] : [])];
+    if (spawnSync(process.execPath, opens, { stdio: 'inherit' }).status !== 0) process.exitCode = 1;
+  }
   if (!QUICK && !args.only) {
     // The workspace's long lists at scale, each against a stand-in of its own (the app is built).
     spawnSync('node', ['--import', 'tsx', 'tools/bench-summary-todos.mts'], { stdio: 'inherit' });

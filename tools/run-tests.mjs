@@ -51,11 +51,13 @@ if (!only || only === 'e2e') {
 // with small lists), counted as one test.
 if ((!only && !broken) || only === 'bench') {
   console.log('\n=== bench (short run)');
-  const bare = spawnSync('npx', ['ng', 'build', 'bench-bare'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const bare = ['bench-bare', 'bench-bare-push']
+    .map((project) => spawnSync('npx', ['ng', 'build', project], { stdio: ['ignore', 'ignore', 'inherit'] }))
+    .find((res) => res.status !== 0) ?? { status: 0 };
   const args = ['--import', 'tsx', 'tools/bench.mjs', '--quick', ...(existsSync('dist/zolt/browser/index.html') ? ['--no-build'] : [])];
   const bench = bare.status === 0 ? spawnSync(process.execPath, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] }) : undefined;
   if (bench?.stdout) process.stdout.write(bench.stdout);
-  const ran = bench?.status === 0 && /initial JS/.test(bench.stdout) && /library of \d+ projects/.test(bench.stdout);
+  const ran = bench?.status === 0 && /initial JS/.test(bench.stdout) && /library of \d+ projects/.test(bench.stdout) && /open: .*, CPU slowed 4x: \d+ ms/.test(bench.stdout);
   console.log(ran ? 'bench: ran' : 'bench: did not run to the end');
   totals[ran ? 'passed' : 'failed'] += 1;
 }

@@ -113,6 +113,24 @@ describe('AgendaCalendar', () => {
     expect(host.log).toEqual(['entry:1', 'time:14h']);
   });
 
+  it('draws the shown view alone first, then builds the hidden ones after it; built views stay', async () => {
+    const fixture = TestBed.createComponent(Host);
+    const date = new Date(2019, 5, 3, 10, 0);
+    fixture.componentInstance.settings.set(calendarSettings('Semaine', date, 'week'));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const built = () => [...el.querySelectorAll('.agenda-view')].map((v) => (v.querySelector('app-agenda-week-view, mwl-calendar-month-view') ? 1 : 0));
+    expect(built()).toEqual([0, 1, 0]);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(built()).toEqual([1, 1, 1]);
+    });
+    fixture.componentInstance.settings.set(calendarSettings('Semaine', date, 'day'));
+    fixture.detectChanges();
+    expect(built()).toEqual([1, 1, 1]);
+    expect(el.querySelector('.agenda-view:not(.inactive) app-agenda-week-view.cal-day-view')).not.toBeNull();
+  });
+
   it('a swipe moves to the next period and reports the date', async () => {
     const { host, calendar } = await mount('week');
     host.log.length = 0;

@@ -1,6 +1,6 @@
 import {
-  ChangeDetectionStrategy, Component, ElementRef, Injectable, OnDestroy, ViewEncapsulation, computed, effect, inject,
-  input, output, signal, untracked, type WritableSignal,
+  ChangeDetectionStrategy, Component, ElementRef, Injectable, Injector, OnDestroy, ViewEncapsulation, afterNextRender, computed, effect,
+  inject, input, output, signal, untracked, type WritableSignal,
 } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
@@ -197,6 +197,7 @@ export class AgendaCalendar implements OnDestroy {
   readonly timeSelected = output<TimeSelection>();
 
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly injector = inject(Injector);
   private readonly formatter = inject(CalendarDateFormatter) as AgendaDateFormatter;
   readonly viewDate = signal(new Date());
   readonly mode = computed(() => this.settings().mode);
@@ -222,8 +223,21 @@ export class AgendaCalendar implements OnDestroy {
   ) as Record<CalendarMode, { date: WritableSignal<Date>; events: WritableSignal<CalendarEvent<CalendarEntry>[]> }>;
   private fedFrom?: CalendarEvent<CalendarEntry>[];
   private feedFrame?: number;
+  /**
+   * The views built so far. The first frame draws the shown view only; the others are built
+   * after it, one per frame. A view once built stays built.
+   */
+  private readonly builtLater = signal<ReadonlySet<CalendarMode>>(new Set());
+  private buildFrame?: number;
 
   constructor() {
+    afterNextRender(() => this.buildOthersOnceDrawn());
+    effect(() => {
+      const mode = this.mode();
+      untracked(() => {
+        if (!this.builtLater().has(mode)) this.builtLater.update((modes) => new Set([...modes, mode]));
+      });
+    });
     effect(() => {
       const s = this.settings();
       this.formatter.hourPattern = s.formatHourColumn;
@@ -252,8 +266,27 @@ export class AgendaCalendar implements OnDestroy {
 
   ngOnDestroy(): void {
     if (this.feedFrame !== undefined) cancelAnimationFrame(this.feedFrame);
+    if (this.buildFrame !== undefined) cancelAnimationFrame(this.buildFrame);
     clearTimeout(this.redrawTimer);
     for (const t of this.timers) clearTimeout(t);
+  }
+
+  /** Whether a view is in the page: the shown one, and every one built before. */
+  built(mode: CalendarMode): boolean {
+    return this.mode() === mode || this.builtLater().has(mode);
+  }
+
+  /** After each painted frame, builds the next view not built yet. */
+  private buildOthersOnceDrawn(): void {
+    this.buildFrame = requestAnimationFrame(() => {
+      this.buildFrame = undefined;
+      this.later(() => {
+        const next = MODES.find((m) => !this.built(m));
+        if (next === undefined) return;
+        this.builtLater.update((modes) => new Set([...modes, next]));
+        afterNextRender(() => this.buildOthersOnceDrawn(), { injector: this.injector });
+      });
+    });
   }
 
   private later(run: () => void, ms = 0): void {

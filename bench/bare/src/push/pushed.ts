@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+@Component({
+  selector: 'page-bare-pushed',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  template: `<ion-header><ion-toolbar><ion-title>{{ 'pushed' | translate }}</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding"><p>{{ 'hello' | translate }}</p></ion-content>`,
+})
+export class BarePushed {}
