@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalHostParams } from '../app/modal-host.component';
 import { PAGE_REGISTRY, PageEntry, PageName } from '../app/page-registry';
 
 /** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
@@ -172,7 +173,8 @@ export class NavigationService {
     const [component, host, modals] = await Promise.all([this.component(name), MODAL_HOST_LOADER(), this.modals()]);
     const modal = await modals.create({
       component: host,
-      componentProps: { page: component, pageParams: { ...params } },
+      // Read by the host through its NavParams; the toolkit copies none of it onto the host.
+      componentProps: { page: component, pageParams: { ...params } } satisfies ModalHostParams,
       // A guarded dialog closes only through its own controls (`dismiss` with the role).
       ...(options.guarded
         ? { canDismiss: async (_data?: unknown, role?: string) => role === OWN_CLOSE_ROLE }
