@@ -58,6 +58,7 @@ export class NavigationService {
   private main?: NavHost;
   private readonly outlets: NavOutlet[] = [];
   private addressed = true;
+  private startPage?: () => Promise<PageName>;
 
   /** Registry entry for a name; throws for a name the app does not know. */
   entry(name: string): PageEntry {
@@ -85,6 +86,20 @@ export class NavigationService {
   /** Whether the browser address follows the shown page (never inside the phone shell). */
   useAddress(on: boolean): void {
     this.addressed = on;
+  }
+
+  /** How the root component chooses the first page; a back control with nothing to pop leads there. */
+  setStartPage(choose: () => Promise<PageName>): void {
+    this.startPage = choose;
+  }
+
+  /** The page start-up would show, as the root of the main navigation. */
+  async toStart(): Promise<void> {
+    if (!this.startPage) return;
+    const name = await this.startPage();
+    const shown = await this.requireMain().getActive();
+    if (shown && this.nameOf.get(shown.component) === name) return;
+    await this.setRoot(name);
   }
 
   /** The root component hands over the main navigation once it exists. */
@@ -130,9 +145,13 @@ export class NavigationService {
     if (host === this.main) this.showAddress(name);
   }
 
+  /** Pops the active stack; the main navigation with nothing under its page goes to the start page. */
   async pop(): Promise<void> {
     const host = this.active();
-    if (!(await host.canGoBack())) return;
+    if (!(await host.canGoBack())) {
+      if (host === this.main) await this.toStart();
+      return;
+    }
     await host.pop();
     if (host === this.main) {
       const shown = await host.getActive();
