@@ -68,3 +68,36 @@ describe('pages pushed inside a project', () => {
       .toEqual(new Set([HEIGHT]));
   });
 });
+
+describe('pages opened by a typed address', () => {
+  const browser = useBrowser();
+  let context: BrowserContext | undefined;
+  let page: Page;
+
+  it('the extract hub as the first page leaves for each report with its footer on screen', async () => {
+    await resetServer();
+    ({ context, page } = await nextPhone(browser(), context));
+    await signIn(page, '/offer');
+    await openKitchen(page);
+    for (const report of ['ExtractTablePage', 'ExtractGraphPage', 'ExtractCourbePage', 'ExtractCamembertPage']) {
+      await openApp(page, '/extract');
+      await page.locator(`page-extract .tile[data-page="${report}"]`).click();
+      const footer = page.locator('ion-nav#main > .ion-page:last-child > ion-footer');
+      await expect
+        .poll(async () => {
+          const box = await footer.boundingBox();
+          return box && [Math.round(box.y + box.height), box.y >= 0];
+        }, { timeout: 10_000 })
+        .toEqual([HEIGHT, true]);
+    }
+  });
+
+  it("the gift page's back arrow leads where start-up would", async () => {
+    ({ context, page } = await nextPhone(browser(), context));
+    await signIn(page, '/offer');
+    await page.locator('page-offer').waitFor();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.locator('page-welcome').waitFor({ timeout: 10_000 });
+    expect(await page.locator('page-offer').count()).toBe(0);
+  });
+});
