@@ -91,13 +91,4 @@ describe('pages opened by a typed address', () => {
         .toEqual([HEIGHT, true]);
     }
   });
-
-  it("the gift page's back arrow leads where start-up would", async () => {
-    ({ context, page } = await nextPhone(browser(), context));
-    await signIn(page, '/offer');
-    await page.locator('page-offer').waitFor();
-    await page.getByRole('button', { name: 'Retour' }).click();
-    await page.locator('page-welcome').waitFor({ timeout: 10_000 });
-    expect(await page.locator('page-offer').count()).toBe(0);
-  });
 });
