@@ -91,3 +91,20 @@ describe('Parameters named like page members', () => {
     expect(host.pageParams).toEqual(opened);
   });
 });
+
+describe('The video player of the shell', () => {
+  it('plays the address it was opened with', async () => {
+    const { VideoPlayerModal } = await import('./device/media.adapter');
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavParams, useValue: new NavParams({ url: 'https://x.test/visite.mp4' }) },
+        { provide: ModalController, useValue: { dismiss: async () => true } },
+      ],
+    });
+    const fixture = TestBed.createComponent(VideoPlayerModal);
+    fixture.detectChanges();
+    const video = (fixture.nativeElement as HTMLElement).querySelector('video')!;
+    expect(video.getAttribute('src')).toBe('https://x.test/visite.mp4');
+  });
+});
