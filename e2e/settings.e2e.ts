@@ -11,6 +11,7 @@ import {
   openApp,
   resetServer,
   screenshot,
+  shownAlone,
   shownOnTop,
   signIn,
   storeGet,
@@ -196,8 +197,9 @@ describe('settings and account', () => {
     expect(await page.locator('page-offer .offer-title').innerText()).toBe('Offrir Zolt');
     expect(await page.locator('page-offer .offer-text').innerText()).toBe('Cette fonctionnalité arrive bientôt !');
     await shot(page, '13-offer');
+    // Opened by its address it has nothing under it: the arrow leads where start-up would.
     await page.locator('page-offer .close-page').click();
-    await page.waitForFunction(() => document.querySelector('ion-menu.zolt-menu')?.classList.contains('show-menu'));
+    await shownAlone(page, 'page-welcome');
     await context.close();
   });
 

@@ -192,6 +192,8 @@ describe('App start-up', () => {
   ])('with %s shows %s', async (_label, store, root) => {
     const { fakes } = await start({ store });
     expect(fakes.navigation.roots()).toEqual([root]);
+    // A back arrow with nothing to pop leads to the same page.
+    expect(await fakes.navigation.startPage!()).toBe(root);
   });
 
   it.each([

@@ -240,12 +240,9 @@ export class App implements AfterViewInit {
     this.events.subscribe('update:menu:username', () => void this.getUsername());
     this.events.subscribe('update:menu:avatar', () => void this.getProfile());
     this.events.subscribe('update:notifications:count', () => void this.getNotifications());
-    let root: PageName;
-    if (signedIn) {
-      root = (await hasPin) ? 'PinCodePage' : 'WelcomePage';
-    } else {
-      root = passedTutorial ? 'HomePage' : 'TutorialPage';
-    }
+    const root = await startRoot({ signedIn, passedTutorial, hasPin });
+    // A back control with nothing to pop (a page opened by its address) leads where start-up would.
+    this.navigation.setStartPage(async () => startRoot(await this.readStartKeys()));
     await this.openRoot(root, signedIn);
   }
 
@@ -361,4 +358,10 @@ export class App implements AfterViewInit {
       void this.navigation.preloadAll();
     });
   }
+}
+
+/** The first page for the stored session: the PIN or welcome when signed in, else home or the tutorial. */
+async function startRoot(keys: StartKeys): Promise<PageName> {
+  if (keys.signedIn) return (await keys.hasPin) ? 'PinCodePage' : 'WelcomePage';
+  return keys.passedTutorial ? 'HomePage' : 'TutorialPage';
 }

@@ -28,14 +28,17 @@ interface FrameworkDelegate {
 
 /**
  * The toolkit's delegate, which builds the pages of navigation stacks and overlays, but
- * under an injector that holds the page's own `NavParams`.
+ * under an injector that holds the page's own `NavParams`. The toolkit itself gets no
+ * parameters: it would copy each one onto the page object, over any member of that name
+ * (a `title` signal, a `listenTo` method, an `url` input).
  */
 @Injectable()
 export class PageParamsDelegate extends AngularDelegate {
   override create(
     environmentInjector: EnvironmentInjector,
     injector: Injector,
-    elementReferenceKey?: string,
+    // The overlay element is not copied onto the component either; nothing reads it there.
+    _elementReferenceKey?: string,
     customInjector?: Injector,
   ): ReturnType<AngularDelegate['create']> {
     const build = (params: PageParams | undefined): FrameworkDelegate =>
@@ -45,14 +48,13 @@ export class PageParamsDelegate extends AngularDelegate {
           providers: [{ provide: NavParams, useValue: new NavParams({ ...params }) }],
           parent: customInjector ?? injector,
         }),
-        elementReferenceKey,
       );
     // Each page is built by a delegate of its own, which is also the one that removes it.
     const owners = new WeakMap<object, FrameworkDelegate>();
     const delegate: FrameworkDelegate = {
       async attachViewToDom(container, component, params, cssClasses) {
         const owner = build(params);
-        const element = await owner.attachViewToDom(container, component, params, cssClasses);
+        const element = await owner.attachViewToDom(container, component, undefined, cssClasses);
         if (element) owners.set(element, owner);
         return element;
       },

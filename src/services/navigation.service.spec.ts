@@ -146,6 +146,23 @@ describe('NavigationService', () => {
     expect(names(main)).toEqual(['HomePage']);
   });
 
+  it('leads a first page with nothing below to the start page, on the main navigation only', async () => {
+    await nav.setRoot('OfferPage');
+    await nav.pop();
+    expect(names(main)).toEqual(['OfferPage']);
+    nav.setStartPage(async () => 'WelcomePage');
+    await nav.pop();
+    expect(names(main)).toEqual(['WelcomePage']);
+    await nav.pop();
+    expect(names(main)).toEqual(['WelcomePage']);
+    const tab = new FakeNav();
+    await tab.setRoot(await nav.component('ToDoPage'));
+    nav.registerOutlet({ host: () => tab });
+    await nav.pop();
+    expect(names(tab)).toEqual(['ToDoPage']);
+    expect(names(main)).toEqual(['WelcomePage']);
+  });
+
   it('lets a pushed page reach the parameters of the page below', async () => {
     await nav.setRoot('CreateProjectPage', { title: 'x' });
     await nav.push('GoalsCreatePage');

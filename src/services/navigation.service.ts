@@ -12,6 +12,12 @@ import type { PageName } from '../app/page-registry';
 /** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
 export type PageParams = Record<string, unknown>;
 
+/** What a dialog is opened with: the page at the bottom of its stack and its parameters. */
+export interface ModalHostParams {
+  page: Type<unknown>;
+  pageParams: PageParams;
+}
+
 /** The part of an `ion-nav` element the navigation needs (a fake in tests). */
 export interface NavHost {
   push(component: Type<unknown>, params?: PageParams | null): Promise<boolean>;
@@ -80,6 +86,7 @@ export class NavigationService {
   private main?: NavHost;
   private readonly outlets: NavOutlet[] = [];
   private addressed = true;
+  private startPage?: () => Promise<PageName>;
 
   /** Registry entry for a name; throws for a name the app does not know. */
   entry(name: string): PageEntry {
@@ -107,6 +114,20 @@ export class NavigationService {
   /** Whether the browser address follows the shown page (never inside the phone shell). */
   useAddress(on: boolean): void {
     this.addressed = on;
+  }
+
+  /** How the root component chooses the first page; a back control with nothing to pop leads there. */
+  setStartPage(choose: () => Promise<PageName>): void {
+    this.startPage = choose;
+  }
+
+  /** The page start-up would show, as the root of the main navigation. */
+  async toStart(): Promise<void> {
+    if (!this.startPage) return;
+    const name = await this.startPage();
+    const shown = await this.requireMain().getActive();
+    if (shown && this.nameOf.get(shown.component) === name) return;
+    await this.setRoot(name);
   }
 
   /** The root component hands over the main navigation once it exists. */
@@ -152,9 +173,13 @@ export class NavigationService {
     if (host === this.main) this.showAddress(name);
   }
 
+  /** Pops the active stack; the main navigation with nothing under its page goes to the start page. */
   async pop(): Promise<void> {
     const host = this.active();
-    if (!(await host.canGoBack())) return;
+    if (!(await host.canGoBack())) {
+      if (host === this.main) await this.toStart();
+      return;
+    }
     await host.pop();
     if (host === this.main) {
       const shown = await host.getActive();
@@ -195,7 +220,8 @@ export class NavigationService {
     const [component, host, modals] = await Promise.all([this.component(name), this.table.modalHost(), this.modals()]);
     const modal = await modals.create({
       component: host,
-      componentProps: { page: component, pageParams: { ...params } },
+      // Read by the host through its NavParams; the toolkit copies none of it onto the host.
+      componentProps: { page: component, pageParams: { ...params } } satisfies ModalHostParams,
       // A guarded dialog closes only through its own controls (`dismiss` with the role).
       ...(options.guarded
         ? { canDismiss: async (_data?: unknown, role?: string) => role === OWN_CLOSE_ROLE }

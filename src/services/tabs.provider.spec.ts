@@ -13,10 +13,12 @@ describe('TabsProvider', () => {
   const el = (sel: string) => document.querySelector<HTMLElement>(sel)!;
   const tick = () => new Promise((r) => setTimeout(r, 0));
 
-  it('hides the bars at once and clears margins a turn later, leaving the conversation as it was', async () => {
+  it('hides the bars at once, out of the layout, and clears margins a turn later, leaving the conversation as it was', async () => {
     new TabsProvider().hide();
     expect(el('.tabbar').style.transform).toBe('translateY(200px)');
-    expect(el('#f1').style.transform).toBe('translateY(56px)');
+    expect(el('.tabbar').classList).toContain('bar-hidden');
+    // Footers reach the freed room with their page: none is moved past it.
+    expect(el('#f1').style.transform).toBe('');
     expect(el('#f2').style.transform).toBe('');
     expect(el('#todo').style.marginBottom).toBe('40px');
     await tick();
@@ -29,7 +31,8 @@ describe('TabsProvider', () => {
     tabs.hide();
     tabs.show();
     expect(el('.tabbar').style.transform).toBe('translateY(0px)');
-    expect(el('#f1').style.transform).toBe('translateY(0px)');
+    expect(el('.tabbar').classList).not.toContain('bar-hidden');
+    expect(el('#f1').style.transform).toBe('');
     await tick();
     expect(el('#conv').style.marginBottom).toBe('112px');
   });

@@ -98,6 +98,10 @@ export class FakeNavigation {
   modalResult: unknown = undefined;
   back = false;
   previous?: PageParams;
+  startPage?: () => Promise<PageName>;
+  setStartPage(choose: () => Promise<PageName>): void {
+    this.startPage = choose;
+  }
   async setRoot(name: PageName, params?: PageParams): Promise<void> {
     this.calls.push({ op: 'setRoot', name, params });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injectable, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { NavParams } from '../nav-params';
 import { BrowserAdapter } from './browser.adapter';
 
 /** Shows one picture full screen: the shell's photo viewer, the system browser elsewhere. */
@@ -89,7 +90,7 @@ class ShellVideoPlayer extends VideoPlayerAdapter {
       </ion-toolbar>
     </ion-header>
     <ion-content color="dark">
-      <video class="player" [src]="url()" controls autoplay playsinline (ended)="close()"></video>
+      <video class="player" [src]="url" controls autoplay playsinline (ended)="close()"></video>
     </ion-content>
   `,
   styles: `
@@ -101,7 +102,7 @@ class ShellVideoPlayer extends VideoPlayerAdapter {
   `,
 })
 export class VideoPlayerModal {
-  readonly url = input('');
+  readonly url = String(inject(NavParams, { optional: true })?.get('url') ?? '');
   private readonly modals = inject(ModalController);
 
   constructor() {

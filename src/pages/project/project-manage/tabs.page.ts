@@ -86,6 +86,8 @@ export function tabFor(toIndex: unknown): number {
     :host { display: flex; flex-direction: column; }
     .tabs-stacks { position: relative; flex: 1; }
     .tabbar { transition: transform 0.2s; }
+    /* A hidden bar keeps no room: the stacks take the whole height. */
+    .tabbar.bar-hidden { position: absolute; left: 0; right: 0; bottom: 0; }
     .tab-stack { display: none; }
     .tab-stack.shown { display: block; }
     .tab-icon { width: 24px; height: 24px; object-fit: contain; margin-top: 4px; }

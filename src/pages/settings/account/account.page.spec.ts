@@ -71,7 +71,7 @@ describe('AccountPage', () => {
 });
 
 describe('OfferPage', () => {
-  it('shows the title and the coming-soon text; its arrow pops, or opens the menu as the first page', async () => {
+  it('shows the title and the coming-soon text; its arrow pops (the navigation leads a first page to the start page)', async () => {
     const setup = librarySetup({});
     TestBed.configureTestingModule({ providers: setup.providers });
     const translate = TestBed.inject(TranslateService);
@@ -84,9 +84,7 @@ describe('OfferPage', () => {
     expect(el.querySelector('.offer-text')!.textContent).toBe('Cette fonctionnalité arrive bientôt !');
     expect(el.querySelectorAll('ion-button, button')).toHaveLength(1);
     await fixture.componentInstance.closePage();
-    expect(setup.fakes.menu.calls).toEqual(['open:zoltMenu']);
-    setup.fakes.navigation.back = true;
-    await fixture.componentInstance.closePage();
     expect(setup.fakes.navigation.calls).toEqual([{ op: 'pop' }]);
+    expect(setup.fakes.menu.calls).toEqual([]);
   });
 });

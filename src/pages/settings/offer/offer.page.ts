@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../../services/navigation.service';
-import { SettingsBanner, popOrMenu } from '../settings-banner';
+import { SettingsBanner } from '../settings-banner';
 
 /** Offering the app to others: announced, not there yet. Reached only by its address. */
 @Component({
@@ -38,9 +37,9 @@ import { SettingsBanner, popOrMenu } from '../settings-banner';
 })
 export class OfferPage {
   private readonly navigation = inject(NavigationService);
-  private readonly menu = inject(MenuController);
 
+  /** Opened by its address it has nothing under it: the pop then leads to the start page. */
   closePage(): Promise<void> {
-    return popOrMenu(this.navigation, this.menu);
+    return this.navigation.pop();
   }
 }

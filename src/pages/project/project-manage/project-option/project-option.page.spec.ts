@@ -94,7 +94,7 @@ describe('ProjectOptionModal', () => {
   ])('an entering read %s toasts and keeps the copy it had', async (_n, reply) => {
     const { page, fakes } = await open({ reads: [reply] });
     expect(fakes.toasts.toasts()).toEqual(['global.error']);
-    expect(page.sheetProject()).toEqual(ROW);
+    expect(page.project()).toEqual(ROW);
   });
 
   it('a member who is not the creator has no rights entry, and Delete only toasts', async () => {
@@ -139,7 +139,7 @@ describe('ProjectOptionModal', () => {
       expect(writes()).toEqual([]);
       expect(fakes.navigation.calls).toEqual([]);
       expect(fakes.alerts.created).toHaveLength(0);
-      expect(page.sheetProject()?.color).toBe('yellow');
+      expect(page.project()?.color).toBe('yellow');
       expect(page.publicChecked()).toBe(false);
     });
 
@@ -174,7 +174,7 @@ describe('ProjectOptionModal', () => {
       await page.changeStatus(true);
       expect(writes()).toEqual([{ op: 'updateProjects', args: [5, { id: 5, public: true }, 'tok'] }]);
       expect(page.publicChecked()).toBe(true);
-      expect(page.sheetProject()?.public).toBe(true);
+      expect(page.project()?.public).toBe(true);
     });
 
     it.each([['refused', refused], ['failed', failed]])('going public %s: off again, a toast, one request', async (_n, write) => {
@@ -183,7 +183,7 @@ describe('ProjectOptionModal', () => {
       await page.changeStatus(true);
       expect(writes()).toHaveLength(1);
       expect(page.publicChecked()).toBe(false);
-      expect(page.sheetProject()?.public).toBe(false);
+      expect(page.project()?.public).toBe(false);
       expect(fakes.toasts.toasts()).toEqual(['global.error']);
       expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
     });
@@ -227,7 +227,7 @@ describe('ProjectOptionModal', () => {
         expect.objectContaining({ name: 'title', value: 'Cuisine', placeholder: 'todo-options.rename' }),
       ]);
       expect(writes()).toEqual([{ op: 'updateProjects', args: [5, { id: 5, projectName: 'Cuisine neuve' }, 'tok'] }]);
-      expect(page.sheetProject()?.projectName).toBe('Cuisine neuve');
+      expect(page.project()?.projectName).toBe('Cuisine neuve');
       expect(fakes.navigation.calls).toEqual([]);
     });
 
@@ -236,14 +236,14 @@ describe('ProjectOptionModal', () => {
       fakes.alerts.answer = { button: 'confirm', inputs: { title } };
       await page.rename();
       expect(writes()).toEqual([]);
-      expect(page.sheetProject()?.projectName).toBe('Cuisine');
+      expect(page.project()?.projectName).toBe('Cuisine');
     });
 
     it('a refused rename puts the name back', async () => {
       const { page, fakes } = await open({ write: refused });
       fakes.alerts.answer = { button: 'confirm', inputs: { title: 'Autre' } };
       await page.rename();
-      expect(page.sheetProject()?.projectName).toBe('Cuisine');
+      expect(page.project()?.projectName).toBe('Cuisine');
       expect(fakes.toasts.toasts()).toEqual(['global.error']);
     });
   });
@@ -271,7 +271,7 @@ describe('ProjectOptionModal', () => {
       expect(log.filter((c) => c.op === 'getProject')).toHaveLength(2);
       expect(page.categoryName()).toBe('Vie de quartier');
       // Only the category is taken from the re-read.
-      expect(page.sheetProject()?.projectName).toBe('Cuisine');
+      expect(page.project()?.projectName).toBe('Cuisine');
     });
 
     it('another value goes out alone', async () => {
@@ -312,7 +312,7 @@ describe('ProjectOptionModal', () => {
     await page.setFavorite(true);
     expect(fakes.navigation.calls).toEqual([]);
     expect(page.isFavorite).toBe(false);
-    expect(page.sheetProject()?.favorite).toBe(false);
+    expect(page.project()?.favorite).toBe(false);
   });
 
   it('marks the essential entry', async () => {
@@ -362,7 +362,7 @@ describe('ProjectOptionModal', () => {
     fakes.navigation.modalResult = { data };
     await page.openGoals();
     expect(fakes.navigation.calls[0]).toEqual({ op: 'modal', name: 'GoalsCreatePage', params: { editProject: true, project: expect.objectContaining({ id: 5 }) } });
-    expect(page.sheetProject()).toMatchObject({ goals: data.goals, requirements: data.prerequisites, budget: '100', currency: 'USD' });
+    expect(page.project()).toMatchObject({ goals: data.goals, requirements: data.prerequisites, budget: '100', currency: 'USD' });
   });
 
   describe('folders and documents', () => {
@@ -407,7 +407,7 @@ describe('ProjectOptionModal', () => {
       expect(fakes.loadings.created[0].dismissed).toBe(true);
       fixture.detectChanges();
       expect(dom('.sheet-folder-names')?.textContent?.trim()).toBe('Maison / Travail');
-      expect(page.sheetProject()?.folder).toEqual(both);
+      expect(page.project()?.folder).toEqual(both);
     });
 
     it('a dialog that hands back nothing changes nothing but the entering read', async () => {
@@ -453,7 +453,7 @@ describe('ProjectOptionModal', () => {
       expect(writes()).toEqual([]);
       fakes.alerts.answer = { button: 'confirm', inputs: { duration: '9' } };
       await page.changeDuration();
-      expect(page.sheetProject()?.duration).toBe(3);
+      expect(page.project()?.duration).toBe(3);
       expect(fakes.toasts.toasts()).toEqual(['global.error']);
     });
   });

@@ -151,16 +151,16 @@ export class ProjectOptionModal {
   readonly swatch = swatchBackground;
 
   /** The working copy handed back on closing. */
-  readonly sheetProject = signal<Project | null>(
+  readonly project = signal<Project | null>(
     isRecord(this.params['project']) ? (this.params['project'] as unknown as Project) : null,
   );
   readonly userId = signal<number | null>(null);
   /** Fixed when the sheet is made: it picks the essential label. */
-  readonly isFavorite = !!this.sheetProject()?.favorite;
+  readonly isFavorite = !!this.project()?.favorite;
   readonly selected = signal('');
   readonly categories = signal<ProjectCategory[]>([]);
   /** The public switch keeps its own state until the next read of the project. */
-  readonly publicChecked = signal(!!this.sheetProject()?.public);
+  readonly publicChecked = signal(!!this.project()?.public);
   readonly projectStartDate = signal<SheetDate>('');
   readonly projectEndDate = signal<SheetDate>('');
   readonly ecart = signal<GapClass | ''>('');
@@ -170,12 +170,12 @@ export class ProjectOptionModal {
   private readonly texts: Promise<Record<string, string>>;
 
   readonly isCreator = computed(() => {
-    const owner = this.sheetProject()?.admin?.id;
+    const owner = this.project()?.admin?.id;
     const user = this.userId();
     return owner !== undefined && owner !== null && user !== null && Number(owner) === user;
   });
   readonly folders = computed<Folder[]>(() => {
-    const folders = this.sheetProject()?.folders;
+    const folders = this.project()?.folders;
     return Array.isArray(folders) ? folders : [];
   });
   readonly folderNames = computed(() =>
@@ -184,10 +184,10 @@ export class ProjectOptionModal {
       .join(' / '),
   );
   readonly categoryName = computed(() => {
-    const category = this.sheetProject()?.categories;
+    const category = this.project()?.categories;
     return isRecord(category) && typeof category['name'] === 'string' ? category['name'] : '';
   });
-  readonly entries = computed(() => durationEntries(this.sheetProject() ?? {}));
+  readonly entries = computed(() => durationEntries(this.project() ?? {}));
 
   constructor() {
     addIcons({ chevronForward });
@@ -205,7 +205,7 @@ export class ProjectOptionModal {
   async enter(): Promise<void> {
     this.userId.set(await this.store.getNumber('userId'));
     this.hybrid.set(this.platform.isHybrid());
-    const id = this.sheetProject()?.id;
+    const id = this.project()?.id;
     if (id === undefined || id === null) return;
     try {
       const token = await this.store.getText('apiToken');
@@ -235,7 +235,7 @@ export class ProjectOptionModal {
   }
 
   private takeProject(read: Project): void {
-    this.sheetProject.set(read);
+    this.project.set(read);
     this.publicChecked.set(!!read.public);
     this.projectStartDate.set(typeof read.start_date === 'string' ? read.start_date : '');
     this.projectEndDate.set(typeof read.end_date === 'string' ? read.end_date : '');
@@ -252,7 +252,7 @@ export class ProjectOptionModal {
 
   /** `duration_goal` with its long unit label. */
   estimatedText(): string {
-    const p = this.sheetProject();
+    const p = this.project();
     const key = longUnitKey(durationUnitOrDay(p?.duration_unit));
     return [String(p?.duration_goal ?? ''), key ? this.text(key) : ''].filter((s) => s !== '').join(' ');
   }
@@ -264,7 +264,7 @@ export class ProjectOptionModal {
   }
 
   shortUnit(): string {
-    return unitLabelText(shortUnitLabel(durationUnitOrDay(this.sheetProject()?.duration_unit)), (k) => this.text(k));
+    return unitLabelText(shortUnitLabel(durationUnitOrDay(this.project()?.duration_unit)), (k) => this.text(k));
   }
 
   /** A date entry as "dd/MM/yyyy à HH:mm" in local time; empty when unset or unreadable. */
@@ -277,13 +277,13 @@ export class ProjectOptionModal {
   // ---- Closing ----
 
   closeModal(): Promise<void> {
-    return this.navigation.dismiss({ project: this.sheetProject() });
+    return this.navigation.dismiss({ project: this.project() });
   }
 
   // ---- Entries ----
 
   async changeColor(color: ProjectColor): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project || !(await this.canWrite())) return;
     const before = project.color;
     this.patch({ color });
@@ -295,7 +295,7 @@ export class ProjectOptionModal {
   }
 
   async openGoals(): Promise<void> {
-    const result = await this.over<GoalsEditorResult>('GoalsCreatePage', { editProject: true, project: this.sheetProject() });
+    const result = await this.over<GoalsEditorResult>('GoalsCreatePage', { editProject: true, project: this.project() });
     const data = result?.data;
     if (isRecord(data)) {
       this.patch({
@@ -310,13 +310,13 @@ export class ProjectOptionModal {
 
   async editRules(): Promise<void> {
     if (!this.isCreator()) return;
-    await this.over('RulesEditPage', { project: this.sheetProject() });
+    await this.over('RulesEditPage', { project: this.project() });
     await this.enter();
   }
 
   /** The public switch moved by the member to `checked`. */
   async changeStatus(checked: boolean): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project) return;
     this.publicChecked.set(checked);
     if (!(await this.canWrite())) {
@@ -346,7 +346,7 @@ export class ProjectOptionModal {
   }
 
   async rename(): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project || !(await this.canWrite())) return;
     const t = await this.texts;
     const typed = await this.prompt({
@@ -368,7 +368,7 @@ export class ProjectOptionModal {
   }
 
   async changeCat(): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project || !(await this.canWrite())) return;
     const t = await this.texts;
     let chosen: string | null = null;
@@ -406,7 +406,7 @@ export class ProjectOptionModal {
   }
 
   async duplicate(): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project || !(await this.canWrite())) return;
     const t = await this.texts;
     const agreed = await this.confirm({
@@ -422,7 +422,7 @@ export class ProjectOptionModal {
   }
 
   async deleteProject(): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project) return;
     const t = await this.texts;
     if (!this.isCreator()) {
@@ -447,20 +447,20 @@ export class ProjectOptionModal {
   }
 
   async openFolders(): Promise<void> {
-    if (!this.sheetProject() || !(await this.canWrite())) return;
-    const result = await this.over('FolderEditPage', { project: this.sheetProject() });
+    if (!this.project() || !(await this.canWrite())) return;
+    const result = await this.over('FolderEditPage', { project: this.project() });
     await this.afterDialog(result);
   }
 
   async removeFolders(): Promise<void> {
-    if (this.sheetProject()?.writing !== true) return;
-    const result = await this.over<{ folder?: unknown }>('FolderRemovePage', { project: this.sheetProject() });
+    if (this.project()?.writing !== true) return;
+    const result = await this.over<{ folder?: unknown }>('FolderRemovePage', { project: this.project() });
     await this.afterDialog(isRecord(result) && result.folder !== undefined ? result : undefined);
   }
 
   async openDocs(): Promise<void> {
-    if (!this.sheetProject() || !(await this.canWrite())) return;
-    const result = await this.over('DocEditPage', { project: this.sheetProject() });
+    if (!this.project() || !(await this.canWrite())) return;
+    const result = await this.over('DocEditPage', { project: this.project() });
     await this.afterDialog(result);
   }
 
@@ -469,7 +469,7 @@ export class ProjectOptionModal {
   }
 
   async setFavorite(favorite: boolean): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project || !(await this.canWrite())) return;
     const ok = await this.send((token) => this.api.updateProjects(project.id, { favorite }, token));
     if (!ok) return this.toastKey('global.error');
@@ -480,7 +480,7 @@ export class ProjectOptionModal {
   // ---- Durations and dates ----
 
   async changeDuration(): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project || !(await this.canWrite())) return;
     const t = await this.texts;
     let typed: string | null = null;
@@ -519,7 +519,7 @@ export class ProjectOptionModal {
   }
 
   async changeDate(which: DateWhich): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project || !(await this.canWrite())) return;
     if (!this.hybrid()) {
       const dates = await this.over<ProjectDatesResult>('ProjectDatesWebModal', { project });
@@ -549,7 +549,7 @@ export class ProjectOptionModal {
   }
 
   async updateProjectDate(which: DateWhich | 'both', value: Date | ProjectDatesResult | null | undefined): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project || !which || !value) return;
     const body: UpdateProjectBody = {};
     if (which === 'both' && !(value instanceof Date)) {
@@ -573,14 +573,14 @@ export class ProjectOptionModal {
 
   /** The write-right gate: without it, the read-only toast and nothing more. */
   private async canWrite(): Promise<boolean> {
-    if (this.sheetProject()?.writing === true) return true;
+    if (this.project()?.writing === true) return true;
     await this.toastKey('global.read-only');
     return false;
   }
 
   private patch(fields: Partial<Project>): void {
-    const project = this.sheetProject();
-    if (project) this.sheetProject.set({ ...project, ...fields });
+    const project = this.project();
+    if (project) this.project.set({ ...project, ...fields });
   }
 
   private send(call: (token: Token) => Observable<ApiReply | null | undefined>): Promise<boolean> {
@@ -588,7 +588,7 @@ export class ProjectOptionModal {
   }
 
   private async sendCategory(body: UpdateProjectBody): Promise<void> {
-    const project = this.sheetProject();
+    const project = this.project();
     if (!project) return;
     const ok = await this.send((token) => this.api.updateProjects(project.id, body, token));
     if (!ok) return this.toastKey('global.error');
@@ -597,7 +597,7 @@ export class ProjectOptionModal {
 
   /** The project as the server now has it; null when refused or failed. */
   private async readAgain(withOverlay = false): Promise<Project | null> {
-    const id = this.sheetProject()?.id;
+    const id = this.project()?.id;
     if (id === undefined || id === null) return null;
     const read = async () => {
       try {
