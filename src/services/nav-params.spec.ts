@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AngularDelegate } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalHostComponent } from '../app/modal-host.component';
+import { providePages } from '../app/page-registry';
 import { NavParams, provideNavParams } from './nav-params';
 
 const destroyed: unknown[] = [];
@@ -84,7 +85,7 @@ describe('Parameters named like page members', () => {
 
   it('hand a dialog its page and parameters through NavParams', () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: NavParams, useValue: new NavParams({ page: Member, pageParams: opened }) }],
+      providers: [providePages(), { provide: NavParams, useValue: new NavParams({ page: Member, pageParams: opened }) }],
     });
     const host = TestBed.runInInjectionContext(() => new ModalHostComponent());
     expect(host.page).toBe(Member);
