@@ -15,9 +15,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, checkmark, chevronForward, heart, trash } from 'ionicons/icons';
+import { checkmark, chevronForward, heart, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
-import { FastMenuToggle, PLACEHOLDER_AVATAR, cssUrl } from '../../../../../components/header-avatar';
+import { PLACEHOLDER_AVATAR, cssUrl } from '../../../../../components/header-avatar';
 import { LongList, LongListRow } from '../../../../../components/long-list';
 import type { ApiReply, Member } from '../../../../../services/api';
 import { hasId, listReply } from '../../../../../services/api/replies';
@@ -27,6 +27,7 @@ import { NavigationService } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
 import { pageTexts } from '../../../page-helpers';
 import { COMMUNITY_PICTURE, CommunityContext, communityBack, readCommunityContext } from '../community-shared';
+import { HubHeader } from '../hub-header';
 
 export type NetworkSegment = 'myNetwork' | 'zolters';
 export const REMOVED_MS = 2500;
@@ -126,7 +127,7 @@ export async function removeFromNetwork(
     IonSegmentButton,
     IonSearchbar,
     TranslatePipe,
-    FastMenuToggle,
+    HubHeader,
     LongList,
     LongListRow,
   ],
@@ -162,7 +163,7 @@ export class NetworkPage {
   readonly byFirst = (row: Member[]) => row[0]?.id;
 
   constructor() {
-    addIcons({ arrowBackCircleOutline, checkmark, chevronForward, heart, trash });
+    addIcons({ checkmark, chevronForward, heart, trash });
   }
 
   async ionViewWillEnter(): Promise<void> {
