@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { LoadingSpinner } from '../../../components/loading-spinner';
-import { PickList, PickRow } from '../../../components/pick-list';
+import type { PickRow } from '../../../components/pick-list';
+import { PickBody, PickSearch } from '../../../components/pick-page';
 import { DialogTitleBar } from '../../../components/title-bar';
 import type { Project } from '../../../services/api';
 import { hasId, isRecord } from '../../../services/api/replies';
@@ -24,45 +23,23 @@ type ProjectRow = Project & PickRow;
 @Component({
   selector: 'page-add-to-project',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonSearchbar, TranslatePipe, PickList, LoadingSpinner, DialogTitleBar],
+  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe, PickSearch, PickBody, DialogTitleBar],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="page-toolbar">
         <app-dialog-title-bar title="Assigner un projet" (back)="closePage()"></app-dialog-title-bar>
       </ion-toolbar>
       <ion-toolbar class="page-toolbar">
-        <h2 class="caption">{{ 'project-home.projects' | translate }}</h2>
-        <ion-searchbar
-          [placeholder]="'project-home.search' | translate"
-          showCancelButton="never"
-          [value]="allSearchInput"
-          (ionInput)="onInput($event.detail.value)"
-          (keyup.enter)="onSearch($event)"
-        ></ion-searchbar>
+        <app-pick-search [caption]="'project-home.projects' | translate" [value]="allSearchInput" (typed)="onInput($event)" (entered)="onSearch($event)"></app-pick-search>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (loadingProject()) {
-        <app-loading-spinner></app-loading-spinner>
-      } @else if (searchedAll().length === 0) {
-        <p class="no-elements">{{ 'global.no-elements' | translate }}</p>
-      } @else {
-        <app-pick-list [rows]="searchedAll()" textKey="projectName" (picked)="picked($event)"></app-pick-list>
-      }
+      <app-pick-body [loading]="loadingProject()" [rows]="searchedAll()" textKey="projectName" (picked)="picked($event)"></app-pick-body>
     </ion-content>
   `,
   styles: `
     .page-toolbar {
       --background: #fff;
-    }
-    .caption {
-      font-size: 16px;
-      margin: 4px 16px 0;
-    }
-    .no-elements {
-      text-align: center;
-      color: #8a8f98;
-      padding: 24px 16px;
     }
   `,
 })

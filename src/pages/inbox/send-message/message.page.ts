@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, Directive, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +33,9 @@ export const THREAD_IMPORTS = [
   TranslatePipe,
 ];
 
+/** The two inboxes' thread template also holds the form bar of the project's. */
+export const MESSAGE_IMPORTS = [...THREAD_IMPORTS, ReactiveFormsModule];
+
 export const THREAD_STYLES = `
   .toolbar-spacer { display: inline-block; width: 48px; }
   .report-line { display: flex; justify-content: flex-end; padding: 0 8px; }
@@ -41,50 +44,16 @@ export const THREAD_STYLES = `
   .send-button { flex: none; }
 `;
 
-/** A conversation of the user's inbox. */
-@Component({
-  selector: 'page-message',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: THREAD_IMPORTS,
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <app-title-bar [title]="'message.title' | translate">
-          <ion-buttons start>
-            <ion-button class="back-arrow" (click)="closePage()" aria-label="Retour">
-              <ion-icon slot="icon-only" name="arrow-back-circle-outline"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <span end class="toolbar-spacer"></span>
-        </app-title-bar>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <app-thread-view [receivers]="receivers()" [bubbles]="bubbles()"></app-thread-view>
-    </ion-content>
-    <ion-footer>
-      <div class="report-line">
-        <ion-button fill="clear" class="report-button" (click)="alertMessage()" aria-label="Signaler">
-          <ion-icon slot="icon-only" name="alert-circle-outline"></ion-icon>
-        </ion-button>
-      </div>
-      <div class="message-bar">
-        <ion-textarea class="message-input" [autoGrow]="true" [rows]="1" spellcheck="true" autocomplete="on" autocorrect="on"
-          [placeholder]="'message.add-message' | translate" [ngModel]="inputMessage()" (ngModelChange)="inputMessage.set($event ?? '')"></ion-textarea>
-        @if (inputMessage().length > 0) {
-          <ion-button class="send-button" [disabled]="sending.busy()" (click)="onSubmit()" aria-label="Envoyer">
-            <ion-icon slot="icon-only" name="send"></ion-icon>
-          </ion-button>
-        }
-      </div>
-    </ion-footer>
-  `,
-  styles: THREAD_STYLES,
-})
-export class MessagePage extends ThreadState {
-  private readonly navigation = inject(NavigationService);
+/** The form a page's message bar sends; without one, the bar's text and its send button that shows once typed. */
+export type MessageForm = FormGroup<{ message: FormControl<string> }>;
+
+/** A thread page of either inbox: the one template, the entry and leaving steps, the scroll. */
+@Directive()
+export abstract class MessageThreadPage extends ThreadState {
+  protected readonly navigation = inject(NavigationService);
   private readonly content = viewChild(IonContent);
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
+  readonly form: MessageForm | null = null;
 
   constructor() {
     super();
@@ -104,6 +73,18 @@ export class MessagePage extends ThreadState {
     void this.content()?.scrollToBottom(300);
   }
 
+  abstract closePage(): Promise<void>;
+}
+
+/** A conversation of the user's inbox. */
+@Component({
+  selector: 'page-message',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: MESSAGE_IMPORTS,
+  templateUrl: './message.page.html',
+  styles: THREAD_STYLES,
+})
+export class MessagePage extends MessageThreadPage {
   closePage(): Promise<void> {
     this.leave();
     return this.navigation.setRoot('InboxPage');

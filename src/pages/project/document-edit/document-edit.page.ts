@@ -5,15 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { LoadingSpinner } from '../../../components/loading-spinner';
-import { PickList, PickRow, pickSelection } from '../../../components/pick-list';
+import { PickRow, pickSelection } from '../../../components/pick-list';
+import { PickBody, PickSearch } from '../../../components/pick-page';
 import { TitleBar } from '../../../components/title-bar';
 import { ValidationButton } from '../../../components/validation-button';
 import type { Document, Project } from '../../../services/api';
@@ -42,12 +41,11 @@ type DocumentRow = Document & PickRow;
     IonIcon,
     IonContent,
     IonFooter,
-    IonSearchbar,
     TranslatePipe,
     TitleBar,
-    PickList,
+    PickSearch,
+    PickBody,
     ValidationButton,
-    LoadingSpinner,
   ],
   template: `
     <ion-header class="ion-no-border">
@@ -66,24 +64,11 @@ type DocumentRow = Document & PickRow;
         </app-title-bar>
       </ion-toolbar>
       <ion-toolbar class="page-toolbar">
-        <h2 class="caption">{{ 'documents.title' | translate }}</h2>
-        <ion-searchbar
-          [placeholder]="'project-home.search' | translate"
-          showCancelButton="never"
-          [value]="allSearchInput"
-          (ionInput)="onInput($event.detail.value)"
-          (keyup.enter)="onSearch()"
-        ></ion-searchbar>
+        <app-pick-search [caption]="'documents.title' | translate" [value]="allSearchInput" (typed)="onInput($event)" (entered)="onSearch()"></app-pick-search>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (loadingDoc()) {
-        <app-loading-spinner></app-loading-spinner>
-      } @else if (searchedAll().length === 0) {
-        <p class="no-elements">{{ 'global.no-elements' | translate }}</p>
-      } @else {
-        <app-pick-list [rows]="searchedAll()" textKey="name" [iconOf]="iconOf" (picked)="addDoc($event)"></app-pick-list>
-      }
+      <app-pick-body [loading]="loadingDoc()" [rows]="searchedAll()" textKey="name" [iconOf]="iconOf" (picked)="addDoc($event)"></app-pick-body>
     </ion-content>
     @if (!loadingDoc() && searchedAll().length > 0) {
       <ion-footer class="ion-no-border">
@@ -99,15 +84,6 @@ type DocumentRow = Document & PickRow;
       width: 28px;
       height: 28px;
       display: block;
-    }
-    .caption {
-      font-size: 16px;
-      margin: 4px 16px 0;
-    }
-    .no-elements {
-      text-align: center;
-      color: #8a8f98;
-      padding: 24px 16px;
     }
     ion-footer {
       background: #fff;

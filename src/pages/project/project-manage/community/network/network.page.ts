@@ -9,15 +9,14 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, checkmark, chevronForward, heart, trash } from 'ionicons/icons';
+import { checkmark, chevronForward, heart, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
-import { FastMenuToggle, PLACEHOLDER_AVATAR, cssUrl } from '../../../../../components/header-avatar';
+import { PLACEHOLDER_AVATAR, cssUrl } from '../../../../../components/header-avatar';
 import { LongList, LongListRow } from '../../../../../components/long-list';
 import type { ApiReply, Member } from '../../../../../services/api';
 import { hasId, listReply } from '../../../../../services/api/replies';
@@ -27,6 +26,7 @@ import { NavigationService } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
 import { pageTexts } from '../../../page-helpers';
 import { COMMUNITY_PICTURE, CommunityContext, communityBack, readCommunityContext } from '../community-shared';
+import { HubHeader, MemberSearch } from '../hub-header';
 
 export type NetworkSegment = 'myNetwork' | 'zolters';
 export const REMOVED_MS = 2500;
@@ -124,9 +124,9 @@ export async function removeFromNetwork(
     IonLabel,
     IonSegment,
     IonSegmentButton,
-    IonSearchbar,
+    MemberSearch,
     TranslatePipe,
-    FastMenuToggle,
+    HubHeader,
     LongList,
     LongListRow,
   ],
@@ -162,7 +162,7 @@ export class NetworkPage {
   readonly byFirst = (row: Member[]) => row[0]?.id;
 
   constructor() {
-    addIcons({ arrowBackCircleOutline, checkmark, chevronForward, heart, trash });
+    addIcons({ checkmark, chevronForward, heart, trash });
   }
 
   async ionViewWillEnter(): Promise<void> {

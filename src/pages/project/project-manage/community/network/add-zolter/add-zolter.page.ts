@@ -3,16 +3,12 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { FastMenuToggle, cssUrl } from '../../../../../../components/header-avatar';
+import { cssUrl } from '../../../../../../components/header-avatar';
 import { LongList, LongListRow } from '../../../../../../components/long-list';
 import type { Member } from '../../../../../../services/api';
 import { listReply } from '../../../../../../services/api/replies';
@@ -22,6 +18,7 @@ import { NavigationService } from '../../../../../../services/navigation.service
 import { StoreService } from '../../../../../../services/store.service';
 import { SubmitGuard } from '../../../../../../services/submit-guard';
 import { pageTexts } from '../../../../page-helpers';
+import { HubHeader, MemberSearch } from '../../hub-header';
 import { isMember } from '../network.page';
 
 export const INVITED_MS = 4000;
@@ -37,7 +34,7 @@ export function lockedTick(member: Pick<Member, 'relation' | 'related'>): boolea
 @Component({
   selector: 'page-add-zolter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonIcon, IonSearchbar, IonItem, IonLabel, IonCheckbox, TranslatePipe, FastMenuToggle, LongList, LongListRow],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, MemberSearch, IonItem, IonLabel, IonCheckbox, TranslatePipe, HubHeader, LongList, LongListRow],
   templateUrl: './add-zolter.page.html',
   styleUrls: ['../../community-hub.scss', './add-zolter.page.scss'],
 })
@@ -60,10 +57,6 @@ export class AddZolterPage {
   readonly rowPx = 64;
   readonly byId = (m: Member) => m.id;
   private fetching = false;
-
-  constructor() {
-    addIcons({ arrowBackCircleOutline });
-  }
 
   ionViewWillEnter(): Promise<void> {
     return this.getData();
