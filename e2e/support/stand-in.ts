@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, freshPhone, resetServer, signIn, testHook } from './browser';
 
-/** The demo user's session on the stand-in. */
+/** A signed-in user's session on the stand-in. */
 export interface Session {
   token: string;
   userId: number;
