@@ -1,9 +1,8 @@
-import { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HIDDEN_PASSWORD } from '../dev-server/src/request-log';
 import { SETTINGS } from '../src/app/settings';
 import { decryptAes } from '../src/services/crypto/aes';
-import { DEMO, closedPhone, field, launchBrowser, openApp, resetServer, shownAlone, storeGet, storeSet } from './support/browser';
+import { DEMO, closedPhone, field, openApp, shownAlone, storeGet, storeSet, useBrowser } from './support/browser';
 import { requests } from './support/stand-in';
 
 // A 1x1 PNG.
@@ -12,18 +11,11 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await resetServer();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser({ reset: true });
 
 describe('accounts and onboarding', () => {
   it('fresh profile: tutorial, home, a sign-up with every field, then the validation page', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     await openApp(page);
     await shownAlone(page, 'page-tutorial');
     await page.waitForFunction(
@@ -111,7 +103,7 @@ describe('accounts and onboarding', () => {
   });
 
   it('home, a login of the demo user, the welcome page, then "my projects" opens the library', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     await openApp(page);
     await storeSet(page, 'passedTutorial', true);
     await openApp(page);

@@ -1,25 +1,10 @@
 import { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
+import { alertButton, baseUrl, lastToastText, openApp, shooter, signedInPhone, storeGet, useBrowser } from './support/browser';
+import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/community';
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-const storeGet = (page: Page, key: string) => page.evaluate((k) => window.zolt!.store.get(k as never), key);
-interface Logged {
-  op: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown>;
-}
-const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
-const clearRequests = () => testHook('DELETE', '/__requests');
-const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
-const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
+const shot = shooter(SHOTS, 600);
 const top = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`).last();
 /** A finger swipe to the left over a row, which uncovers its options. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
@@ -38,9 +23,7 @@ describe('the community', () => {
   let session: { token: string; userId: number };
 
   beforeEach(async () => {
-    await resetServer();
-    ({ context, page } = await nextPhone(browser(), context));
-    session = await signIn(page, '/mycommunity');
+    ({ context, page, session } = await signedInPhone(browser(), context, { path: '/mycommunity' }));
   });
 
   it('my community → shared projects → a card → import', async () => {
@@ -85,7 +68,7 @@ describe('the community', () => {
     await dialog.locator('textarea').waitFor();
     await dialog.locator('textarea').fill('Je suis intéressé');
     await dialog.locator('.send').click();
-    await expect.poll(() => toastText(page)).toContain('Ton message a été envoyé');
+    await expect.poll(() => lastToastText(page)).toContain('Ton message a été envoyé');
     const sent = await requests('createConversation');
     expect(sent[0].body).toEqual({ message: 'Je suis intéressé', receivers: [{ id: expect.any(Number) }] });
     await shot(page, 'message-sent');
@@ -169,7 +152,7 @@ describe('the community', () => {
     const tapped = Date.now();
     await expect.poll(() => page.locator('page-zolter-profile').count()).toBe(0);
     await top(page, 'page-network').locator('.zolter-card').first().waitFor();
-    await expect.poll(() => toastText(page)).toContain('Invitation à rejoindre ton réseau envoyée');
+    await expect.poll(() => lastToastText(page)).toContain('Invitation à rejoindre ton réseau envoyée');
     expect((await requests('newRelation'))[0].body).toEqual({ userTargets: [expect.any(Number)] });
     await expect.poll(async () => (await requests('getCommunityNetwork')).length).toBe(1);
     await expect.poll(async () => (await requests('getAllZoltersNetwork')).length).toBe(1);
@@ -177,7 +160,7 @@ describe('the community', () => {
     // The reload back on the network leaves the toast on screen.
     await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - tapped)));
     expect(await page.locator('ion-toast').isVisible()).toBe(true);
-    expect(await toastText(page)).toContain('Invitation à rejoindre ton réseau envoyée');
+    expect(await lastToastText(page)).toContain('Invitation à rejoindre ton réseau envoyée');
     // The invited member now shows the pending marker.
     const card = network.locator('.zolter-card', { has: page.locator('.card-name', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
     await card.locator('.network-state.pending').waitFor();
@@ -203,7 +186,7 @@ describe('the community', () => {
     expect(Date.now() - tapped).toBeLessThan(2400);
     expect(await page.locator('ion-toast').count()).toBe(1);
     expect(await page.locator('ion-toast').isVisible()).toBe(true);
-    expect(await toastText(page)).toContain('marc quitte ton réseau');
+    expect(await lastToastText(page)).toContain('marc quitte ton réseau');
     await page.screenshot({ path: `${SHOTS}-network-removed.png` });
     expect(await network.locator('.row-name', { hasText: /^\s*marc\s*$/ }).count()).toBe(0);
   });
@@ -218,7 +201,7 @@ describe('the community', () => {
     await row.locator('.trash').click();
     await alertButton(page, 'Valider').click();
     const tapped = Date.now();
-    await expect.poll(() => toastText(page)).toContain('lea quitte ton réseau');
+    await expect.poll(() => lastToastText(page)).toContain('lea quitte ton réseau');
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await network.locator('.back-arrow').click();
     await top(page, 'page-mycommunity').waitFor();
@@ -228,23 +211,21 @@ describe('the community', () => {
   });
 
   it('faults: no overlay left, a toast, what was shown and typed stays', async () => {
-    const arm = (fault: Record<string, unknown>) => testHook('POST', '/__faults', fault);
-    const disarm = () => testHook('DELETE', '/__faults');
     await top(page, 'page-mycommunity').locator('.tile[data-page="AnnouncesPage"]').click();
     const board = top(page, 'page-announces');
     await board.locator('.announce-row').first().waitFor();
     const shown = await board.locator('.announce-row').count();
     const clean = () => page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
     for (const kind of ['500-html', 'not-json', 'refuse', 'drop']) {
-      await disarm();
-      await arm({ match: 'getAnnounces', kind, count: kind === 'drop' ? 20 : 1 });
+      await clearFaults();
+      await armFault({ match: 'getAnnounces', kind, count: kind === 'drop' ? 20 : 1 });
       await board.locator('.load-more').click();
-      await expect.poll(() => toastText(page), { timeout: 15_000, message: kind }).toContain('Une erreur est survenue');
+      await expect.poll(() => lastToastText(page), { timeout: 15_000, message: kind }).toContain('Une erreur est survenue');
       await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
       expect(await board.locator('.announce-row').count(), kind).toBe(shown);
       await clean();
     }
-    await disarm();
+    await clearFaults();
     // A refused message keeps its dialog and its text.
     await board.locator('.announce-row', { hasText: 'Perceuse à prêter' }).locator('.announce-title').click();
     const view = top(page, 'page-view-announce');
@@ -252,16 +233,16 @@ describe('the community', () => {
     const dialog = top(page, 'page-send-message');
     await dialog.locator('textarea').fill('Toujours là ?');
     for (const kind of ['refuse', 'slow']) {
-      await arm({ match: 'createConversation', kind, ms: 1200 });
+      await armFault({ match: 'createConversation', kind, ms: 1200 });
       await dialog.locator('.send').click();
       if (kind === 'slow') {
         await page.locator('ion-loading').waitFor();
         await dialog.locator('.send').click({ force: true }).catch(() => undefined);
-        await expect.poll(() => toastText(page)).toContain('Ton message a été envoyé');
+        await expect.poll(() => lastToastText(page)).toContain('Ton message a été envoyé');
         expect((await requests('createConversation')).length).toBe(2);
         break;
       }
-      await expect.poll(() => toastText(page)).toContain('Une erreur est survenue');
+      await expect.poll(() => lastToastText(page)).toContain('Une erreur est survenue');
       await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
       expect(await dialog.locator('textarea').inputValue()).toBe('Toujours là ?');
       await shot(page, 'message-refused');

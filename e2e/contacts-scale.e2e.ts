@@ -1,14 +1,8 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshPhone, launchBrowser, resetServer, signIn } from './support/browser';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { freshPhone, resetServer, signIn, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const COUNT = 2000;
 
@@ -68,7 +62,7 @@ const slowFrames = (page: Page) =>
 describe('contact picker at scale', () => {
   it(`lists ${COUNT} contacts and refilters per keystroke without a frame over 50 ms`, async () => {
     await resetServer();
-    const { context, page } = await freshPhone(browser);
+    const { context, page } = await freshPhone(browser());
     await signIn(page, '/sponsor-code');
     await context.addInitScript(fakeShell, COUNT);
     await page.reload();

@@ -1,15 +1,9 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshPhone, launchBrowser, openApp, resetServer, signIn, storeGet } from './support/browser';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { freshPhone, openApp, resetServer, signIn, storeGet, useBrowser } from './support/browser';
 import { armFault, clearFaults } from './support/stand-in';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const menuLabels = (page: Page) =>
   page.$$eval('ion-menu.zolt-menu .menu-entry ion-label', (els) => els.map((e) => e.textContent?.trim()));
@@ -17,7 +11,7 @@ const waitMenu = (page: Page) => page.waitForFunction(() => document.querySelect
 
 describe('first start and language', () => {
   it('a fresh profile shows French; a device in English stores "en" and shows English from the next start', async () => {
-    const { page, context } = await freshPhone(browser, { locale: 'en-US' });
+    const { page, context } = await freshPhone(browser(), { locale: 'en-US' });
     const tables: string[] = [];
     page.on('request', (r) => r.url().includes('/assets/i18n/') && tables.push(r.url().split('/').pop()!));
     await openApp(page);
@@ -35,7 +29,7 @@ describe('first start and language', () => {
   });
 
   it('a device language without a table is stored, and every text stays French without fetching another table', async () => {
-    const { page, context } = await freshPhone(browser, { locale: 'de-DE' });
+    const { page, context } = await freshPhone(browser(), { locale: 'de-DE' });
     const tables: string[] = [];
     page.on('request', (r) => r.url().includes('/assets/i18n/') && tables.push(r.url().split('/').pop()!));
     await openApp(page);
@@ -50,7 +44,7 @@ describe('first start and language', () => {
 
 describe('the store', () => {
   it('keeps each kind of JSON value across a reload, and clear empties it', async () => {
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await openApp(page);
     const values = { langUsed: 'fr', userId: 42, passedTutorial: true, openInProjectMenu: false, currentProject: { id: 1, projectName: 'Été', tags: [1, 'a', null] }, selectedContact: null };
     await page.evaluate(async (v) => {
@@ -74,7 +68,7 @@ describe('the store', () => {
 describe('the REST client against the stand-in server', () => {
   it('signs in, lists the projects, creates one and finds it in the list', async () => {
     await resetServer();
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     const { token, userId } = await signIn(page, '/offer');
     const names = await page.evaluate(
       async ({ token, userId }) => {
@@ -112,7 +106,7 @@ describe('the REST client against the stand-in server', () => {
     ['drop', 'failure', 'network'],
     ['refuse-success-false', 'reply', undefined],
   ])('a %s fault reaches the caller as a %s', async (kind, outcome, failureKind) => {
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     const { token } = await signIn(page, '/offer');
     // The browser retries a dropped request several times: arm more faults than it retries.
     await armFault({ match: `users/${FAULTY_USER}`, kind, count: 20 });
@@ -134,7 +128,7 @@ describe('the REST client against the stand-in server', () => {
   });
 
   it('a slow reply arrives late but arrives', async () => {
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     const { token } = await signIn(page, '/offer');
     await armFault({ match: `users/${FAULTY_USER + 1}`, kind: 'slow', ms: 1200, count: 1 });
     const { ms, success } = await page.evaluate(
@@ -158,7 +152,7 @@ describe('the REST client against the stand-in server', () => {
 describe('signed in: menus and logout', () => {
   it('shows the unread badge in the main menu, the fast menu, and logs out for good', async () => {
     await resetServer();
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await signIn(page);
     expect(await page.evaluate(() => location.pathname)).toBe('/welcome');
     // The avatar of a page header opens the main menu.

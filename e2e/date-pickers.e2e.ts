@@ -1,18 +1,10 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { nextPhone, openApp, resetServer, screenshot, signIn, useBrowser } from './support/browser';
+import { openProjectRow, shooter, signedInPhone, useBrowser } from './support/browser';
 import { confirmPicker, tapDay } from './support/pickers';
-import { clearFaults, clearRequests, requests } from './support/stand-in';
+import { clearRequests, requests } from './support/stand-in';
 
-const shot = (page: Page, name: string) => screenshot(page, `/tmp/date-pickers-${name}.png`, 600);
-
-async function openKitchen(page: Page): Promise<void> {
-  await openApp(page, '/project-home');
-  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
-  await row.waitFor({ timeout: 15_000 });
-  await row.locator('.open-arrow').click();
-  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
-}
+const shot = shooter('/tmp/date-pickers', 600);
 
 // Days are built from their parts and read back as the phone reads them, in Paris.
 const two = (n: number) => String(n).padStart(2, '0');
@@ -29,15 +21,12 @@ describe('date pickers in dialogs', () => {
   let page: Page;
 
   beforeEach(async () => {
-    await resetServer();
-    await clearFaults();
     // The page's clock runs in Paris, as the form's fields do.
-    ({ context, page } = await nextPhone(browser(), context));
-    await signIn(page, '/offer');
+    ({ context, page } = await signedInPhone(browser(), context, { clearFaults: true }));
   });
 
   it("a project's start date: picked and confirmed in the dates dialog, which stays; then saved", async () => {
-    await openKitchen(page);
+    await openProjectRow(page);
     await page.locator('page-todo .project-options').click();
     const sheet = page.locator('ion-modal modal-project-option');
     await sheet.locator('.entry-start-date').click();
@@ -67,7 +56,7 @@ describe('date pickers in dialogs', () => {
   });
 
   it("an event's dates: both picked and confirmed in the form, the typed title kept, then created", async () => {
-    await openKitchen(page);
+    await openProjectRow(page);
     await page.locator('page-tabs .tab-button[data-tab="3"]').click();
     const tile = page.locator('page-risks .risk-tile', { hasText: 'Coût' }).first();
     await tile.locator('.risk-action.agenda').click();
@@ -112,7 +101,7 @@ describe('date pickers in dialogs', () => {
   });
 
   it('a survey deadline: picked and confirmed in the form, then the survey is created by tapping', async () => {
-    await openKitchen(page);
+    await openProjectRow(page);
     const todo = page.locator('page-todo');
     await todo.locator('.fab-toggle').click();
     await todo.locator('.fab-button[data-page="SharePage"]').click();

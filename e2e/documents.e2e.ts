@@ -1,30 +1,10 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, nextPhone, openApp, resetServer, signIn, storeSet, testHook, useBrowser } from './support/browser';
-import { apiJson } from './support/stand-in';
+import { baseUrl, lastToastText, openApp, openProjectRow, shooter, signIn, signedInPhone, storeSet, useBrowser } from './support/browser';
+import { apiJson, requests } from './support/stand-in';
 
-const SHOTS = '/tmp/documents';
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-interface Logged {
-  op: string;
-  body: Record<string, unknown>;
-  query: Record<string, string>;
-}
-const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
-const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
+const shot = shooter('/tmp/documents', 600);
 const PDF = Buffer.from('%PDF-1.4\n% plan\n\x00\xff\x80 bytes\n%%EOF\n', 'latin1');
-
-async function openKitchen(page: Page): Promise<void> {
-  await openApp(page, '/project-home');
-  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
-  await row.waitFor({ timeout: 15_000 });
-  await row.locator('.open-arrow').click();
-  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
-}
 
 async function shortcut(page: Page, name: string): Promise<void> {
   const todo = page.locator('page-todo');
@@ -44,14 +24,11 @@ describe('documents and extracts', () => {
   let page: Page;
 
   beforeEach(async () => {
-    await resetServer();
-    await testHook('DELETE', '/__faults');
-    ({ context, page } = await nextPhone(browser(), context));
-    await signIn(page, '/offer');
+    ({ context, page } = await signedInPhone(browser(), context, { clearFaults: true }));
   });
 
   it('shortcut menu → documents → upload plan.pdf → open it (same bytes) → back, menu open', async () => {
-    await openKitchen(page);
+    await openProjectRow(page);
     await shortcut(page, 'DocumentsPage');
     const docs = page.locator('page-documents');
     await docs.locator('.document-row').first().waitFor();
@@ -96,7 +73,7 @@ describe('documents and extracts', () => {
   });
 
   it('option sheet → picker → validate', async () => {
-    await openKitchen(page);
+    await openProjectRow(page);
     await page.locator('page-todo .project-options').click();
     await page.locator('ion-modal .entry-documents').click();
     const picker = page.locator('ion-modal page-document-edit');
@@ -112,7 +89,7 @@ describe('documents and extracts', () => {
   });
 
   it('hub → Graphique → share "a@x.fr,b@y.fr" → outbox', async () => {
-    await openKitchen(page);
+    await openProjectRow(page);
     await shortcut(page, 'ExtractPage');
     await page.locator('page-extract .tile').first().waitFor();
     await shot(page, '7-hub');
@@ -124,7 +101,7 @@ describe('documents and extracts', () => {
     await graph.locator('.share').click();
     await page.locator('ion-alert textarea').fill('a@x.fr,b@y.fr');
     await alertButton(page, 'Valider').click();
-    await expect.poll(() => toastText(page)).toContain('Le graphique a été envoyé par email');
+    await expect.poll(() => lastToastText(page)).toContain('Le graphique a été envoyé par email');
     const outbox = (await (await fetch(`${baseUrl()}/__outbox`)).json()).outbox as { to: string[] }[];
     expect(outbox.map((m) => m.to)).toEqual([['demo@zolt.test', 'a@x.fr', 'b@y.fr']]);
     await graph.locator('.slide img').first().click();
@@ -137,7 +114,7 @@ describe('documents and extracts', () => {
   });
 
   it('summary → Gantt → "Semaine" → full screen → back on "Semaine"', async () => {
-    await openKitchen(page);
+    await openProjectRow(page);
     await page.locator('page-tabs .tab-button[data-tab="4"]').click();
     const summary = page.locator('page-summary');
     await summary.locator('.slide-image[data-page="GanttPage"]').click();
@@ -185,7 +162,7 @@ describe('documents and extracts', () => {
   });
 
   it('hub → Tableau → "Tâches - To Do" → export', async () => {
-    await openKitchen(page);
+    await openProjectRow(page);
     await shortcut(page, 'ExtractPage');
     await page.locator('page-extract .tile[data-page="ExtractTablePage"]').click();
     const table = page.locator('page-extract-table');
@@ -197,7 +174,7 @@ describe('documents and extracts', () => {
     await shot(page, '12-table-todos');
     await table.locator('.share').click();
     await alertButton(page, 'Valider').click();
-    await expect.poll(() => toastText(page)).toContain("L'extract a été envoyé par email");
+    await expect.poll(() => lastToastText(page)).toContain("L'extract a été envoyé par email");
     const outbox = (await (await fetch(`${baseUrl()}/__outbox`)).json()).outbox as { to: string[]; text: string }[];
     expect(outbox.map((m) => m.to)).toEqual([['demo@zolt.test']]);
     expect(outbox[0].text).toContain('Plan de la cuisine');

@@ -1,22 +1,21 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO,
   baseUrl,
   freshPhone,
-  launchBrowser,
   openApp,
   resetServer,
-  screenshot,
+  shooter,
   signIn,
   storeGet,
   storeSet,
+  useBrowser,
 } from './support/browser';
 import { requests } from './support/stand-in';
 
-const SHOTS = '/tmp/library-create';
 /** Screenshot once the toolkit's transitions have finished. */
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 700);
+const shot = shooter('/tmp/library-create', 700);
 /** Signs in through the login page; falls back to writing the session keys if that page cannot. */
 async function logIn(page: Page): Promise<string> {
   try {
@@ -47,16 +46,11 @@ const topPage = (page: Page) =>
   });
 
 describe('creating a project and filing it in a folder', () => {
-  let browser: Browser;
+  const browser = useBrowser({ reset: true });
   let page: Page;
 
   beforeAll(async () => {
-    await resetServer();
-    browser = await launchBrowser();
-    ({ page } = await freshPhone(browser));
-  });
-  afterAll(async () => {
-    await browser?.close();
+    ({ page } = await freshPhone(browser()));
   });
 
   it('creates a project with a category, opens it in the workspace, then adds it to a folder from the picker', async () => {
@@ -199,7 +193,7 @@ describe('creating a project and filing it in a folder', () => {
 
   it('a categories reply with a null row still lets a project be created', async () => {
     await resetServer();
-    const { context: fresh, page: phone } = await freshPhone(browser);
+    const { context: fresh, page: phone } = await freshPhone(browser());
     await phone.route('**/v.1/api/categories', async (route) => {
       const reply = (await (await route.fetch()).json()) as { category: unknown[] };
       reply.category.unshift(null);

@@ -1,24 +1,18 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   freshPhone,
-  launchBrowser,
   openApp,
   resetServer,
   screenshot,
   signIn,
   storeSet,
+  useBrowser,
 } from './support/browser';
 import { armFault, requests } from './support/stand-in';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** What the library shows only once its first projects read has answered. */
 const FIRST_READ_SHOWS = [
@@ -41,7 +35,7 @@ const waitCount = (page: Page, selector: string, n: number) =>
 describe('library home', () => {
   it('lists, marks, files and browses: projects, folders and the community', async () => {
     await resetServer();
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     const { token, userId } = await signIn(page, '/project-home');
     // The welcome page would have stored the selected wallpaper; do the same here.
     const me = (await (
@@ -161,7 +155,7 @@ describe('library home', () => {
   });
   it('shows only its spinner while the first projects read is out, then the header band and rows', async () => {
     await resetServer();
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await signIn(page, '/home');
     await armFault({ match: '/projects', kind: 'slow', ms: 2500, count: 1 });
     await page.goto(`${baseUrl()}/project-home`);

@@ -1,15 +1,9 @@
-import { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshPhone, launchBrowser, resetServer, screenshot, signIn, testHook } from './support/browser';
+import { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { freshPhone, resetServer, screenshot, signIn, testHook, useBrowser } from './support/browser';
 import { armFault, clearRequests, requests } from './support/stand-in';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const seed = (count: number) =>
   // Plain numbered names, top row first, so searches can count their rows.
@@ -57,7 +51,7 @@ const scrollContent = (page: Page, to: string) =>
 describe('library lists', () => {
   it('tints, switches, slides and deletes own and imported rows; the bar and content agree', async () => {
     await resetServer();
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await signIn(page, '/project-home');
     await waitFor(page, `document.querySelectorAll('${ALL}').length === 6`);
 
@@ -134,7 +128,7 @@ describe('library lists', () => {
 
   it('reorder mode keeps the full rows: switches off, taps open nothing, star, long press and slide work; a touch drag on a handle moves the row without sliding it', async () => {
     await resetServer();
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       locale: 'fr-FR',
       deviceScaleFactor: 1,
@@ -217,7 +211,7 @@ describe('library lists', () => {
 
   it('after a failed first community page, "Charger plus" asks page 1', async () => {
     await resetServer();
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await signIn(page, '/project-home');
     await waitFor(page, `document.querySelectorAll('${ALL}').length === 6`);
     await armFault({
@@ -248,7 +242,7 @@ describe('library lists', () => {
 
   it('a 10,000-character name stays within a few lines in rows and tiles', async () => {
     await resetServer();
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     const long = 'Nom'.repeat(1) + ' très long'.repeat(999);
     expect(long.length).toBeGreaterThanOrEqual(9_990);
     await page.route('**/v.1/api/users/*/projects', async (route) => {
@@ -286,7 +280,7 @@ describe('library lists', () => {
   it('a library of 1,000: only rows near the screen, and far rows switch, slide and reorder', async () => {
     await resetServer();
     expect((await seed(1000)).status).toBe(200);
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await signIn(page, '/project-home');
     await page.locator(ALL).first().waitFor();
     expect(await page.locator(ALL).count()).toBeLessThan(60);

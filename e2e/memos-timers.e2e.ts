@@ -1,75 +1,22 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp, resetServer, signIn, testHook } from './support/browser';
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, closedPhone, noOverlay, resetServer, shooter, shownOnTop, signIn, tapAlertButton, toast, useBrowser } from './support/browser';
+import { armFault, clearRequests, requests } from './support/stand-in';
 
-const SHOTS = '/tmp/memos-e2e';
+const shot = shooter('/tmp/memos-e2e', 500);
 
-interface Recorded {
-  op: string | null;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown> | null;
-}
-
-const requests = async (op?: string): Promise<Recorded[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests${op ? `?op=${op}` : ''}`)).json()) as { requests: Recorded[] })
-    .requests;
-const clearRequests = () => testHook('DELETE', '/__requests');
-const arm = (fault: Record<string, unknown>) => testHook('POST', '/__faults', fault);
-
-/** The page on top of the main navigation, once its transition has ended. */
-const shown = (page: Page, selector: string) =>
-  page.waitForFunction((s) => {
-    const pages = [...document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page')].filter(
-      (el) => !el.classList.contains('ion-page-hidden'),
-    );
-    const top = pages.at(-1);
-    return !!top?.matches(s) && top.style.pointerEvents !== 'none' && !top.classList.contains('ion-page-invisible');
-  }, selector);
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (t) => [...document.querySelectorAll('ion-toast')].some((el) => (el as HTMLIonToastElement).message === t),
-    text,
-  );
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLIonToastElement).dismiss()));
-  await page.waitForFunction(() => !document.querySelector('ion-toast'));
-}
-const noOverlay = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 8000 });
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).last().click();
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 beforeEach(() => resetServer());
 
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    deviceScaleFactor: 1,
-  });
-  await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort());
-  const page = await context.newPage();
-  return { context, page };
-}
+/** A Paris phone that reaches only the stand-in. */
+const phone = () => closedPhone(browser(), { timezoneId: 'Europe/Paris' });
 
 /** Opens a fast-access entry from the library. */
 async function fastMenu(page: Page, entry: string, selector: string): Promise<void> {
   await page.locator('page-project-home .fast-menu-toggle').click();
   await page.waitForFunction(() => (document.querySelector('ion-menu.fast-menu') as HTMLIonMenuElement).isOpen());
   await page.locator(`ion-menu.fast-menu .fast-entry[data-page="${entry}"]`).click();
-  await shown(page, selector);
+  await shownOnTop(page, selector);
   await noOverlay(page);
 }
 
@@ -77,7 +24,7 @@ async function fastMenu(page: Page, entry: string, selector: string): Promise<vo
 async function pickOffset(page: Page, select: string, value: string): Promise<void> {
   await page.locator(`page-timer ${select}`).click();
   await page.locator('ion-alert .alert-radio-button', { hasText: new RegExp(`^\\s*${value}\\s*$`) }).first().click();
-  await alertButton(page, 'Valider');
+  await tapAlertButton(page, 'Valider');
   await page.waitForFunction(() => !document.querySelector('ion-alert'));
 }
 
@@ -85,7 +32,7 @@ describe('timers', () => {
   it('fast menu → Timer → "Tea" in 1 hour → closest block and history → reload keeps the deadline → delete → back', async () => {
     const { page, context } = await phone();
     await signIn(page, '/project-home');
-    await shown(page, 'page-project-home');
+    await shownOnTop(page, 'page-project-home');
     await fastMenu(page, 'TimerPage', 'page-timer');
     // The seeded future timer is the closest one.
     await page.locator('page-timer .closest-name', { hasText: 'Rendez-vous dentiste' }).waitFor();
@@ -123,7 +70,7 @@ describe('timers', () => {
 
     await page.reload();
     await page.waitForFunction(() => window.zolt?.ready === true);
-    await shown(page, 'page-timer');
+    await shownOnTop(page, 'page-timer');
     await noOverlay(page);
     const again = (await page.locator('page-timer .deadline').textContent())!.replace(/\s+/g, ' ').trim();
     expect(again).toBe(deadline);
@@ -138,7 +85,7 @@ describe('timers', () => {
     expect(await page.locator('page-timer .title-text').textContent()).toBe('Timer');
     await shot(page, 'timer-empty-form');
     await page.locator('page-timer .close-page').click();
-    await shown(page, 'page-project-home');
+    await shownOnTop(page, 'page-project-home');
     await context.close();
   });
 
@@ -146,7 +93,7 @@ describe('timers', () => {
     const { page, context } = await phone();
     await page.clock.install({ time: new Date('2026-06-01T08:00:00Z') });
     await signIn(page, '/timer');
-    await shown(page, 'page-timer');
+    await shownOnTop(page, 'page-timer');
     await noOverlay(page);
     // Every seeded timer counts from the server's clock; only the one made here matters.
     await page.locator('page-timer .timer-slide').first().waitFor();
@@ -155,7 +102,7 @@ describe('timers', () => {
       await fetch(`${baseUrl()}/v.1/api/timers/${t.id}`, { method: 'DELETE', headers: { 'x-auth-token': token } });
     await page.reload();
     await page.waitForFunction(() => window.zolt?.ready === true);
-    await shown(page, 'page-timer');
+    await shownOnTop(page, 'page-timer');
     await noOverlay(page);
     await page.locator('page-timer .title-input input').fill('Tea');
     await pickOffset(page, '.select-hour', '1');
@@ -167,7 +114,7 @@ describe('timers', () => {
     await page.clock.setSystemTime(new Date('2026-06-01T09:01:00Z'));
     await page.reload();
     await page.waitForFunction(() => window.zolt?.ready === true);
-    await shown(page, 'page-timer');
+    await shownOnTop(page, 'page-timer');
     await noOverlay(page);
     await page.locator('page-timer .timer-form').waitFor();
     expect(await page.locator('page-timer .closest').count()).toBe(0);
@@ -180,12 +127,12 @@ describe('timers', () => {
   it('a refused save shows the French error toast and keeps the form', async () => {
     const { page, context } = await phone();
     await signIn(page, '/timer');
-    await shown(page, 'page-timer');
+    await shownOnTop(page, 'page-timer');
     await noOverlay(page);
     await page.locator('page-timer .add-timer').click();
     await page.locator('page-timer .title-input input').fill('Tea');
     await pickOffset(page, '.select-minute', '5');
-    await arm({ match: 'createTimer', kind: 'refuse' });
+    await armFault({ match: 'createTimer', kind: 'refuse' });
     await page.locator('page-timer .submit-timer').click();
     await toast(page, 'Une erreur est survenue, merci de réessayer');
     await noOverlay(page);
@@ -227,7 +174,7 @@ describe('memos', () => {
   it('Mémos écrits: one load per opening, add "Courses", rename it, delete it', async () => {
     const { page, context } = await phone();
     await signIn(page, '/project-home');
-    await shown(page, 'page-project-home');
+    await shownOnTop(page, 'page-project-home');
     await clearRequests();
     await fastMenu(page, 'MemoWritePage', 'page-memo-write');
     const loads = await requests('getMemosByType');
@@ -255,7 +202,7 @@ describe('memos', () => {
     await page.locator('ion-alert input').waitFor();
     expect(await page.locator('ion-alert input').inputValue()).toBe('Mémo écrit 1');
     await page.locator('ion-alert input').fill('Courses');
-    await alertButton(page, 'Valider');
+    await tapAlertButton(page, 'Valider');
     await noOverlay(page);
     await page.waitForFunction(() => document.querySelector('app-memo-list .memo-title')?.textContent === 'Courses');
     const [renamed] = await requests('updateMemos');
@@ -273,18 +220,18 @@ describe('memos', () => {
     await page.waitForFunction(() => document.querySelectorAll('app-memo-list .memo-slide').length === 2);
     expect(await rowTitles(page)).toEqual(['Mémo écrit 1', 'Idées cadeaux']);
     await page.locator('page-memo-write .close-page').click();
-    await shown(page, 'page-project-home');
+    await shownOnTop(page, 'page-project-home');
     await context.close();
   });
 
   it('a failed save keeps the editor open with its text', async () => {
     const { page, context } = await phone();
     await signIn(page, '/memo-write');
-    await shown(page, 'page-memo-write');
+    await shownOnTop(page, 'page-memo-write');
     await noOverlay(page);
     await page.locator('page-memo-write .add-memo').click();
     await page.locator('page-memo-write textarea#noteInput').fill('Ne pas perdre');
-    await arm({ match: 'createMemo', kind: '500-html' });
+    await armFault({ match: 'createMemo', kind: '500-html' });
     await page.locator('page-memo-write .editor-save').click();
     await toast(page, 'Une erreur est survenue, merci de réessayer');
     await noOverlay(page);
@@ -295,7 +242,7 @@ describe('memos', () => {
   it('Mémos photo: a PNG goes in, a GIF is refused', async () => {
     const { page, context } = await phone();
     await signIn(page, '/memo-photo');
-    await shown(page, 'page-memo-photo');
+    await shownOnTop(page, 'page-memo-photo');
     await noOverlay(page);
     await rows(page, 1);
     expect(await rowTitles(page)).toEqual(['Tableau blanc']);
@@ -316,10 +263,10 @@ describe('memos', () => {
   it('Mémos photo: a file picked again as the error toast of a refused upload comes in is sent too', async () => {
     const { page, context } = await phone();
     await signIn(page, '/memo-photo');
-    await shown(page, 'page-memo-photo');
+    await shownOnTop(page, 'page-memo-photo');
     await noOverlay(page);
     await rows(page, 1);
-    await arm({ match: 'createMemo', kind: 'refuse', count: 1 });
+    await armFault({ match: 'createMemo', kind: 'refuse', count: 1 });
     await clearRequests();
     const input = page.locator('page-memo-photo input#file-input');
     await input.setInputFiles({ name: 'refusee.png', mimeType: 'image/png', buffer: PNG });
@@ -335,7 +282,7 @@ describe('memos', () => {
   it('Mémos vocaux: a WAV goes in and is listed', async () => {
     const { page, context } = await phone();
     await signIn(page, '/memo-voice');
-    await shown(page, 'page-memo-voice');
+    await shownOnTop(page, 'page-memo-voice');
     await noOverlay(page);
     await rows(page, 1);
     expect(await rowTitles(page)).toEqual(['Rappel vocal 00:01:07']);

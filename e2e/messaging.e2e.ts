@@ -1,32 +1,10 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
+import { lastToastText, openApp, openProjectRow, shooter, signedInPhone, useBrowser } from './support/browser';
 import { confirmPicker, tapDay } from './support/pickers';
+import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
-const SHOTS = '/tmp/messaging';
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-interface Logged {
-  op: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown>;
-}
-const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
-const clearRequests = () => testHook('DELETE', '/__requests');
-const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
-
-async function openKitchen(page: Page): Promise<void> {
-  await openApp(page, '/project-home');
-  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
-  await row.waitFor({ timeout: 15_000 });
-  await row.locator('.open-arrow').click();
-  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
-}
+const shot = shooter('/tmp/messaging', 600);
 
 describe('messaging', () => {
   const browser = useBrowser();
@@ -34,9 +12,7 @@ describe('messaging', () => {
   let page: Page;
 
   beforeEach(async () => {
-    await resetServer();
-    ({ context, page } = await nextPhone(browser(), context));
-    await signIn(page, '/offer');
+    ({ context, page } = await signedInPhone(browser(), context));
   });
 
   it('inbox → lea\'s thread → send → back → new conversation with lea; no inbox request after leaving', async () => {
@@ -87,7 +63,7 @@ describe('messaging', () => {
       await openApp(page, '/inbox');
       await page.locator('page-inbox ion-footer .add-image').click();
     } else {
-      await openKitchen(page);
+      await openProjectRow(page);
       const todo = page.locator('page-todo');
       await todo.locator('.fab-toggle').click();
       await todo.locator('.fab-button[data-page="SharePage"]').click();
@@ -119,7 +95,7 @@ describe('messaging', () => {
   });
 
   it('kitchen → share → actor messaging → new conversation → survey → answer → results → GO', async () => {
-    await openKitchen(page);
+    await openProjectRow(page);
     const todo = page.locator('page-todo');
     await todo.locator('.fab-toggle').click();
     await todo.locator('.fab-button[data-page="SharePage"]').click();
@@ -174,7 +150,7 @@ describe('messaging', () => {
     await survey.locator('.back-arrow').click();
     await share.locator('[data-tile="go"]').click();
     await page.locator('ion-alert button', { hasText: /Confirmer l'envoi|confirm sending/i }).click();
-    await expect.poll(() => toastText(page)).toMatch(/GO/);
+    await expect.poll(() => lastToastText(page)).toMatch(/GO/);
     expect((await requests('createNotifications')).map((r) => r.body)).toEqual([{ type: 'go', project: expect.any(Number) }]);
   });
 
@@ -193,17 +169,17 @@ describe('messaging', () => {
       // connection, so the page tests cover that one).
       { kind: 'refuse', toast: 'Une erreur est survenue, merci de réessayer' },
     ]) {
-      await testHook('POST', '/__faults', { match: 'createMessage', kind: fault.kind, count: 1 });
+      await armFault({ match: 'createMessage', kind: fault.kind, count: 1 });
       await input.fill(`essai ${fault.kind}`);
       await thread.locator('.send-button').click();
-      await expect.poll(() => toastText(page), fault.kind).toContain(fault.toast);
+      await expect.poll(() => lastToastText(page), fault.kind).toContain(fault.toast);
       expect(await input.inputValue()).toBe(`essai ${fault.kind}`);
       expect(await thread.locator('.message-row').count()).toBe(shown);
       await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     }
-    await testHook('DELETE', '/__faults');
+    await clearFaults();
     // A slow report keeps its overlay until the answer, then nothing is left.
-    await testHook('POST', '/__faults', { match: 'createAlertConversation', kind: 'slow', ms: 1500, count: 1 });
+    await armFault({ match: 'createAlertConversation', kind: 'slow', ms: 1500, count: 1 });
     await thread.locator('.report-button').click();
     await page.locator('ion-alert button', { hasText: 'Valider' }).click();
     await page.locator('ion-loading').waitFor();

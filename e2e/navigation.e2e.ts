@@ -1,6 +1,6 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, launchBrowser, openApp, signIn } from './support/browser';
+import { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, freshPhone, openApp, signIn, useBrowser } from './support/browser';
 
 const SEGMENTS: Record<string, string> = {};
 
@@ -14,12 +14,11 @@ const topMainPage = (page: Page) =>
   });
 
 describe('navigation in the browser build', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ page } = await freshPhone(browser));
+    ({ page } = await freshPhone(browser()));
     await openApp(page);
     Object.assign(
       SEGMENTS,
@@ -30,10 +29,6 @@ describe('navigation in the browser build', () => {
         return out;
       }),
     );
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('opens every registered page as root, each time as a new page object, and shows its address', async () => {
@@ -147,7 +142,7 @@ describe('navigation in the browser build', () => {
   });
 
   it('loads the page chunks in the background after start', async () => {
-    const { page: other, context } = await freshPhone(browser);
+    const { page: other, context } = await freshPhone(browser());
     const scripts = new Set<string>();
     other.on('request', (r) => r.resourceType() === 'script' && scripts.add(r.url()));
     await openApp(other);
@@ -157,7 +152,7 @@ describe('navigation in the browser build', () => {
   });
 
   it.each(['project-home', 'legals-home', 'tabs'])('opens /%s typed as the address as root (signed in)', async (segment) => {
-    const { page: other, context } = await freshPhone(browser);
+    const { page: other, context } = await freshPhone(browser());
     await signIn(other);
     await openApp(other, '/' + segment);
     const top = await topMainPage(other);

@@ -1,32 +1,9 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
+import { baseUrl, lastToastText, nextPhone, noLoadingShown, openProjectRow, resetServer, shooter, signIn, useBrowser } from './support/browser';
+import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
-const SHOTS = '/tmp/notes';
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-interface Logged {
-  op: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown> | null;
-}
-const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] })
-    .requests;
-const clearRequests = () => testHook('DELETE', '/__requests');
-const arm = (fault: Record<string, unknown>) => testHook('POST', '/__faults', fault);
-const disarm = () => testHook('DELETE', '/__faults');
-const toastText = (page: Page) =>
-  page
-    .locator('ion-toast')
-    .last()
-    .evaluate((t) => t.shadowRoot?.textContent ?? '');
-const noOverlay = (page: Page) =>
-  page.evaluate(() => document.querySelectorAll('ion-loading').length === 0);
+const shot = shooter('/tmp/notes', 600);
 
 /** The PNG and GIF the photo list is given (1×1 pixel each). */
 const PNG = Buffer.from(
@@ -36,13 +13,7 @@ const PNG = Buffer.from(
 const GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
 
 async function openNotesTab(page: Page): Promise<void> {
-  await openApp(page, '/project-home');
-  const row = page
-    .locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' })
-    .first();
-  await row.waitFor({ timeout: 15_000 });
-  await row.locator('.open-arrow').click();
-  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+  await openProjectRow(page);
   await page.locator('page-tabs .tab-button[data-tab="2"]').click();
   await page.locator('page-note .hub-row').first().waitFor();
 }
@@ -75,7 +46,7 @@ describe('the notes tab', () => {
 
   beforeEach(async () => {
     await resetServer();
-    await disarm();
+    await clearFaults();
     ({ context, page } = await nextPhone(browser(), context, {
       permissions: ['geolocation'],
       geolocation: { latitude: 48.85, longitude: 2.35 },
@@ -175,7 +146,7 @@ describe('the notes tab', () => {
       { name: 'type', value: 'video' },
     ]);
     await expect.poll(() => video.locator('ion-item-sliding').count()).toBe(2);
-    await expect.poll(() => noOverlay(page)).toBe(true);
+    await expect.poll(() => noLoadingShown(page)).toBe(true);
     await shot(page, '5-video-list');
     await video.locator('.back-arrow').click();
     await video.waitFor({ state: 'detached' });
@@ -195,8 +166,8 @@ describe('the notes tab', () => {
     await photo
       .locator('input[type=file]')
       .setInputFiles({ name: 'anim.gif', mimeType: 'image/gif', buffer: GIF });
-    await expect.poll(() => toastText(page)).toContain('jpg, jpeg, png');
-    expect(await noOverlay(page)).toBe(true);
+    await expect.poll(() => lastToastText(page)).toContain('jpg, jpeg, png');
+    expect(await noLoadingShown(page)).toBe(true);
     expect((await requests('createProjectNotes')).length).toBe(1);
     await shot(page, '6-photo-refused');
 
@@ -274,13 +245,13 @@ describe('the notes tab', () => {
 
     // A 500 with HTML on the rename: the toast, the rows stay, no overlay.
     const id = (await page.locator('page-note .hub-row').first().getAttribute('data-id'))!;
-    await arm({ match: 'updateNotes', kind: '500-html' });
+    await armFault({ match: 'updateNotes', kind: '500-html' });
     await longPress(page, `page-note .hub-row[data-id="${id}"] ion-item`);
     await page.locator('ion-alert input').fill('Nouveau');
     await page.locator('ion-alert button', { hasText: 'Valider' }).click();
-    await expect.poll(() => toastText(page)).toContain('Une erreur est survenue');
+    await expect.poll(() => lastToastText(page)).toContain('Une erreur est survenue');
     expect(await page.locator('page-note .hub-row').count()).toBe(2);
-    expect(await noOverlay(page)).toBe(true);
+    expect(await noLoadingShown(page)).toBe(true);
 
     // Leaving and coming back shows the project again.
     await page.locator('page-tabs .tab-button[data-tab="1"]').click();

@@ -1,26 +1,18 @@
-import { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BrowserContext, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   DEMO,
   closedPhone,
   field,
-  launchBrowser,
   openApp,
-  resetServer,
   shownAlone,
   signIn,
   storeSet,
+  useBrowser,
 } from './support/browser';
 import { ShellScript, fakeShell, shellCalls } from './support/shell';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await resetServer();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser({ reset: true });
 
 /** Waits until `selector` is the only page shown on the main navigation, its transition ended. */
 const shown = (page: Page, selector: string, timeout = 15_000) => shownAlone(page, selector, timeout);
@@ -39,7 +31,7 @@ async function registration(
   username: string,
   email: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await closedPhone(browser);
+  const { context, page } = await closedPhone(browser());
   await openApp(page);
   await storeSet(page, 'passedTutorial', true);
   await openApp(page, '/register');
@@ -71,7 +63,7 @@ describe('onboarding', () => {
   ])(
     'in the phone shell, with the push permission %s, a login reaches "Heureux de te revoir"',
     async (label, script, token) => {
-      const { context, page } = await closedPhone(browser);
+      const { context, page } = await closedPhone(browser());
       await fakeShell(context, script);
       await openApp(page);
       await storeSet(page, 'passedTutorial', true);
@@ -109,7 +101,7 @@ describe('onboarding', () => {
   );
 
   it('a refused login: the overlay is gone when the toast appears, and a second refusal replaces the toast', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     await openApp(page, '/login');
     await shown(page, 'page-login');
     // Notes, as each toast is added, whether a loading overlay is still in the page.
@@ -171,7 +163,7 @@ describe('onboarding', () => {
   });
 
   it('the tutorial shows each description on two lines, with no markup', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     await openApp(page);
     await shown(page, 'page-tutorial');
     for (let slide = 1; slide <= 7; slide++) {
@@ -202,7 +194,7 @@ describe('onboarding', () => {
   });
 
   it('pages and dialogs get their parameters with no toolkit deprecation warning in the console', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     const messages: string[] = [];
     page.on('console', (m) => messages.push(m.text()));
     await openApp(page);

@@ -1,37 +1,12 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, nextPhone, openApp, resetServer, signIn, testHook, useBrowser } from './support/browser';
+import { inTab, openProjectRow, shooter, signedInPhone, useBrowser } from './support/browser';
+import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
-const SHOTS = '/tmp/risks-agenda';
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}-${name}.png` });
-};
-interface Logged {
-  op: string;
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-const requests = async (op: string): Promise<Logged[]> =>
-  ((await (await fetch(`${baseUrl()}/__requests?op=${op}`)).json()) as { requests: Logged[] }).requests;
-const clearRequests = () => testHook('DELETE', '/__requests');
-const inTab = (page: Page, tab: number) =>
-  page.evaluate(
-    (t) =>
-      [...document.querySelectorAll(`page-tabs ion-nav[data-tab="${t}"] > .ion-page`)]
-        .filter((el) => !el.classList.contains('ion-page-hidden'))
-        .at(-1)
-        ?.tagName.toLowerCase() ?? null,
-    tab,
-  );
+const shot = shooter('/tmp/risks-agenda', 600);
 
 async function openRisksTab(page: Page): Promise<void> {
-  await openApp(page, '/project-home');
-  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
-  await row.waitFor({ timeout: 15_000 });
-  await row.locator('.open-arrow').click();
-  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+  await openProjectRow(page);
   await page.locator('page-tabs .tab-button[data-tab="3"]').click();
   await expect.poll(() => inTab(page, 3)).toBe('page-risks');
   await page.locator('page-risks .risk-tile').first().waitFor();
@@ -53,10 +28,7 @@ describe('risks and agenda', () => {
   let page: Page;
 
   beforeEach(async () => {
-    await resetServer();
-    await testHook('DELETE', '/__faults');
-    ({ context, page } = await nextPhone(browser(), context));
-    await signIn(page, '/offer');
+    ({ context, page } = await signedInPhone(browser(), context, { clearFaults: true }));
   });
 
   it('adds "Coût" with its appreciation and a linked solution, then sets a solution orange', async () => {
@@ -196,13 +168,13 @@ describe('risks and agenda', () => {
     const tile = page.locator('page-risks .risk-tile', { hasText: 'Délai' }).first();
     // The browser tries a dropped request again on its own.
     const count = kind === 'drop' ? 20 : 1;
-    await testHook('POST', '/__faults', { match: 'updateRisk', kind, count });
+    await armFault({ match: 'updateRisk', kind, count });
     await tile.locator('.risk-action.color').click();
     await page.locator('ion-toast').last().waitFor();
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
     expect(await tile.getAttribute('class')).toContain('green');
-    await testHook('DELETE', '/__faults');
-    await testHook('POST', '/__faults', { match: 'getRisksEvents', kind, count });
+    await clearFaults();
+    await armFault({ match: 'getRisksEvents', kind, count });
     await page.locator('page-risks .risk-tile', { hasText: 'Coût' }).first().locator('.risk-action.agenda').click();
     const agenda = page.locator('page-agenda');
     await agenda.waitFor();

@@ -1,10 +1,9 @@
 import { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { nextPhone, openApp, resetServer, screenshot, signIn, toastTexts, useBrowser } from './support/browser';
+import { DEMO, nextPhone, openApp, resetServer, screenshot, signIn, toastTexts, useBrowser } from './support/browser';
 import { apiJson, ownProjectId, requests } from './support/stand-in';
 
 // The to-do and risks tabs as a writer, as a read-only member and in a public project.
-const DEMO = { username: 'demo', password: 'Zolt2027!' };
 const MARC = { username: 'marc', password: 'Marc-Zolt-2027!' };
 const READ_ONLY = 'Ce projet est accessible seulement en lecture';
 

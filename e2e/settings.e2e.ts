@@ -1,22 +1,25 @@
 import { createHash } from 'node:crypto';
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HIDDEN_PASSWORD } from '../dev-server/src/request-log';
 import { SETTINGS } from '../src/app/settings';
 import { encryptAes } from '../src/services/crypto/aes';
 import {
   baseUrl,
   closedPhone,
-  launchBrowser,
+  noOverlay,
   openApp,
   resetServer,
-  screenshot,
+  shooter,
   shownAlone,
   shownOnTop,
   signIn,
   storeGet,
   storeSet,
+  tapAlertButton,
   testHook,
+  toast,
+  toastMessages,
+  useBrowser,
 } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
@@ -33,33 +36,9 @@ const api = (path: string, init: RequestInit & { token?: string } = {}) =>
     headers: { 'content-type': 'application/json', ...(init.token ? { 'x-auth-token': init.token } : {}) },
   });
 
-/** Waits for a toast saying `text`, then closes every toast. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (t) => [...document.querySelectorAll('ion-toast')].some((el) => (el as HTMLIonToastElement).message === t),
-    text,
-  );
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLIonToastElement).dismiss()));
-  await page.waitForFunction(() => !document.querySelector('ion-toast'));
-}
-const toastTexts = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)));
-const noOverlay = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 8000 });
+const shot = shooter(SHOTS);
 
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`);
-
-/** Taps the alert button whose text is `text`. */
-const alertButton = (page: Page, text: string) =>
-  page.locator('ion-alert button', { hasText: text }).last().click();
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('settings and account', () => {
   beforeEach(async () => {
@@ -67,7 +46,7 @@ describe('settings and account', () => {
   });
 
   it('settings → English → back → Mon compte → PNG avatar → menu avatar → phone → saved', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     const { token, userId } = await signIn(page, '/offer');
     expect(userId).toBe(1);
     // A box the account has ticked must come up ticked without sending anything.
@@ -140,7 +119,7 @@ describe('settings and account', () => {
     const profile = (await storeGet(page, 'profile')) as { avatar: string; online: boolean };
     expect(await menuAvatar()).toContain(profile.avatar);
     expect(profile.online).toBe(false);
-    expect(await toastTexts(page)).toEqual([]);
+    expect(await toastMessages(page)).toEqual([]);
     await shot(page, '05-avatar');
 
     await page.locator('page-user-update .update-cred').click();
@@ -164,7 +143,7 @@ describe('settings and account', () => {
   });
 
   it('leaving the settings under faults opens the menu with the error toast and keeps the profile', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     await signIn(page, '/settings');
     const profile = await storeGet(page, 'profile');
     for (const kind of ['500-html', 'not-json', 'refuse', 'refuse-success-false', 'drop']) {
@@ -183,7 +162,7 @@ describe('settings and account', () => {
   });
 
   it('the member status page shows the server’s status in capitals; the gift page only announces', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     await signIn(page, '/account');
     await shownOnTop(page, 'page-account');
     const status = page.locator('page-account .status-line');
@@ -204,7 +183,7 @@ describe('settings and account', () => {
   });
 
   it('account editing: password refused then changed, encrypted on the wire, fields emptied; e-mail stored as typed', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     await signIn(page, '/user-update');
     await shownOnTop(page, 'page-user-update');
     await page.locator('page-user-update .update-cred').click();
@@ -260,21 +239,21 @@ describe('settings and account', () => {
   });
 
   it('a company code: empty sends nothing, unknown is refused, a free one attaches the account', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     const { token } = await signIn(page, '/user-update');
     await shownOnTop(page, 'page-user-update');
     const attach = async (code: string) => {
       await page.locator('page-user-update .update-company-code ion-label').click();
       await page.waitForSelector('ion-alert input');
       await page.locator('ion-alert input').fill(code);
-      await alertButton(page, 'Valider');
+      await tapAlertButton(page, 'Valider');
       await page.waitForFunction(() => !document.querySelector('ion-alert'));
     };
     await clearRequests();
     await attach('');
     await page.waitForTimeout(300);
     expect((await requests()).filter((r) => r.op === 'updateUserV2')).toEqual([]);
-    expect(await toastTexts(page)).toEqual([]);
+    expect(await toastMessages(page)).toEqual([]);
     await attach('ATD-9999');
     await toast(page, 'Merci de vérifier tes informations');
     await attach('ATD-0001');
@@ -290,7 +269,7 @@ describe('settings and account', () => {
   });
 
   it('the account page’s writes under faults: no overlay left, typed text kept, a toast, never a success', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     await signIn(page, '/user-update');
     await shownOnTop(page, 'page-user-update');
     await page.locator('page-user-update .update-cred').click();
@@ -305,7 +284,7 @@ describe('settings and account', () => {
       await toast(page, 'Merci de vérifier tes informations');
       await noOverlay(page);
       expect(await phoneInput.inputValue()).toBe('0611223344');
-      expect(await toastTexts(page), kind).not.toContain('Modifications enregistrées');
+      expect(await toastMessages(page), kind).not.toContain('Modifications enregistrées');
       await clearFaults();
     }
     // A slow answer keeps the overlay up, and one save at a time.
@@ -348,7 +327,7 @@ describe('settings and account', () => {
     });
     expect(reg.status).toBe(200);
     await testHook('POST', '/__activate', { username: 'fresh' });
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     const { userId } = await signIn(page, '/user-update', { username: 'fresh', password });
     await storeSet(page, 'passedTutorial', true);
     await shownOnTop(page, 'page-user-update');
@@ -361,34 +340,34 @@ describe('settings and account', () => {
     await page.mouse.click(10, 10);
     await page.waitForTimeout(400);
     expect(await page.locator('ion-alert').count()).toBe(1);
-    await alertButton(page, 'Annuler');
+    await tapAlertButton(page, 'Annuler');
     await page.waitForFunction(() => !document.querySelector('ion-alert'));
     await page.locator('page-user-update .delete-account').click();
-    await alertButton(page, 'Valider');
+    await tapAlertButton(page, 'Valider');
     await page.waitForFunction(() => (document.querySelector('ion-alert') as HTMLIonAlertElement | null)?.header === 'Confirmation');
     await page.mouse.click(10, 10);
     await page.waitForTimeout(400);
     expect(await page.locator('ion-alert').count()).toBe(1);
-    await alertButton(page, 'Annuler');
+    await tapAlertButton(page, 'Annuler');
     await page.waitForFunction(() => !document.querySelector('ion-alert'));
     expect((await requests()).filter((r) => r.method === 'DELETE')).toEqual([]);
 
     // Refused once: still signed in, on the page.
     await armFault({ match: 'removeUser', kind: 'refuse', count: 1 });
     await page.locator('page-user-update .delete-account').click();
-    await alertButton(page, 'Valider');
+    await tapAlertButton(page, 'Valider');
     await page.waitForFunction(() => (document.querySelector('ion-alert') as HTMLIonAlertElement | null)?.header === 'Confirmation');
-    await alertButton(page, 'Valider');
+    await tapAlertButton(page, 'Valider');
     await toast(page, 'Une erreur est survenue, merci de réessayer');
     await noOverlay(page);
     expect(await storeGet(page, 'authMethod')).toBe('login');
     await shownOnTop(page, 'page-user-update');
 
     await page.locator('page-user-update .delete-account').click();
-    await alertButton(page, 'Valider');
+    await tapAlertButton(page, 'Valider');
     await page.waitForFunction(() => (document.querySelector('ion-alert') as HTMLIonAlertElement | null)?.header === 'Confirmation');
     await shot(page, '08-delete-second');
-    await alertButton(page, 'Valider');
+    await tapAlertButton(page, 'Valider');
     await shownOnTop(page, 'page-home');
     const deletes = (await requests()).filter((r) => r.method === 'DELETE');
     expect(deletes.map((r) => r.path)).toEqual([`/v.1/api/users/${userId}`, `/v.1/api/users/${userId}`]);
@@ -408,7 +387,7 @@ describe('settings and account', () => {
   });
 
   it('an old-form PIN: the reload asks for it, a wrong one is refused, the right one greets and stores a salted record', async () => {
-    const { context, page } = await closedPhone(browser);
+    const { context, page } = await closedPhone(browser());
     await signIn(page, '/offer');
     const old = createHash('sha256').update('zolt-pin:0246').digest('hex');
     await storeSet(page, 'pinCode', old);
@@ -430,7 +409,7 @@ describe('settings and account', () => {
     await page.waitForFunction(() => (document.querySelector('ion-alert') as HTMLIonAlertElement | null)?.subHeader === "Le code n'est pas valide");
     await shot(page, '11-wrong');
     expect(await storeGet(page, 'pinCode')).toBe(old);
-    await alertButton(page, 'OK');
+    await tapAlertButton(page, 'OK');
     await page.locator('page-pincode .clear').click();
     await press('0246');
     await shownOnTop(page, 'page-welcome');

@@ -1,16 +1,17 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  alertButton,
   baseUrl,
   field,
   freshPhone,
-  launchBrowser,
   openApp,
   resetServer,
   screenshot,
   shownOnTop,
   signIn,
   storeGet,
+  useBrowser,
 } from './support/browser';
 import { armFault, clearRequests, requests } from './support/stand-in';
 
@@ -21,13 +22,7 @@ const PNG = Buffer.from(
 );
 const LEA = { username: 'lea', password: 'Lea-Zolt-2027!' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A toast with this text shows; then it is closed so the next one can be told apart. */
 async function toast(page: Page, text: string): Promise<void> {
@@ -46,13 +41,11 @@ async function toast(page: Page, text: string): Promise<void> {
   );
 }
 
-const alertButton = (page: Page, text: string) =>
-  page.locator('ion-alert button', { hasText: text });
 
 describe('wallpapers', () => {
   it('settings → Fond d’écran → choose one: framed, stored without token, behind the library', async () => {
     await resetServer();
-    const { page } = await freshPhone(browser);
+    const { page } = await freshPhone(browser());
     const { token } = await signIn(page, '/settings');
     await shownOnTop(page, 'page-settings');
     await page.locator('page-settings .to-backgrounds').click();
@@ -120,7 +113,7 @@ describe('wallpapers', () => {
 
   it('uploads a PNG under a name, refuses a GIF, and a failed choice leaves no overlay and changes nothing', async () => {
     await resetServer();
-    const { page } = await freshPhone(browser);
+    const { page } = await freshPhone(browser());
     await signIn(page, '/settings');
     await shownOnTop(page, 'page-settings');
     await page.locator('page-settings .to-backgrounds').click();
@@ -192,7 +185,7 @@ describe('wallpapers', () => {
 describe('sponsorship and company', () => {
   it('Parrainage / Entreprise → Créer un parrainage → empty picker → invite sofia → add to network', async () => {
     await resetServer();
-    const { page } = await freshPhone(browser);
+    const { page } = await freshPhone(browser());
     const { token } = await signIn(page, '/settings');
     // The seed holds sofia's own invitation to demo (relation 1): set it aside first.
     await fetch(`${baseUrl()}/v.1/api/relation/1`, { method: 'DELETE', headers: { 'x-auth-token': token } });
@@ -320,7 +313,7 @@ describe('sponsorship and company', () => {
 
   it('lea manages Atelier Durand: "(code ATD)", 12 codes; an order of 250 is sent', async () => {
     await resetServer();
-    const { page } = await freshPhone(browser);
+    const { page } = await freshPhone(browser());
     await signIn(page, '/create-company-code', LEA);
     await shownOnTop(page, 'page-create-company-code');
     await page.waitForFunction(() =>

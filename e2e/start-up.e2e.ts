@@ -1,17 +1,10 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ALL_STORE_KEYS } from '../src/services/store-keys';
 import { pinDigestOf } from '../src/services/pin-digest';
-import { freshPhone, launchBrowser, openApp, resetServer, signIn } from './support/browser';
+import { freshPhone, openApp, signIn, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  await resetServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser({ reset: true });
 
 /** The page shown at the top of the main navigation. */
 const shownPage = (page: Page) =>
@@ -37,7 +30,7 @@ function apiCalls(page: Page): string[] {
 
 describe('start-up gate in the browser build', () => {
   it('a signed-in reload at /project-home with a stored PIN shows the keypad, and the PIN leads on', async () => {
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     const { userId } = await signIn(page, '/project-home');
     expect(await shownPage(page)).toBe('page-project-home');
     await setKeys(page, { pinCode: pinDigestOf('2468', userId) });
@@ -57,7 +50,7 @@ describe('start-up gate in the browser build', () => {
   });
 
   it('signed out, /project-home shows the home page and sends no request', async () => {
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await openApp(page, '/home');
     await setKeys(page, { passedTutorial: true });
     const calls = apiCalls(page);
@@ -82,7 +75,7 @@ describe('start-up gate in the browser build', () => {
     ['/tabs', 'page-home'],
     ['/offline', 'page-home'],
   ])('signed out, %s shows %s', async (path, tag) => {
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await openApp(page, '/home');
     await setKeys(page, { passedTutorial: true });
     await openApp(page, path);
@@ -96,7 +89,7 @@ describe('start-up gate in the browser build', () => {
   ])(
     'a store holding %s under every key starts on a page, without a page error',
     async (_label, value) => {
-      const { page, context } = await freshPhone(browser);
+      const { page, context } = await freshPhone(browser());
       await openApp(page);
       await setKeys(page, Object.fromEntries(ALL_STORE_KEYS.map((k, i) => [k, value(i)])));
       const errors: string[] = [];
@@ -114,7 +107,7 @@ describe('start-up gate in the browser build', () => {
 
 describe('side menus', () => {
   it('come once the first page is shown, and neither opens by swiping', async () => {
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await openApp(page);
     await page.waitForFunction(() => document.querySelectorAll('ion-menu').length === 2);
     const swipe = await page.$$eval('ion-menu', (menus) =>
@@ -127,7 +120,7 @@ describe('side menus', () => {
 
 describe('offline page', () => {
   it('"OK" once the network is back restarts from the start page and shows the start-up choice', async () => {
-    const { page, context } = await freshPhone(browser);
+    const { page, context } = await freshPhone(browser());
     await signIn(page, '/');
     expect(await shownPage(page)).toBe('page-welcome');
     // The browser build never starts offline: show the page as a phone without a network would.

@@ -1,19 +1,14 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshPhone, openApp, resetServer, screenshot, signIn, testHook, toastTexts, useBrowser } from './support/browser';
-import { apiJson, armFault, clearFaults, ownProjectId, requests } from './support/stand-in';
+import { freshPhone, openApp, screenshot, shooter, signIn, testHook, toastTexts, useBrowser } from './support/browser';
+import { type Session, apiJson, armFault, clearFaults, ownProjectId, requests, signedInWithProject } from './support/stand-in';
 
-const SHOTS = '/tmp/todos';
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 600);
+const shot = shooter('/tmp/todos', 600);
 const shownTab = (page: Page) => page.locator('page-tabs ion-nav.shown');
 const todoTab = (page: Page) => shownTab(page).locator('page-todo');
 const names = (page: Page) => todoTab(page).locator('app-long-list .todo-row .todo-name').allTextContents();
 const row = (page: Page, name: string) => todoTab(page).locator('app-long-list .todo-row', { has: page.locator('.todo-name', { hasText: name }) });
 
-interface Session {
-  token: string;
-  userId: number;
-}
 let session: Session;
 let kitchenId: number;
 
@@ -42,10 +37,7 @@ describe('the to-do tab of the kitchen project', () => {
   let page: Page;
 
   beforeEach(async () => {
-    await resetServer();
-    ({ page } = await freshPhone(browser()));
-    session = await signIn(page);
-    kitchenId = await ownProjectId(session, 'Rénovation de la cuisine');
+    ({ page, session, projectId: kitchenId } = await signedInWithProject(browser(), 'Rénovation de la cuisine'));
   });
 
   it('rows → add → colour → value → summary → actors → reorder', async () => {

@@ -1,10 +1,9 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshPhone, openApp, resetServer, screenshot, signIn, testHook, toastTexts, useBrowser } from './support/browser';
-import { apiJson, armFault, clearRequests, ownProjectId, requests } from './support/stand-in';
+import { openApp, shooter, testHook, toastTexts, useBrowser } from './support/browser';
+import { type Session, apiJson, armFault, clearRequests, requests, signedInWithProject } from './support/stand-in';
 
-const SHOTS = '/tmp/workspace-ws2';
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 700);
+const shot = shooter('/tmp/workspace-ws2', 700);
 const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
 const ERROR_TEXT = 'Une erreur est survenue, merci de réessayer';
 const shownTab = (page: Page) => page.locator('page-tabs ion-nav.shown');
@@ -14,10 +13,6 @@ const tabBarShown = (page: Page) =>
     return !!bar && !bar.style.transform.includes('200px');
   });
 
-interface Session {
-  token: string;
-  userId: number;
-}
 let session: Session;
 let kitchenId: number;
 
@@ -35,10 +30,7 @@ describe('the kitchen workspace: goals, rights, summary, actors', () => {
   let page: Page;
 
   beforeEach(async () => {
-    await resetServer();
-    ({ page } = await freshPhone(browser()));
-    session = await signIn(page);
-    kitchenId = await ownProjectId(session, 'Rénovation de la cuisine');
+    ({ page, session, projectId: kitchenId } = await signedInWithProject(browser(), 'Rénovation de la cuisine'));
   });
 
   it('summary → options → goals "G2" → rights → to-do slide → back', async () => {

@@ -1,10 +1,9 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, nextPhone, openApp, resetServer, screenshot, signIn, storeGet, useBrowser } from './support/browser';
+import { baseUrl, inTab, lastToastText, openApp, openProjectRow, shooter, signedInPhone, storeGet, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
-const SHOTS = '/tmp/workspace-frame';
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}-${name}.png`, 700);
+const shot = shooter('/tmp/workspace-frame', 700);
 /** The tab bar's offset: 0 when shown, pushed down when hidden. */
 const barShown = (page: Page) =>
   page.evaluate(() => {
@@ -13,24 +12,9 @@ const barShown = (page: Page) =>
   });
 const shownTab = (page: Page) =>
   page.evaluate(() => document.querySelector('page-tabs ion-nav.shown')?.getAttribute('data-tab') ?? null);
-/** The tag of the page standing in a tab's stack. */
-const inTab = (page: Page, tab: number) =>
-  page.evaluate(
-    (t) =>
-      [...document.querySelectorAll(`page-tabs ion-nav[data-tab="${t}"] > .ion-page`)]
-        .filter((el) => !el.classList.contains('ion-page-hidden'))
-        .at(-1)
-        ?.tagName.toLowerCase() ?? null,
-    tab,
-  );
-const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
 
 async function openKitchen(page: Page): Promise<void> {
-  await openApp(page, '/project-home');
-  const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
-  await row.waitFor({ timeout: 15_000 });
-  await row.locator('.open-arrow').click();
-  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+  await openProjectRow(page);
   await expect.poll(() => barShown(page)).toBe(true);
 }
 
@@ -41,10 +25,7 @@ describe('the project workspace', () => {
   let token: string;
 
   beforeEach(async () => {
-    await resetServer();
-    await clearFaults();
-    ({ context, page } = await nextPhone(browser(), context));
-    ({ token } = await signIn(page, '/offer'));
+    ({ context, page, session: { token } } = await signedInPhone(browser(), context, { clearFaults: true }));
   });
 
   it('frame: funnel → agenda → back, tabs keep their stacks, options → "blue" → dates', async () => {
@@ -170,7 +151,7 @@ describe('the project workspace', () => {
       await armFault({ match: 'updateProjects', kind, count: kind === 'drop' ? 20 : 1 });
       await sheet.locator('.color-box[data-color="blue"]').click();
       await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000, message: kind }).toBeGreaterThanOrEqual(1);
-      await expect.poll(() => toastText(page)).toContain('Une erreur est survenue');
+      await expect.poll(() => lastToastText(page)).toContain('Une erreur est survenue');
       await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
       await expect.poll(() => sheet.locator('.color-box.current').getAttribute('data-color')).toBe('yellow');
       expect(await sheet.count(), kind).toBe(1);
@@ -206,7 +187,7 @@ describe('the project workspace', () => {
     await toggle.click();
     await page.locator('ion-alert button', { hasText: 'Confirmer' }).click();
     await page.locator('ion-toast').waitFor();
-    expect(await toastText(page)).toContain('Une erreur est survenue');
+    expect(await lastToastText(page)).toContain('Une erreur est survenue');
     await expect.poll(() => toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect((await requests('updateProjects')).map((r) => r.body)).toEqual([{ id: expect.any(Number), public: true }]);
@@ -227,10 +208,10 @@ describe('the project workspace', () => {
     expect(await sheet.locator('.entry-rules').count()).toBe(0);
     await clearRequests();
     await sheet.locator('.color-box[data-color="red"]').click();
-    await expect.poll(() => toastText(page)).toContain('Ce projet est accessible seulement en lecture');
+    await expect.poll(() => lastToastText(page)).toContain('Ce projet est accessible seulement en lecture');
     await expect.poll(() => sheet.locator('.color-box.current').getAttribute('data-color')).not.toBe('red');
     await sheet.locator('.entry-delete').click();
-    await expect.poll(() => toastText(page)).toContain('Seul le créateur peut supprimer le projet');
+    await expect.poll(() => lastToastText(page)).toContain('Seul le créateur peut supprimer le projet');
     expect(await requests('updateProjects')).toEqual([]);
     expect(await requests('deleteProjects')).toEqual([]);
     await shot(page, '9-read-only');

@@ -17,11 +17,15 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env['CHROMIUM_PATH'], args: FLAGS, headless: true });
 }
 
-/** The browser of a test file (or describe block): launched before its tests, closed after them. */
-export function useBrowser(): () => Browser {
+/**
+ * The browser of a test file (or describe block): launched before its tests, closed after them.
+ * With `reset`, the stand-in's data goes back to its seed once, before the first test.
+ */
+export function useBrowser(options: { reset?: boolean } = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
+    if (options.reset) await resetServer();
   });
   afterAll(async () => {
     await browser?.close();
@@ -48,6 +52,23 @@ export async function nextPhone(
 
 export interface PhoneOptions {
   locale?: string;
+  timezoneId?: string;
+}
+
+/**
+ * The usual start of a test: the stand-in back to its seed (its faults disarmed too with
+ * `clearFaults`), a new Paris phone in place of `previous`, the demo user signed in on `path`.
+ */
+export async function signedInPhone(
+  browser: Browser,
+  previous: BrowserContext | undefined,
+  options: { path?: string; clearFaults?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; session: { token: string; userId: number } }> {
+  await resetServer();
+  if (options.clearFaults) await testHook('DELETE', '/__faults');
+  const { context, page } = await nextPhone(browser, previous);
+  const session = await signIn(page, options.path ?? '/offer');
+  return { context, page, session };
 }
 
 /** A fresh profile (empty store) with a phone-sized window. */
@@ -55,6 +76,7 @@ export async function freshPhone(browser: Browser, options: PhoneOptions = {}): 
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: options.locale ?? 'fr-FR',
+    timezoneId: options.timezoneId,
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();
@@ -165,6 +187,64 @@ export const shownAlone = (page: Page, selector: string, timeout?: number) =>
 export async function screenshot(page: Page, path: string, settleMs = 500): Promise<void> {
   await page.waitForTimeout(settleMs);
   await page.screenshot({ path });
+}
+
+/** `shot(page, name)`: a screenshot at `<prefix>-<name>.png`, `settleMs` after the call. */
+export const shooter =
+  (prefix: string, settleMs = 500) =>
+  (page: Page, name: string): Promise<void> =>
+    screenshot(page, `${prefix}-${name}.png`, settleMs);
+
+/** The text of the last toast, as its shadow root holds it. */
+export const lastToastText = (page: Page): Promise<string> =>
+  page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? '');
+
+/** The messages the toasts shown now were given. */
+export const toastMessages = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)));
+
+/** Waits for a toast saying `text`, then closes every toast and waits until they are gone. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => [...document.querySelectorAll('ion-toast')].some((el) => (el as HTMLIonToastElement).message === t),
+    text,
+  );
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLIonToastElement).dismiss()));
+  await page.waitForFunction(() => !document.querySelector('ion-toast'));
+}
+
+/** Waits until no loading overlay is left. */
+export const noOverlay = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 8000 });
+
+/** Whether no loading overlay is shown now. */
+export const noLoadingShown = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.querySelectorAll('ion-loading').length === 0);
+
+/** The buttons of the alerts shown whose text holds `text`. */
+export const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
+
+/** Taps the button of the last alert whose text holds `text`. */
+export const tapAlertButton = (page: Page, text: string): Promise<void> => alertButton(page, text).last().click();
+
+/** The tag of the page on top of a project tab's stack. */
+export const inTab = (page: Page, tab: number): Promise<string | null> =>
+  page.evaluate(
+    (t) =>
+      [...document.querySelectorAll(`page-tabs ion-nav[data-tab="${t}"] > .ion-page`)]
+        .filter((el) => !el.classList.contains('ion-page-hidden'))
+        .at(-1)
+        ?.tagName.toLowerCase() ?? null,
+    tab,
+  );
+
+/** Opens a project from the library by its row's arrow and waits for its to-do tab. */
+export async function openProjectRow(page: Page, name = 'Rénovation de la cuisine'): Promise<void> {
+  await openApp(page, '/project-home');
+  const row = page.locator('page-project-home .project-row', { hasText: name }).first();
+  await row.waitFor({ timeout: 15_000 });
+  await row.locator('.open-arrow').click();
+  await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
 }
 
 /** The texts of the toasts shown now. */

@@ -1,4 +1,11 @@
-import { baseUrl, testHook } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, freshPhone, resetServer, signIn, testHook } from './browser';
+
+/** A signed-in user's session on the stand-in. */
+export interface Session {
+  token: string;
+  userId: number;
+}
 
 /** A request as the stand-in's log keeps it. */
 export interface LoggedRequest {
@@ -34,9 +41,20 @@ export async function apiJson(path: string, token: string, init: RequestInit = {
 }
 
 /** The id of the project named `name` among the signed-in user's own projects. */
-export async function ownProjectId(session: { token: string; userId: number }, name: string): Promise<number> {
+export async function ownProjectId(session: Session, name: string): Promise<number> {
   const library = (await apiJson(`users/${session.userId}/projects`, session.token)) as {
     projects: { id: number; projectName: string }[];
   };
   return library.projects.find((p) => p.projectName === name)!.id;
+}
+
+/**
+ * The stand-in back to its seed, a fresh phone with the demo user signed in, and the id of
+ * the user's project `name`.
+ */
+export async function signedInWithProject(browser: Browser, name: string): Promise<{ page: Page; session: Session; projectId: number }> {
+  await resetServer();
+  const { page } = await freshPhone(browser);
+  const session = await signIn(page);
+  return { page, session, projectId: await ownProjectId(session, name) };
 }
