@@ -76,8 +76,10 @@ describe('the to-do and risks tabs for every kind of member', () => {
         await shownTab(page).locator('page-todo ion-reorder').first().waitFor();
       }
       const rows = todoRows(page);
+      // The rows come with the list's reply: wait for them before counting.
+      await rows.first().waitFor();
+      await expect.poll(() => rows.count()).toBe(4);
       const count = await rows.count();
-      expect(count).toBe(4);
       for (let i = 0; i < count; i++) {
         const row = rows.nth(i);
         const rowBox = await boxOf(row);
