@@ -231,6 +231,18 @@ describe('library lists', () => {
     expect(await requests('updateProjects')).toEqual([]);
     expect(await page.locator('ion-alert').count()).toBe(0);
 
+    // The same row inside its folder.
+    await page.locator('page-tabs .tab-leave').click();
+    await page.locator('page-project-home .to-folders').click();
+    const name = (await publicRow.locator('.project-name').textContent())!.trim();
+    const folder = (await publicRow.locator('.folder-list').textContent())!.split(':').at(-1)!.trim();
+    await page.locator('page-project-home .folder-tile', { hasText: folder }).click();
+    const folderRow = page.locator('page-project-folders .project-row', { hasText: name });
+    await folderRow.locator('ion-toggle.toggle-checked').waitFor();
+    await folderRow.locator('.open-arrow').click({ timeout: 5000 });
+    await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+    expect(await requests('updateProjects')).toEqual([]);
+
     await page.locator('page-tabs .tab-leave').click();
     await publicRow.locator('ion-toggle.toggle-checked').waitFor();
     await shoot(page, `/tmp/lists-public-row-${width}.png`);
