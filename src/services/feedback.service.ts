@@ -65,7 +65,8 @@ export class FeedbackService {
 
   private entered(target: EventTarget | null): void {
     if (!(target instanceof Element)) return;
-    this.drop(target);
+    // A dialog taken away without its leaving hooks is not kept.
+    for (const page of [...this.pages]) if (page === target || !page.isConnected) this.drop(page);
     this.pages.push(target);
   }
 
@@ -161,15 +162,19 @@ export class FeedbackService {
         return { overlay, presented: !pageLeft };
       });
     void shown.catch(() => undefined);
-    const close = () =>
-      (closed ??= (this.loadings.delete(entry),
-      shown.then(
-        async ({ overlay, presented }) => {
-          if (presented) await overlay.dismiss();
-        },
-        // No overlay could be made: there is nothing to close.
-        () => undefined,
-      )));
+    const close = (): Promise<void> => {
+      if (!closed) {
+        this.loadings.delete(entry);
+        closed = shown.then(
+          async ({ overlay, presented }) => {
+            if (presented) await overlay.dismiss();
+          },
+          // No overlay could be made: there is nothing to close.
+          () => undefined,
+        );
+      }
+      return closed;
+    };
     const entry = {
       page: this.current(),
       close: () => {
