@@ -209,6 +209,45 @@ describe('library lists', () => {
     await context.close();
   });
 
+  it.each([320, 390])('at %i px, a public row opens by its arrow and keeps its setting; its switch still flips', async (width) => {
+    await resetServer();
+    const context = await browser.newContext({ viewport: { width, height: 844 }, locale: 'fr-FR', deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await signIn(page, '/project-home');
+    const row = page.locator(`${ALL}:has(ion-toggle.toggle-checked)`).first();
+    await row.waitFor();
+    const id = Number(await row.getAttribute('data-id'));
+    const publicRow = page.locator(`${ALL}[data-id="${id}"]`);
+    await clearRequests();
+    // The click lands at the arrow's middle and fails if anything else is on top there.
+    await publicRow.locator('.open-arrow').click({ timeout: 5000 });
+    await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+    expect(await requests('updateProjects')).toEqual([]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+
+    // The same row inside its folder.
+    await page.locator('page-tabs .tab-leave').click();
+    await page.locator('page-project-home .to-folders').click();
+    const name = (await publicRow.locator('.project-name').textContent())!.trim();
+    const folder = (await publicRow.locator('.folder-list').textContent())!.split(':').at(-1)!.trim();
+    await page.locator('page-project-home .folder-tile', { hasText: folder }).click();
+    const folderRow = page.locator('page-project-folders .project-row', { hasText: name });
+    await folderRow.locator('ion-toggle.toggle-checked').waitFor();
+    await folderRow.locator('.open-arrow').click({ timeout: 5000 });
+    await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+    expect(await requests('updateProjects')).toEqual([]);
+
+    await page.locator('page-tabs .tab-leave').click();
+    await publicRow.locator('ion-toggle.toggle-checked').waitFor();
+    await shoot(page, `/tmp/lists-public-row-${width}.png`);
+    await publicRow.locator('ion-toggle').click({ timeout: 5000 });
+    await expect
+      .poll(async () => (await requests('updateProjects')).map((r) => r.body))
+      .toEqual([{ id, public: false }]);
+    expect(await page.locator('page-tabs').count()).toBe(0);
+    await context.close();
+  });
+
   it('after a failed first community page, "Charger plus" asks page 1', async () => {
     await resetServer();
     const { page, context } = await freshPhone(browser());

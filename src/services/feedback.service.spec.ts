@@ -147,6 +147,63 @@ describe('FeedbackService', () => {
     });
   });
 
+  describe('a loading overlay of a page that leaves', () => {
+    const pages: HTMLElement[] = [];
+    const page = (parent: Element = document.body) => {
+      const el = parent.appendChild(document.createElement('div'));
+      pages.push(el);
+      return el;
+    };
+    const fire = (el: Element, hook: 'ionViewWillEnter' | 'ionViewWillLeave') =>
+      el.dispatchEvent(new CustomEvent(hook, { bubbles: false }));
+    const enter = (el: Element) => (fire(el, 'ionViewWillEnter'), el);
+    const visit = (el: Element) => (fire(enter(el), 'ionViewWillLeave'), el);
+    interface Shown {
+      frame: Element;
+      asker: Element;
+    }
+    afterEach(() => pages.splice(0).forEach((el) => el.remove()));
+
+    /** Each case: what happened before the overlay was asked for, and which page then leaves. */
+    it.each([
+      ['its page leaves', ({ asker }: Shown) => asker, true],
+      ['the frame holding its page leaves', ({ frame }: Shown) => frame, true],
+      ['its page leaves after a dialog came and went over it', ({ asker }: Shown) => (visit(page()), asker), true],
+      ['the dialog in front leaves', () => enter(page()), true],
+      ['a dialog gone before it was asked for leaves again', () => visit(page()), false],
+      ['another page leaves', () => page(), false],
+    ] as const)('is closed when %s', async (_, before, closed) => {
+      const frame = enter(page());
+      const asker = enter(page(frame));
+      const leaving = before({ frame, asker });
+      // The page's own work never ends (its timer was dropped when it left).
+      await feedback.loading('Chargement...');
+      await vi.waitFor(() => expect(loadings.created[0]?.presented).toBe(true));
+      fire(leaving, 'ionViewWillLeave');
+      await new Promise((r) => setTimeout(r));
+      expect(loadings.created[0].dismissed).toBe(closed);
+    });
+
+    it('never shows when its page leaves before the overlay is made, and its late dismiss is harmless', async () => {
+      let made: () => void = () => undefined;
+      const create = loadings.create.bind(loadings);
+      const asked = vi.spyOn(loadings, 'create').mockImplementationOnce(async (options) => {
+        await new Promise<void>((r) => (made = r));
+        return create(options);
+      });
+      const agenda = page();
+      fire(agenda, 'ionViewWillEnter');
+      const dismiss = await feedback.loading('Chargement...');
+      // The overlay's code is still loading when the page goes.
+      await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+      fire(agenda, 'ionViewWillLeave');
+      made();
+      await new Promise((r) => setTimeout(r));
+      await dismiss();
+      expect(loadings.created).toEqual([expect.objectContaining({ presented: false, dismissed: false })]);
+    });
+  });
+
   it('an overlay that cannot be made holds back nothing and leaves nothing to close', async () => {
     await (await feedback.loading('first use loads the overlay'))();
     vi.spyOn(loadings, 'create').mockRejectedValueOnce(new Error('chunk failed'));

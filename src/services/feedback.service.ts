@@ -54,7 +54,42 @@ export class FeedbackService {
     const input = () => this.inputs++;
     for (const name of ['pointerdown', 'keydown', 'ionBackButton']) doc?.addEventListener(name, input, options);
     doc?.defaultView?.addEventListener('popstate', input, options);
-    doc?.addEventListener('ionViewWillLeave', () => void this.closeStale(), options);
+    doc?.addEventListener('ionViewWillEnter', (event) => this.entered(event.target), options);
+    doc?.addEventListener('ionViewWillLeave', (event) => this.left(event.target), options);
+  }
+
+  /** Pages (and dialogs) on screen, in the order they came in; the last one asks for overlays. */
+  private readonly pages: Element[] = [];
+  /** Loading overlays not closed yet, each with the page that asked for it. */
+  private readonly loadings = new Set<{ page?: Element; close: () => Promise<void> }>();
+
+  private entered(target: EventTarget | null): void {
+    if (!(target instanceof Element)) return;
+    // A dialog taken away without its leaving hooks is not kept.
+    for (const page of [...this.pages]) if (page === target || !page.isConnected) this.drop(page);
+    this.pages.push(target);
+  }
+
+  /**
+   * A page that goes takes its loading overlays with it: the work they covered may never end
+   * (its timers dropped, its replies ignored), and they would stay over the next page.
+   */
+  private left(target: EventTarget | null): void {
+    void this.closeStale();
+    if (!(target instanceof Element)) return;
+    for (const shown of this.loadings) if (shown.page && target.contains(shown.page)) void shown.close();
+    for (const page of [...this.pages]) if (target.contains(page)) this.drop(page);
+  }
+
+  private drop(page: Element): void {
+    const at = this.pages.indexOf(page);
+    if (at >= 0) this.pages.splice(at, 1);
+  }
+
+  /** The page in front, which the overlay asked for now belongs to. */
+  private current(): Element | undefined {
+    while (this.pages.length && !this.pages[this.pages.length - 1].isConnected) this.pages.pop();
+    return this.pages.at(-1);
   }
 
   /**
@@ -111,26 +146,44 @@ export class FeedbackService {
    * toolkit's default one; call the returned function to dismiss it. Nothing waits for the
    * overlay to appear: the work it covers starts at once, and a dismiss that comes first
    * still closes it once it is up. A new call the user started makes the toast on screen
-   * stale, so it goes; the reload that follows a toast's own action leaves it.
+   * stale, so it goes; the reload that follows a toast's own action leaves it. The page in
+   * front when it was asked for closes it when that page leaves.
    */
   async loading(message: string, spinner: 'crescent' | 'default' = 'crescent'): Promise<() => Promise<void>> {
     void this.closeStale();
+    let closed: Promise<void> | undefined;
+    let pageLeft = false;
     const shown = this.overlays.loadings
       .create(spinner === 'crescent' ? { spinner, message: brText(message) } : { message: brText(message) })
       .then((overlay) => {
-        void overlay.present().catch(() => undefined);
-        return overlay;
+        // Its page went before it was made: it never shows.
+        if (pageLeft) (overlay as Partial<Pick<Element, 'remove'>>).remove?.();
+        else void overlay.present().catch(() => undefined);
+        return { overlay, presented: !pageLeft };
       });
     void shown.catch(() => undefined);
-    let closed: Promise<void> | undefined;
-    return () =>
-      (closed ??= shown.then(
-        async (overlay) => {
-          await overlay.dismiss();
-        },
-        // No overlay could be made: there is nothing to close.
-        () => undefined,
-      ));
+    const close = (): Promise<void> => {
+      if (!closed) {
+        this.loadings.delete(entry);
+        closed = shown.then(
+          async ({ overlay, presented }) => {
+            if (presented) await overlay.dismiss();
+          },
+          // No overlay could be made: there is nothing to close.
+          () => undefined,
+        );
+      }
+      return closed;
+    };
+    const entry = {
+      page: this.current(),
+      close: () => {
+        pageLeft = !closed;
+        return close();
+      },
+    };
+    this.loadings.add(entry);
+    return close;
   }
 
   /** Runs `work` under the loading overlay, which is dismissed on both outcomes. */
