@@ -10,6 +10,9 @@ import { PlatformAdapter } from '../../../services/device/platform.adapter';
 import { NavHost, NavigationService } from '../../../services/navigation.service';
 import { TabsProvider } from '../../../services/tabs.provider';
 import { WorkspaceTabsService } from '../../../services/workspace-tabs.service';
+import { StoreService } from '../../../services/store.service';
+import { isProject } from '../../../components/project-frame';
+import { FirstTodosRead } from './todo/first-todos-read';
 
 export interface WorkspaceTab {
   page: PageName;
@@ -109,6 +112,14 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly started = new Set<number>();
   private readonly stops: (() => void)[] = [];
   readonly selected = signal(1);
+
+  constructor() {
+    // The to-do tab's list is read while the frame is built, not once the tab is.
+    if (tabFor(this.params['toIndex']) === 1) {
+      const store = inject(StoreService);
+      inject(FirstTodosRead).start(store.getRecord('currentProject', isProject));
+    }
+  }
 
   ngOnInit(): void {
     this.stops.push(
