@@ -83,6 +83,7 @@ export class NavigationService {
   private modalController?: Promise<ModalController>;
   private readonly byName = new Map<string, PageEntry>(this.table.pages.map((e) => [e.name, e]));
   private readonly nameOf = new Map<unknown, PageName>();
+  private readonly loaded = new Map<PageName, Type<unknown>>();
   private main?: NavHost;
   private readonly outlets: NavOutlet[] = [];
   private addressed = true;
@@ -106,7 +107,12 @@ export class NavigationService {
   }
 
   async component(name: PageName): Promise<Type<unknown>> {
+    // A chunk's import settles only in a later task, behind whatever the page is doing then
+    // (a transition): a page loaded once is handed back at once.
+    const held = this.loaded.get(name);
+    if (held) return held;
     const component = await this.entry(name).load();
+    this.loaded.set(name, component);
     this.nameOf.set(component, name);
     return component;
   }
@@ -254,7 +260,7 @@ export class NavigationService {
     const pages = this.table.pages;
     for (let i = 0; i < pages.length; i += batch) {
       await whenIdle();
-      await Promise.all(pages.slice(i, i + batch).map((e) => e.load().catch(() => undefined)));
+      await Promise.all(pages.slice(i, i + batch).map((e) => this.component(e.name).catch(() => undefined)));
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -98,7 +98,7 @@ export function tabFor(toIndex: unknown): number {
     ion-tab-button.tab-leave { --color-selected: var(--ion-color-medium); }
   `,
 })
-export class TabsPage implements OnInit, OnDestroy {
+export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   readonly pageName = 'TabsPage';
   readonly tabs = WORKSPACE_TABS;
   readonly projects = PROJECTS_BUTTON;
@@ -126,6 +126,11 @@ export class TabsPage implements OnInit, OnDestroy {
       this.navigation.registerOutlet({ host: () => this.host(this.selected()) }),
       this.workspaceTabs.register((index) => this.select(index)),
     );
+  }
+
+  /** The first tab is built with the frame, not once the frame's entrance has run. */
+  ngAfterViewInit(): void {
+    void this.select(tabFor(this.params['toIndex']));
   }
 
   ngOnDestroy(): void {

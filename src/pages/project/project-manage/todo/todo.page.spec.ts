@@ -93,6 +93,18 @@ describe('ToDoPage list', () => {
     expect(page.topLevel().map((t) => t.id)).toEqual([1, 2]);
   });
 
+  it('reads the list as it is made, once for the first entry, and again on each later entry', async () => {
+    const { page, api } = await open({ list: listOf([todo(8)]) });
+    expect(api.getProjectTodos).toHaveBeenCalledTimes(1);
+    expect(page.topLevel().map((t) => t.id)).toEqual([8]);
+    await page.ionViewWillEnter();
+    await settle(20);
+    expect(api.getProjectTodos).toHaveBeenCalledTimes(1);
+    await page.ionViewWillEnter();
+    await settle(20);
+    expect(api.getProjectTodos).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the stored to-dos at once, then the reply; a sub-to-do only in its unfolded panel', async () => {
     const { page, api } = await open();
     expect(page.items().map((t) => t.id)).toEqual([1, 3, 2]);
@@ -351,12 +363,14 @@ describe('ToDoPage editing', () => {
     async (_w, _f, act, reply) => {
       const { page, api, fakes } = await open({ project: { todos: [todo(1), todo(2)] }, write: reply });
       fakes.alerts.answer = { button: 'confirm', inputs: { name: 'Nouveau' } };
+      // The page's own first read, as it was made.
+      const reads = api.getProjectTodos.mock.calls.length;
       await act(page);
       await settle(20);
       expect(fakes.toasts.toasts()).toEqual(['global.error']);
       expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
       expect(page.isLoading()).toBe(false);
-      expect(api.getProjectTodos).not.toHaveBeenCalled();
+      expect(api.getProjectTodos).toHaveBeenCalledTimes(reads);
       expect(page.items().map((t) => t.id)).toEqual([1, 2]);
     },
   );

@@ -155,6 +155,8 @@ export class ToDoPage extends WorkspaceTabPage {
   private readonly projectReady: Promise<Project | null>;
   private reorderWarning?: HTMLIonToastElement | { dismiss(): Promise<boolean> };
   private loads = 0;
+  /** The list read by the constructor stands for the first entry's. */
+  private firstLoad = false;
   private busy = false;
 
   constructor() {
@@ -169,12 +171,16 @@ export class ToDoPage extends WorkspaceTabPage {
       }
       return project;
     });
+    // The first entry's list is read as the page is made: that entry follows at once.
+    this.firstLoad = true;
+    void this.getTodos();
   }
 
   override ionViewWillEnter(): Promise<void> {
     const frame = super.ionViewWillEnter();
     const folder = this.folderHint();
-    void this.getTodos();
+    if (this.firstLoad) this.firstLoad = false;
+    else void this.getTodos();
     return Promise.all([frame, folder]).then(() => undefined);
   }
 
