@@ -209,10 +209,11 @@ describe('NavigationService', () => {
         await vi.waitFor(() => expect(idle.length).toBe(1));
         idle.shift()!();
         batches++;
-        if (batches === Math.ceil(PAGE_REGISTRY.length / 10)) break;
+        // The pages' batches, then one for the dialogs' own code.
+        if (batches === Math.ceil(PAGE_REGISTRY.length / 10) + 1) break;
       }
       await done;
-      expect(batches).toBe(10);
+      expect(batches).toBe(11);
       expect(idle).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();
