@@ -2,7 +2,7 @@ import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, PageName, providePages } from '../app/page-registry';
-import { NavHost, NavigationService, PageParams } from './navigation.service';
+import { NavHost, NavigationService, PAGE_TABLE, PageParams } from './navigation.service';
 
 /** Records what the navigation asks of a stack. */
 class FakeNav implements NavHost {
@@ -209,13 +209,29 @@ describe('NavigationService', () => {
         await vi.waitFor(() => expect(idle.length).toBe(1));
         idle.shift()!();
         batches++;
-        if (batches === Math.ceil(PAGE_REGISTRY.length / 10)) break;
+        // The pages' batches, then one for the dialogs' own code.
+        if (batches === Math.ceil(PAGE_REGISTRY.length / 10) + 1) break;
       }
       await done;
-      expect(batches).toBe(10);
+      expect(batches).toBe(11);
       expect(idle).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('NavigationService page loading', () => {
+  class Loaded {}
+  it('loads a page once and hands the same class back after; a failed load is tried again', async () => {
+    const load = vi.fn<() => Promise<Type<unknown>>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
+    TestBed.configureTestingModule({
+      providers: [{ provide: PAGE_TABLE, useValue: { pages: [{ name: 'HomePage', segment: 'home', load }], modalHost: async () => Loaded } }],
+    });
+    const nav = TestBed.inject(NavigationService);
+    await expect(nav.component('HomePage')).rejects.toThrow('offline');
+    expect(await nav.component('HomePage')).toBe(Loaded);
+    expect(await nav.component('HomePage')).toBe(Loaded);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -81,8 +81,10 @@ export class NavigationService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly table = inject(PAGE_TABLE);
   private modalController?: Promise<ModalController>;
+  private heldModalHost?: Promise<Type<unknown>>;
   private readonly byName = new Map<string, PageEntry>(this.table.pages.map((e) => [e.name, e]));
   private readonly nameOf = new Map<unknown, PageName>();
+  private readonly loaded = new Map<PageName, Type<unknown>>();
   private main?: NavHost;
   private readonly outlets: NavOutlet[] = [];
   private addressed = true;
@@ -106,7 +108,12 @@ export class NavigationService {
   }
 
   async component(name: PageName): Promise<Type<unknown>> {
+    // A chunk's import settles only in a later task, behind whatever the page is doing then
+    // (a transition): a page loaded once is handed back at once.
+    const held = this.loaded.get(name);
+    if (held) return held;
     const component = await this.entry(name).load();
+    this.loaded.set(name, component);
     this.nameOf.set(component, name);
     return component;
   }
@@ -217,7 +224,7 @@ export class NavigationService {
     params?: PageParams,
     options: ModalOptions = {},
   ): Promise<T | undefined> {
-    const [component, host, modals] = await Promise.all([this.component(name), this.table.modalHost(), this.modals()]);
+    const [component, host, modals] = await Promise.all([this.component(name), this.modalHost(), this.modals()]);
     const modal = await modals.create({
       component: host,
       // Read by the host through its NavParams; the toolkit copies none of it onto the host.
@@ -237,7 +244,17 @@ export class NavigationService {
     await (await this.modals()).dismiss(data, role);
   }
 
-  /** The toolkit's modal controller, fetched with the first dialog rather than at start. */
+  /** The body every dialog is shown in, loaded once. */
+  private modalHost(): Promise<Type<unknown>> {
+    const host = (this.heldModalHost ??= this.table.modalHost());
+    // A failed load is tried again by the next dialog.
+    host.catch(() => {
+      if (this.heldModalHost === host) this.heldModalHost = undefined;
+    });
+    return host;
+  }
+
+  /** The toolkit's modal controller, fetched with the first dialog or the idle preload, not at start. */
   private modals(): Promise<ModalController> {
     return (this.modalController ??= import('@ionic/angular/modal-controller').then(
       ({ ModalController }) =>
@@ -254,8 +271,11 @@ export class NavigationService {
     const pages = this.table.pages;
     for (let i = 0; i < pages.length; i += batch) {
       await whenIdle();
-      await Promise.all(pages.slice(i, i + batch).map((e) => e.load().catch(() => undefined)));
+      await Promise.all(pages.slice(i, i + batch).map((e) => this.component(e.name).catch(() => undefined)));
     }
+    // The dialogs' own code too: a first dialog then waits on no fetch.
+    await whenIdle();
+    await Promise.all([this.modalHost(), this.modals()]).catch(() => undefined);
   }
 
   private active(): NavHost {

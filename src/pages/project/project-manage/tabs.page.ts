@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -10,6 +10,9 @@ import { PlatformAdapter } from '../../../services/device/platform.adapter';
 import { NavHost, NavigationService } from '../../../services/navigation.service';
 import { TabsProvider } from '../../../services/tabs.provider';
 import { WorkspaceTabsService } from '../../../services/workspace-tabs.service';
+import { StoreService } from '../../../services/store.service';
+import { isProject } from '../../../components/project-frame';
+import { FirstTodosRead } from './todo/first-todos-read';
 
 export interface WorkspaceTab {
   page: PageName;
@@ -95,7 +98,7 @@ export function tabFor(toIndex: unknown): number {
     ion-tab-button.tab-leave { --color-selected: var(--ion-color-medium); }
   `,
 })
-export class TabsPage implements OnInit, OnDestroy {
+export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   readonly pageName = 'TabsPage';
   readonly tabs = WORKSPACE_TABS;
   readonly projects = PROJECTS_BUTTON;
@@ -110,11 +113,24 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly stops: (() => void)[] = [];
   readonly selected = signal(1);
 
+  constructor() {
+    // The to-do tab's list is read while the frame is built, not once the tab is.
+    if (tabFor(this.params['toIndex']) === 1) {
+      const store = inject(StoreService);
+      inject(FirstTodosRead).start(store.getRecord('currentProject', isProject));
+    }
+  }
+
   ngOnInit(): void {
     this.stops.push(
       this.navigation.registerOutlet({ host: () => this.host(this.selected()) }),
       this.workspaceTabs.register((index) => this.select(index)),
     );
+  }
+
+  /** The first tab is built with the frame, not once the frame's entrance has run. */
+  ngAfterViewInit(): void {
+    void this.select(tabFor(this.params['toIndex']));
   }
 
   ngOnDestroy(): void {

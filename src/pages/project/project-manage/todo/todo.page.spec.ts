@@ -3,6 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 import type { Todo } from '../../../../services/api';
 import { WorkspaceTabsService } from '../../../../services/workspace-tabs.service';
 import { librarySetup, settle, stored } from '../../../../testing/library-setup';
+import { FirstTodosRead } from './first-todos-read';
 import { ToDoPage } from './todo.page';
 
 const todo = (id: number, fields: Partial<Todo> = {}): Todo => ({
@@ -32,7 +33,14 @@ type Reply = () => Observable<unknown>;
 const listOf = (todos: Todo[]) => () => of({ success: true, todos, subtodos: todos.filter((t) => t.parent_id) });
 
 async function open(
-  options: { project?: Record<string, unknown>; list?: Reply; write?: Reply; store?: Record<string, unknown> } = {},
+  options: {
+    project?: Record<string, unknown>;
+    list?: Reply;
+    write?: Reply;
+    store?: Record<string, unknown>;
+    /** What the workspace sent before the tab was made: a read for this project id. */
+    early?: { id: number; reply: Reply };
+  } = {},
 ) {
   const project = { ...PROJECT, ...options.project };
   let list = options.list ?? listOf(project.todos as Todo[]);
@@ -45,6 +53,13 @@ async function open(
   };
   const setup = librarySetup(api, {}, { currentProject: project, ...options.store });
   TestBed.configureTestingModule({ providers: setup.providers });
+  if (options.early) {
+    const early = options.early;
+    list = early.reply;
+    TestBed.inject(FirstTodosRead).start(Promise.resolve({ id: early.id }));
+    await settle(20);
+    list = options.list ?? listOf(project.todos as Todo[]);
+  }
   const tabs = TestBed.inject(WorkspaceTabsService);
   const selected: number[] = [];
   tabs.register(async (i) => void selected.push(i));
@@ -60,6 +75,36 @@ const shown = (fixture: { detectChanges(): void; nativeElement: HTMLElement }, s
 };
 
 describe('ToDoPage list', () => {
+  it.each<[string, { id: number; reply: Reply }, number[], number[], string[]]>([
+    // early read, ids shown, projects read in all, toasts
+    ['for this project: its reply is the first list', { id: 5, reply: listOf([todo(8)]) }, [8], [5], []],
+    ['for another project: the tab reads its own', { id: 9, reply: listOf([todo(8)]) }, [1, 2], [9, 5], []],
+    ['that failed: the error toast, no second read', { id: 5, reply: () => throwError(() => new Error('500')) }, [1, 2], [5], ['global.error']],
+  ])('a first read sent by the workspace %s; the next reload reads again', async (_n, early, ids, reads, toasts) => {
+    const { page, api, fakes } = await open({ early });
+    await page.ionViewWillEnter();
+    await settle(20);
+    expect(page.topLevel().map((t) => t.id)).toEqual(ids);
+    expect(api.getProjectTodos.mock.calls).toEqual(reads.map((id) => [id, 'tok']));
+    expect(fakes.toasts.toasts()).toEqual(toasts);
+    await page.getTodos();
+    expect(api.getProjectTodos.mock.calls.at(-1)).toEqual([5, 'tok']);
+    expect(api.getProjectTodos).toHaveBeenCalledTimes(reads.length + 1);
+    expect(page.topLevel().map((t) => t.id)).toEqual([1, 2]);
+  });
+
+  it('reads the list as it is made, once for the first entry, and again on each later entry', async () => {
+    const { page, api } = await open({ list: listOf([todo(8)]) });
+    expect(api.getProjectTodos).toHaveBeenCalledTimes(1);
+    expect(page.topLevel().map((t) => t.id)).toEqual([8]);
+    await page.ionViewWillEnter();
+    await settle(20);
+    expect(api.getProjectTodos).toHaveBeenCalledTimes(1);
+    await page.ionViewWillEnter();
+    await settle(20);
+    expect(api.getProjectTodos).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the stored to-dos at once, then the reply; a sub-to-do only in its unfolded panel', async () => {
     const { page, api } = await open();
     expect(page.items().map((t) => t.id)).toEqual([1, 3, 2]);
@@ -318,12 +363,14 @@ describe('ToDoPage editing', () => {
     async (_w, _f, act, reply) => {
       const { page, api, fakes } = await open({ project: { todos: [todo(1), todo(2)] }, write: reply });
       fakes.alerts.answer = { button: 'confirm', inputs: { name: 'Nouveau' } };
+      // The page's own first read, as it was made.
+      const reads = api.getProjectTodos.mock.calls.length;
       await act(page);
       await settle(20);
       expect(fakes.toasts.toasts()).toEqual(['global.error']);
       expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
       expect(page.isLoading()).toBe(false);
-      expect(api.getProjectTodos).not.toHaveBeenCalled();
+      expect(api.getProjectTodos).toHaveBeenCalledTimes(reads);
       expect(page.items().map((t) => t.id)).toEqual([1, 2]);
     },
   );

@@ -39,6 +39,7 @@ import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import { WorkspaceTabsService } from '../../../../services/workspace-tabs.service';
 import { pageTexts } from '../../page-helpers';
+import { FirstTodosRead } from './first-todos-read';
 import { TodoSaves } from './todo-saves.service';
 
 const TEXT_KEYS = [
@@ -117,6 +118,7 @@ export class ToDoPage extends WorkspaceTabPage {
   private readonly toasts = inject(ToastController);
   private readonly workspaceTabs = inject(WorkspaceTabsService);
   private readonly saves = inject(TodoSaves);
+  private readonly firstRead = inject(FirstTodosRead);
   private readonly texts = pageTexts(inject(TranslateService), TEXT_KEYS);
 
   /** The open project as read from the store; its `todos` follow each reload (here only). */
@@ -153,6 +155,8 @@ export class ToDoPage extends WorkspaceTabPage {
   private readonly projectReady: Promise<Project | null>;
   private reorderWarning?: HTMLIonToastElement | { dismiss(): Promise<boolean> };
   private loads = 0;
+  /** The list read by the constructor stands for the first entry's. */
+  private firstLoad = false;
   private busy = false;
 
   constructor() {
@@ -167,12 +171,16 @@ export class ToDoPage extends WorkspaceTabPage {
       }
       return project;
     });
+    // The first entry's list is read as the page is made: that entry follows at once.
+    this.firstLoad = true;
+    void this.getTodos();
   }
 
   override ionViewWillEnter(): Promise<void> {
     const frame = super.ionViewWillEnter();
     const folder = this.folderHint();
-    void this.getTodos();
+    if (this.firstLoad) this.firstLoad = false;
+    else void this.getTodos();
     return Promise.all([frame, folder]).then(() => undefined);
   }
 
@@ -200,8 +208,10 @@ export class ToDoPage extends WorkspaceTabPage {
     let todos: Todo[];
     let subtodos: SubTodo[];
     try {
-      const token = await this.store.getText('apiToken');
-      const reply = await firstValueFrom(this.api.getProjectTodos(project.id, token));
+      // The workspace may have sent the first read already.
+      const sent = load === 1 ? this.firstRead.take(project.id) : null;
+      const early = sent ? await sent : null;
+      const reply = early ? early.reply : await firstValueFrom(this.api.getProjectTodos(project.id, await this.store.getText('apiToken')));
       if (reply?.success !== true) throw new Error('refused');
       todos = listReply<Todo>(reply, 'todos', isTodoRow);
       subtodos = listReply<SubTodo>(reply, 'subtodos', isTodoRow);
