@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline } from 'ionicons/icons';
 import { FastMenuToggle } from '../../../../components/header-avatar';
@@ -33,30 +31,4 @@ export class HubHeader {
   constructor() {
     addIcons({ arrowBackCircleOutline });
   }
-}
-
-/** The member search field of the same hubs; each page runs the search its own way. */
-@Component({
-  selector: 'app-member-search',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, TranslatePipe],
-  template: `
-    <ion-searchbar
-      class="zolters-search"
-      [placeholder]="'project-home.search' | translate"
-      [showCancelButton]="'never'"
-      [value]="value()"
-      (ionInput)="typed.emit($event.detail.value)"
-      (keyup.enter)="entered.emit($event)"
-      (ionClear)="cleared.emit()"
-    ></ion-searchbar>
-  `,
-  styles: ':host { display: block; }',
-})
-export class MemberSearch {
-  readonly value = input('');
-  readonly typed = output<string | null | undefined>();
-  /** The Enter key in the field. */
-  readonly entered = output<Event>();
-  readonly cleared = output<void>();
 }

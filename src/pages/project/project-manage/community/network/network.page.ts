@@ -9,6 +9,7 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,7 +27,7 @@ import { NavigationService } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
 import { pageTexts } from '../../../page-helpers';
 import { COMMUNITY_PICTURE, CommunityContext, communityBack, readCommunityContext } from '../community-shared';
-import { HubHeader, MemberSearch } from '../hub-header';
+import { HubHeader } from '../hub-header';
 
 export type NetworkSegment = 'myNetwork' | 'zolters';
 export const REMOVED_MS = 2500;
@@ -124,7 +125,7 @@ export async function removeFromNetwork(
     IonLabel,
     IonSegment,
     IonSegmentButton,
-    MemberSearch,
+    IonSearchbar,
     TranslatePipe,
     HubHeader,
     LongList,

@@ -5,6 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -18,7 +19,7 @@ import { NavigationService } from '../../../../../../services/navigation.service
 import { StoreService } from '../../../../../../services/store.service';
 import { SubmitGuard } from '../../../../../../services/submit-guard';
 import { pageTexts } from '../../../../page-helpers';
-import { HubHeader, MemberSearch } from '../../hub-header';
+import { HubHeader } from '../../hub-header';
 import { isMember } from '../network.page';
 
 export const INVITED_MS = 4000;
@@ -34,7 +35,7 @@ export function lockedTick(member: Pick<Member, 'relation' | 'related'>): boolea
 @Component({
   selector: 'page-add-zolter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, MemberSearch, IonItem, IonLabel, IonCheckbox, TranslatePipe, HubHeader, LongList, LongListRow],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonSearchbar, IonItem, IonLabel, IonCheckbox, TranslatePipe, HubHeader, LongList, LongListRow],
   templateUrl: './add-zolter.page.html',
   styleUrls: ['../../community-hub.scss', './add-zolter.page.scss'],
 })
