@@ -211,13 +211,15 @@ describe('library lists', () => {
 
   it.each([320, 390])('at %i px, a public row opens by its arrow and keeps its setting; its switch still flips', async (width) => {
     await resetServer();
-    const context = await browser.newContext({ viewport: { width, height: 844 }, locale: 'fr-FR', deviceScaleFactor: 1 });
+    const context = await browser().newContext({ viewport: { width, height: 844 }, locale: 'fr-FR', deviceScaleFactor: 1 });
     const page = await context.newPage();
     await signIn(page, '/project-home');
     const row = page.locator(`${ALL}:has(ion-toggle.toggle-checked)`).first();
     await row.waitFor();
     const id = Number(await row.getAttribute('data-id'));
     const publicRow = page.locator(`${ALL}[data-id="${id}"]`);
+    const name = (await publicRow.locator('.project-name').textContent())!.trim();
+    const folder = (await publicRow.locator('.folder-list').textContent())!.split(':').at(-1)!.trim();
     await clearRequests();
     // The click lands at the arrow's middle and fails if anything else is on top there.
     await publicRow.locator('.open-arrow').click({ timeout: 5000 });
@@ -228,8 +230,6 @@ describe('library lists', () => {
     // The same row inside its folder.
     await page.locator('page-tabs .tab-leave').click();
     await page.locator('page-project-home .to-folders').click();
-    const name = (await publicRow.locator('.project-name').textContent())!.trim();
-    const folder = (await publicRow.locator('.folder-list').textContent())!.split(':').at(-1)!.trim();
     await page.locator('page-project-home .folder-tile', { hasText: folder }).click();
     const folderRow = page.locator('page-project-folders .project-row', { hasText: name });
     await folderRow.locator('ion-toggle.toggle-checked').waitFor();

@@ -1,6 +1,6 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { inTab, openProjectRow, shooter, signedInPhone, useBrowser } from './support/browser';
+import { inTab, openApp, openProjectRow, shooter, signedInPhone, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
 const shot = shooter('/tmp/risks-agenda', 600);
