@@ -154,7 +154,7 @@ describe('library lists', () => {
     const [movedId] = await ids();
     const grip = (await page.locator(`${ALL} ion-reorder`).first().boundingBox())!;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, x: number, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const x = grip.x + grip.width / 2;
     const y = grip.y + grip.height / 2;
@@ -169,7 +169,7 @@ describe('library lists', () => {
     // Still held: no row has started to slide.
     expect(await page.locator(`${ALL}.item-sliding-active-slide`).count()).toBe(0);
     expect((await openAmounts()).every((amount) => amount === 0)).toBe(true);
-    await shoot(page, '/tmp/lists-reorder-touch-drag.png', 100);
+    await screenshot(page, '/tmp/lists-reorder-touch-drag.png', 100);
     await touch('touchEnd', 0, 0);
     await expect.poll(async () => (await requests('updateProjects')).map((r) => r.body)).toEqual([{ id: movedId, position: 6 - 2 }]);
     await waitFor(page, `!document.querySelector('ion-loading')`);
@@ -475,7 +475,7 @@ describe('library lists', () => {
     expect(await page.locator('page-project-home .long-list-ghost .project-row').getAttribute('data-id')).toBe(
       String(longId),
     );
-    await shoot(page, '/tmp/lists-1000-reorder-drag.png', 100);
+    await screenshot(page, '/tmp/lists-1000-reorder-drag.png', 100);
     // Where a row of the whole list is drawn, counted in rows from the list's top.
     const placeOf = (selector: string) =>
       page.evaluate(`(() => {

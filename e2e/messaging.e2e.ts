@@ -172,7 +172,7 @@ describe('messaging', () => {
       await armFault({ match: 'createMessage', kind: fault.kind, count: 1 });
       await input.fill(`essai ${fault.kind}`);
       await thread.locator('.send-button').click();
-      await expect.poll(() => lastToastText(page), fault.kind).toContain(fault.toast);
+      await expect.poll(() => lastToastText(page), { message: fault.kind }).toContain(fault.toast);
       expect(await input.inputValue()).toBe(`essai ${fault.kind}`);
       expect(await thread.locator('.message-row').count()).toBe(shown);
       await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
