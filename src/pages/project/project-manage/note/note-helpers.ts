@@ -1,3 +1,4 @@
+import type { AlertController } from '@ionic/angular/alert-controller';
 import {
   isNote,
   type Note,
@@ -150,4 +151,39 @@ export async function openNoteList(
   });
   const scope = result?.getNotesFrom;
   return scope === 'project' || scope === 'todo' || scope === 'risk' ? scope : opening.notesFrom;
+}
+
+/**
+ * The rename alert of a note, in the hub and the list dialogs (their texts hold its four keys):
+ * it hands `onName` the name as typed; an empty name closes it and sends nothing.
+ */
+export async function renameNoteAlert(
+  alerts: AlertController,
+  t: Record<string, string>,
+  title: string | null | undefined,
+  onName: (name: string) => void,
+): Promise<void> {
+  const alert = await alerts.create({
+    header: t['todo-options.rename'],
+    backdropDismiss: false,
+    inputs: [
+      {
+        name: 'title',
+        type: 'text',
+        value: title ?? '',
+        placeholder: t['project-note.write-list.name-placeholder'],
+      },
+    ],
+    buttons: [
+      { text: t['global.cancel'], role: 'cancel' },
+      {
+        text: t['global.confirm'],
+        handler: (data: { title?: unknown }) => {
+          const name = typeof data?.title === 'string' ? data.title : '';
+          if (name !== '') onName(name);
+        },
+      },
+    ],
+  });
+  await alert.present();
 }

@@ -31,7 +31,7 @@ import {
 import { StoreService } from '../../../../services/store.service';
 import { SubmitGuard } from '../../../../services/submit-guard';
 import { pageTexts } from '../../page-helpers';
-import { OwnerLabels, isWebAddress, noteDate, noteHeading, notesOf } from './note-helpers';
+import { OwnerLabels, isWebAddress, noteDate, noteHeading, notesOf, renameNoteAlert } from './note-helpers';
 import { NoteRowList } from './note-row-list';
 
 /** Dismisses the overlay a flow showed; closing it twice does nothing. */
@@ -221,30 +221,7 @@ export abstract class NoteListBase implements OnDestroy {
 
   /** The rename alert; an empty name closes it and sends nothing. */
   async editTitle(id: number, title: string | null | undefined): Promise<void> {
-    const t = await this.texts;
-    const alert = await this.alerts.create({
-      header: t['todo-options.rename'],
-      backdropDismiss: false,
-      inputs: [
-        {
-          name: 'title',
-          type: 'text',
-          value: title ?? '',
-          placeholder: t['project-note.write-list.name-placeholder'],
-        },
-      ],
-      buttons: [
-        { text: t['global.cancel'], role: 'cancel' },
-        {
-          text: t['global.confirm'],
-          handler: (data: { title?: unknown }) => {
-            const name = typeof data?.title === 'string' ? data.title : '';
-            if (name !== '') void this.rename(id, name);
-          },
-        },
-      ],
-    });
-    await alert.present();
+    await renameNoteAlert(this.alerts, await this.texts, title, (name) => void this.rename(id, name));
   }
 
   /** Sends the name as typed; a reload follows an accepted rename only. */

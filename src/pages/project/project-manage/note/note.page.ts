@@ -40,6 +40,7 @@ import {
   OwnerLabels,
   isWebAddress,
   noteHeading,
+  renameNoteAlert,
 } from './note-helpers';
 import { NO_ITEM, NotesHubState } from './notes-hub-state';
 
@@ -334,31 +335,9 @@ export class NotePage extends WorkspaceTabPage {
 
   async editTitle(id: number, title: string | null | undefined): Promise<void> {
     if (!this.writing()) return this.toast('global.read-only');
-    const t = await this.texts;
-    const alert = await this.alerts.create({
-      header: t['todo-options.rename'],
-      backdropDismiss: false,
-      inputs: [
-        {
-          name: 'title',
-          type: 'text',
-          value: title ?? '',
-          placeholder: t['project-note.write-list.name-placeholder'],
-        },
-      ],
-      buttons: [
-        { text: t['global.cancel'], role: 'cancel' },
-        {
-          text: t['global.confirm'],
-          handler: (data: { title?: unknown }) => {
-            const name = typeof data?.title === 'string' ? data.title : '';
-            if (name !== '')
-              void this.change((token) => this.api.updateNotes(id, { title: name }, token));
-          },
-        },
-      ],
+    await renameNoteAlert(this.alerts, await this.texts, title, (name) => {
+      void this.change((token) => this.api.updateNotes(id, { title: name }, token));
     });
-    await alert.present();
   }
 
   /** Deletes without a question. */
