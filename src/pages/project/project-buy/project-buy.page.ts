@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, cloudDownloadOutline } from 'ionicons/icons';
+import { cloudDownloadOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { LoadingSpinner } from '../../../components/loading-spinner';
 import { isProject } from '../../../components/project-frame';
@@ -19,6 +19,7 @@ import { NavigationService } from '../../../services/navigation.service';
 import { StoreService } from '../../../services/store.service';
 import { SubmitGuard } from '../../../services/submit-guard';
 import { pageTexts } from '../page-helpers';
+import { HubHeader } from '../project-manage/community/hub-header';
 
 const TEXT_KEYS = [
   'global.loading',
@@ -34,20 +35,11 @@ const TEXT_KEYS = [
 @Component({
   selector: 'page-project-buy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, TranslatePipe, LoadingSpinner],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, TranslatePipe, LoadingSpinner, HubHeader],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="hub-bar">
-        <div class="hub-row">
-          <button type="button" class="back-arrow" (click)="closePage()" aria-label="Retour">
-            <ion-icon name="arrow-back-circle-outline"></ion-icon>
-          </button>
-          <div class="hub-header-title">
-            <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
-            <span class="hub-title-text project-title">{{ project()?.projectName || ('global.project' | translate) }}</span>
-          </div>
-          <span class="header-spacer"></span>
-        </div>
+        <app-hub-header [title]="project()?.projectName || ('global.project' | translate)" [fastMenu]="false" (back)="closePage()"></app-hub-header>
       </ion-toolbar>
     </ion-header>
     <ion-content class="hub-content">
@@ -92,7 +84,7 @@ export class ProjectBuyPage {
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ arrowBackCircleOutline, cloudDownloadOutline });
+    addIcons({ cloudDownloadOutline });
     this.loaded = this.load();
   }
 

@@ -4,7 +4,10 @@ import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline } from 'ionicons/icons';
 import { FastMenuToggle } from '../../../../components/header-avatar';
 
-/** The member hubs' top bar: the back arrow, the logo over the page's title, the fast menu. */
+/**
+ * The community pages' top bar: the back arrow, the logo over the page's title, the fast menu
+ * (or its room, on pages without it).
+ */
 @Component({
   selector: 'app-hub-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -18,14 +21,19 @@ import { FastMenuToggle } from '../../../../components/header-avatar';
         <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
         <span class="hub-title-text">{{ title() }}</span>
       </div>
-      <app-fast-menu-toggle></app-fast-menu-toggle>
+      @if (fastMenu()) {
+        <app-fast-menu-toggle></app-fast-menu-toggle>
+      } @else {
+        <span class="header-spacer"></span>
+      }
     </div>
   `,
   styleUrl: './community-hub.scss',
-  styles: ':host { display: block; }',
+  styles: ':host { display: block; } .header-spacer { width: 44px; }',
 })
 export class HubHeader {
   readonly title = input('');
+  readonly fastMenu = input(true);
   readonly back = output<void>();
 
   constructor() {

@@ -8,9 +8,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { FastMenuToggle } from '../../../../../../components/header-avatar';
 import type { Announce } from '../../../../../../services/api';
 import { ApiProvider } from '../../../../../../services/api.provider';
 import { FeedbackService, brText } from '../../../../../../services/feedback.service';
@@ -20,25 +19,17 @@ import { StoreService } from '../../../../../../services/store.service';
 import { SubmitGuard } from '../../../../../../services/submit-guard';
 import { pageTexts } from '../../../../page-helpers';
 import { announceParam } from '../../community-shared';
+import { HubHeader } from '../../hub-header';
 
 /** The first message to an announce's author. */
 @Component({
   selector: 'page-send-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonHeader, IonToolbar, IonContent, IonFooter, IonIcon, IonTextarea, TranslatePipe, FastMenuToggle],
+  imports: [FormsModule, IonHeader, IonToolbar, IonContent, IonFooter, IonIcon, IonTextarea, TranslatePipe, HubHeader],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="hub-bar">
-        <div class="hub-row">
-          <button type="button" class="back-arrow" (click)="getBack()" aria-label="Retour">
-            <ion-icon name="arrow-back-circle-outline"></ion-icon>
-          </button>
-          <div class="hub-header-title">
-            <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
-            <span class="hub-title-text">{{ announce.title }}</span>
-          </div>
-          <app-fast-menu-toggle></app-fast-menu-toggle>
-        </div>
+        <app-hub-header [title]="announce.title" (back)="getBack()"></app-hub-header>
       </ion-toolbar>
     </ion-header>
     <ion-content class="hub-content">
@@ -97,7 +88,7 @@ export class SendMessageAnnounceModal {
   private readonly footer = viewChild('footer', { read: ElementRef });
 
   constructor() {
-    addIcons({ arrowBackCircleOutline, send });
+    addIcons({ send });
   }
 
   get messageText(): string {

@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, chevronForward, heart } from 'ionicons/icons';
+import { chevronForward, heart } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { cssUrl } from '../../../../../../components/header-avatar';
 import type { Member } from '../../../../../../services/api';
@@ -24,6 +24,7 @@ import { SubmitGuard } from '../../../../../../services/submit-guard';
 import { pageTexts } from '../../../../page-helpers';
 import { COMMUNITY_PICTURE, memberParam } from '../../community-shared';
 import { removeFromNetwork } from '../network.page';
+import { HubHeader } from '../../hub-header';
 
 export const ADDED_MS = 2500;
 
@@ -58,7 +59,7 @@ const TEXT_KEYS = [
 @Component({
   selector: 'page-zolter-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonIcon, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonIcon, IonList, IonItem, IonLabel, TranslatePipe, HubHeader],
   templateUrl: './profile.page.html',
   styleUrls: ['../../community-hub.scss', './profile.page.scss'],
 })
@@ -83,7 +84,7 @@ export class ZolterProfilePage {
   readonly lookedUp: Promise<void>;
 
   constructor() {
-    addIcons({ arrowBackCircleOutline, chevronForward, heart });
+    addIcons({ chevronForward, heart });
     this.lookedUp = this.getExistingConversation();
   }
 

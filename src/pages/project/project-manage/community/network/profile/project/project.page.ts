@@ -8,30 +8,22 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import type { Member } from '../../../../../../../services/api';
 import { NavParams } from '../../../../../../../services/nav-params';
 import { NavigationService } from '../../../../../../../services/navigation.service';
 import { memberParam } from '../../../community-shared';
+import { HubHeader } from '../../../hub-header';
 
 /** A member's public projects, as the profile's record carried them. */
 @Component({
   selector: 'page-zolter-project',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonList, IonItem, IonLabel, TranslatePipe, HubHeader],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="hub-bar">
-        <div class="hub-row">
-          <button type="button" class="back-arrow" (click)="getBack()" aria-label="Retour">
-            <ion-icon name="arrow-back-circle-outline"></ion-icon>
-          </button>
-          <div class="hub-header-title">
-            <img class="logo-top" src="assets/imgs/header/logo-top.png" alt="Zolt" />
-            <span class="hub-title-text">{{ 'network.profile.project.public-projects' | translate }}</span>
-          </div>
-          <span style="width: 44px"></span>
-        </div>
+        <app-hub-header [title]="'network.profile.project.public-projects' | translate" [fastMenu]="false" (back)="getBack()"></app-hub-header>
       </ion-toolbar>
     </ion-header>
     <ion-content class="hub-content">
@@ -63,7 +55,7 @@ export class ZolterProjectPage {
   readonly projects = Array.isArray(this.zolter.projects) ? this.zolter.projects : [];
 
   constructor() {
-    addIcons({ arrowBackCircleOutline, chevronForward });
+    addIcons({ chevronForward });
   }
 
   viewProject(project: { id: number }): Promise<void> {
