@@ -165,7 +165,7 @@ export class OptionModal {
   private busy = false;
 
   /**
-   * The five selects and three number fields cost more to create than the rest of the sheet
+   * The four selects and three number fields cost more to create than the rest of the sheet
    * together: they come a frame after it, their look-alikes holding their place.
    */
   readonly fieldsDrawn = signal(false);
