@@ -80,14 +80,15 @@ export function optionStart(params: PageParams): OptionForm {
 const SHOWN_WAIT_FRAMES = 60;
 
 /**
- * Runs `then` once a frame showing `el` has been drawn: a dialog shows only once its
- * entrance begins, some frames after its content is made.
+ * Runs `then` once the first frames showing `el` have been drawn: a dialog shows only once
+ * its entrance begins, some frames after its content is made, and it may begin late in a
+ * frame, so `then` waits for the frame after the one that first shows it.
  */
 function afterShown(el: HTMLElement, then: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || typeof el.checkVisibility !== 'function') return void setTimeout(then);
   let frames = 0;
   const check = () => {
-    if (el.checkVisibility({ opacityProperty: true }) || ++frames >= SHOWN_WAIT_FRAMES) setTimeout(then);
+    if (el.checkVisibility({ opacityProperty: true }) || ++frames >= SHOWN_WAIT_FRAMES) requestAnimationFrame(() => setTimeout(then));
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
