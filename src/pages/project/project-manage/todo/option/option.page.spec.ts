@@ -34,6 +34,13 @@ async function open(params: Record<string, unknown> = ROW, write: () => Observab
   return { page: fixture.componentInstance, api: reply, fixture, ...setup };
 }
 
+/** The frame after the sheet's first one, where its selects and number fields come. */
+async function fieldsDrawn(fixture: { detectChanges: () => void }): Promise<void> {
+  await new Promise<void>((done) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(done)) : setTimeout(done)));
+  await new Promise<void>((done) => setTimeout(done));
+  fixture.detectChanges();
+}
+
 describe('OptionModal', () => {
   it('starting values: null currency is €, 0 is empty, empty stock signs are +, a null sign has no choice; validation sends them', async () => {
     const { page, api, fakes } = await open();
@@ -79,9 +86,21 @@ describe('OptionModal', () => {
     expect(page.hasChanged()).toBe(true);
   });
 
+  it('the fields first show as look-alikes with their texts, then as the seven controls', async () => {
+    const { fixture } = await open();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('ion-select, ion-input')).toHaveLength(0);
+    const standIns = () => [...el.querySelectorAll('.stand-in')].map((s) => s.textContent?.trim());
+    expect(standIns()).toEqual(['', 'todo-options.value-placeholder', '€', '+', '12', '+', '8']);
+    await fieldsDrawn(fixture);
+    expect(standIns()).toEqual([]);
+    expect(el.querySelectorAll('ion-select, ion-input')).toHaveLength(7);
+  });
+
   it('each select and number field shows its own form value and writes back to it', async () => {
     const { page, fixture } = await open({ ...ROW, value: 150, valueSign: 'negatif', currency: 'USD' });
-    fixture.detectChanges();
+    await fieldsDrawn(fixture);
     const el = fixture.nativeElement as HTMLElement;
     const controls = [...el.querySelectorAll<HTMLElement & { value: unknown }>('ion-select, ion-input')];
     // The toolkit moves the label onto the control's own native element (a select adds its text).
@@ -104,7 +123,7 @@ describe('OptionModal', () => {
 
   it('read-only: the seven controls are disabled and each action gives the read-only toast', async () => {
     const { page, api, fakes, fixture } = await open(ROW, undefined, { ...PROJECT, writing: false });
-    fixture.detectChanges();
+    await fieldsDrawn(fixture);
     const controls = [...fixture.nativeElement.querySelectorAll('ion-select, ion-input')] as { disabled: boolean }[];
     expect(controls).toHaveLength(7);
     expect(controls.every((c) => c.disabled)).toBe(true);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -76,6 +76,24 @@ export function optionStart(params: PageParams): OptionForm {
   };
 }
 
+/** Frames a sheet waits to be shown before it draws the rest anyway. */
+const SHOWN_WAIT_FRAMES = 60;
+
+/**
+ * Runs `then` once the first frames showing `el` have been drawn: a dialog shows only once
+ * its entrance begins, some frames after its content is made, and it may begin late in a
+ * frame, so `then` waits for the frame after the one that first shows it.
+ */
+function afterShown(el: HTMLElement, then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || typeof el.checkVisibility !== 'function') return void setTimeout(then);
+  let frames = 0;
+  const check = () => {
+    if (el.checkVisibility({ opacityProperty: true }) || ++frames >= SHOWN_WAIT_FRAMES) requestAnimationFrame(() => setTimeout(then));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** What a field of the form sends: the number, or the empty text for an empty field. */
 function sent(value: Field): number | string {
   if (value === '' || value === null || value === undefined) return '';
@@ -121,7 +139,7 @@ export class OptionModal {
   readonly signs = VALUE_SIGNS;
   readonly currencies = CURRENCY_CODES;
   readonly signLabel = signLabel;
-  readonly symbol = (code: string) => currencySymbol(code, 'select');
+  readonly symbol = (code: unknown) => currencySymbol(code, 'select');
 
   readonly todoId = this.params['storageId'] ?? this.params['id'];
   readonly todoName = signal(typeof this.params['name'] === 'string' ? this.params['name'] : '');
@@ -146,6 +164,17 @@ export class OptionModal {
     return p;
   });
   private busy = false;
+
+  /**
+   * The four selects and three number fields cost more to create than the rest of the sheet
+   * together: they come a frame after it, their look-alikes holding their place.
+   */
+  readonly fieldsDrawn = signal(false);
+
+  constructor() {
+    const host = inject(ElementRef).nativeElement as HTMLElement;
+    afterNextRender(() => afterShown(host, () => this.fieldsDrawn.set(true)));
+  }
 
   // ---- Form ----
 
