@@ -8,7 +8,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -82,7 +81,7 @@ interface OptionResult {
 
 // The rows use the toolkit's elements as they are, without an Angular wrapper around each:
 // the same elements, drawn and behaving the same, for less work per row.
-[defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineLabel, defineToggle].forEach((define) => define());
+[defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineToggle].forEach((define) => define());
 
 /**
  * Tab 1 of the workspace: the project's to-dos with their sub-to-do panels, the colour,
