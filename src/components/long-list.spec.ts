@@ -68,41 +68,51 @@ const settle = async (fixture: ComponentFixture<Host>) => {
   fixture.detectChanges();
 };
 
-async function make(n: number, reorder = false) {
+/**
+ * `drawn`: the content is drawn already, its scroll element inside its shadow root, and it
+ * never answers `getScrollElement`.
+ */
+async function make(n: number, reorder = false, { drawn = false } = {}) {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.rows.set(rowsOf(n));
   fixture.componentInstance.reorder.set(reorder);
   const el = fixture.nativeElement as HTMLElement;
   const content = el.querySelector('ion-content') as HTMLElement;
+  let scroller = content;
+  if (drawn) {
+    scroller = document.createElement('div');
+    scroller.setAttribute('part', 'scroll');
+    (content.shadowRoot ?? content.attachShadow({ mode: 'open' })).append(scroller);
+  }
   // Another spec may have registered the real ion-content first: give this element the fake's
   // scrolling whatever class it has.
   let top = 0;
-  Object.defineProperty(content, 'scrollTop', {
+  Object.defineProperty(scroller, 'scrollTop', {
     configurable: true,
     get: () => top,
     set: (value: number) => (top = value),
   });
   Object.defineProperty(content, 'getScrollElement', {
     configurable: true,
-    value: () => Promise.resolve(content),
+    value: () => (drawn ? new Promise<HTMLElement>(() => undefined) : Promise.resolve(content)),
   });
   fixture.detectChanges();
-  Object.defineProperty(content, 'clientHeight', { value: SCREEN, configurable: true });
+  Object.defineProperty(scroller, 'clientHeight', { value: SCREEN, configurable: true });
   // No layout here: the list's box moves up as the content scrolls, as in a browser.
   const plain = HTMLElement.prototype.getBoundingClientRect;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
   ) {
     if (this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT' || this.tagName === 'APP-LONG-LIST')
-      return new DOMRect(0, -content.scrollTop, 390, n * ROW);
-    if (this === content) return new DOMRect(0, 0, 390, SCREEN);
+      return new DOMRect(0, -scroller.scrollTop, 390, n * ROW);
+    if (this === scroller) return new DOMRect(0, 0, 390, SCREEN);
     return plain.call(this);
   });
   await settle(fixture);
   const ids = () => [...el.querySelectorAll('.row')].map((r) => Number(r.getAttribute('data-id')));
   const scrollTo = async (top: number) => {
-    content.scrollTop = top;
-    content.dispatchEvent(new Event('scroll'));
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
     await settle(fixture);
   };
   return { fixture, host: fixture.componentInstance, el, content, ids, scrollTo };
@@ -145,6 +155,14 @@ describe('LongList', () => {
     // The index handed to a row is its place in the whole list.
     const row = el.querySelector('.row[data-id="3001"]')!;
     expect(row.getAttribute('data-index')).toBe('3000');
+  });
+
+  it('inside a content already drawn, follows its scroll element without waiting for it', async () => {
+    const { ids, scrollTo } = await make(5000, false, { drawn: true });
+    expect(ids()[0]).toBe(1);
+    await scrollTo(3000 * ROW);
+    expect(ids()).toContain(3001);
+    expect(ids()).not.toContain(1);
   });
 
   it('redraws a searched list, and a tap on a far row reaches that row', async () => {

@@ -54,6 +54,7 @@ import {
   output,
   signal,
   untracked,
+  OnInit,
 } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 
@@ -237,7 +238,7 @@ interface Drag<T> {
     }
   `,
 })
-export class LongList<T = unknown> {
+export class LongList<T = unknown> implements OnInit {
   readonly items = input.required<readonly T[]>();
   /** Height of every row, in px. */
   readonly itemSize = input.required<number>();
@@ -302,6 +303,16 @@ export class LongList<T = unknown> {
       this.release(false);
       this.resizes?.disconnect();
     });
+  }
+
+  /**
+   * Inside a content already drawn, its scroll element is there now: the viewport starts in
+   * this pass, and the rows come one pass sooner than by waiting for the content to answer.
+   */
+  ngOnInit(): void {
+    const content = this.host.nativeElement.closest('ion-content');
+    const scroller = content?.shadowRoot?.querySelector<HTMLElement>('[part~="scroll"]');
+    if (scroller) this.useScroller(scroller);
   }
 
   /** A reused row element must not come back slid open under another row. */
@@ -433,6 +444,7 @@ export class LongList<T = unknown> {
   }
 
   private async findScroller(): Promise<void> {
+    if (this.scroller) return;
     const element = this.host.nativeElement;
     const content = element.closest('ion-content') as (HTMLElement & ScrollHost) | null;
     let scroller: HTMLElement | null = null;
@@ -441,7 +453,11 @@ export class LongList<T = unknown> {
     }
     // Outside ion-content (or before it is upgraded): the nearest scrolling ancestor.
     scroller ??= content ?? scrollingParent(element);
-    if (this.destroyed) return;
+    if (this.destroyed || this.scroller) return;
+    this.useScroller(scroller);
+  }
+
+  private useScroller(scroller: HTMLElement): void {
     this.scroller = scroller;
     this.scrollable.attach(scroller);
     this.ready.set(true);

@@ -1,8 +1,8 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { NavParams } from '../../../services/nav-params';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageName } from '../../../app/page-registry';
@@ -53,13 +53,17 @@ export function tabFor(toIndex: unknown): number {
   return Number.isInteger(n) && n >= 1 && n <= WORKSPACE_TABS.length ? n : 1;
 }
 
+// The bar uses the toolkit's elements as they are, without an Angular wrapper around each.
+[defineLabel, defineTabBar, defineTabButton].forEach((define) => define());
+
 /**
  * The frame of an open project: a bottom bar whose first button goes back to the library
  * and four tabs, each with a stack of its own. `toIndex` (1 to 4) picks the tab shown.
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonNav, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
+  imports: [IonNav, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="tabs-stacks" [class]="platformClass">
       @for (tab of tabs; track tab.page; let i = $index) {

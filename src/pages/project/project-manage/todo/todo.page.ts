@@ -1,15 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonReorder } from '@ionic/angular/ion-reorder';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, trash } from 'ionicons/icons';
@@ -80,6 +79,10 @@ interface OptionResult {
   manualRedirect?: boolean;
 }
 
+// The rows use the toolkit's elements as they are, without an Angular wrapper around each:
+// the same elements, drawn and behaving the same, for less work per row.
+[defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineToggle].forEach((define) => define());
+
 /**
  * Tab 1 of the workspace: the project's to-dos with their sub-to-do panels, the colour,
  * star, notes, events and public marks of each row, and the list's editing and reorder.
@@ -97,15 +100,9 @@ interface OptionResult {
     LongList,
     LongListRow,
     LongPress,
-    IonItemSliding,
-    IonItem,
-    IonLabel,
-    IonItemOptions,
-    IonItemOption,
-    IonToggle,
-    IonIcon,
     IonReorder,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './todo.page.html',
   styleUrl: './todo.page.scss',
 })
