@@ -1,12 +1,12 @@
 import {
-  ChangeDetectionStrategy, Component, ElementRef, Injectable, Injector, OnDestroy, ViewEncapsulation, afterNextRender, computed, effect,
+  ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Injectable, Injector, OnDestroy, ViewEncapsulation, afterNextRender, computed, effect,
   inject, input, output, signal, untracked, type WritableSignal,
 } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import {
   CalendarA11yPipe, CalendarDateFormatter, CalendarDatePipe, CalendarEvent, CalendarEventTitlePipe, CalendarMonthViewComponent,
-  CalendarTooltipDirective, CalendarUtils, ClickDirective, DateAdapter, DateFormatterParams, provideCalendar,
+  CalendarTooltipDirective, CalendarUtils, DateAdapter, DateFormatterParams, provideCalendar,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 import type { GetMonthViewArgs, MonthView, MonthViewDay } from 'calendar-utils';
@@ -198,7 +198,7 @@ export interface AgendaViewState {
   selector: 'app-agenda-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [AgendaWeekView, CalendarMonthViewComponent, CalendarTooltipDirective, ClickDirective, CalendarA11yPipe, CalendarEventTitlePipe, CalendarDatePipe],
+  imports: [AgendaWeekView, CalendarMonthViewComponent, CalendarTooltipDirective, CalendarA11yPipe, CalendarEventTitlePipe, CalendarDatePipe],
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: calendarDateAdapter },
@@ -252,6 +252,9 @@ export class AgendaCalendar implements OnDestroy {
   ) as Record<CalendarMode, AgendaViewState>;
   private fedFrom?: CalendarEvent<CalendarEntry>[];
   private fedMode?: CalendarMode;
+  /** The hidden view laid out this frame, out of sight; those laid out since their last change. */
+  readonly warming = signal<CalendarMode | null>(null);
+  private readonly laidOut = new Set<CalendarMode>();
   private readonly dots = new WeakMap<MonthViewDay<CalendarEntry>, { drawn: DrawnSet; list: CalendarEvent<CalendarEntry>[] }>();
   private feedFrame?: number;
   /**
@@ -355,6 +358,8 @@ export class AgendaCalendar implements OnDestroy {
     }
     const shown = mode !== this.fedMode;
     this.fedMode = mode;
+    this.warming.set(null);
+    this.laidOut.add(mode);
     const view = this.views[mode];
     if (view.date().getTime() !== date.getTime()) view.date.set(date);
     const [from, to] = this.period(mode, date);
@@ -389,8 +394,9 @@ export class AgendaCalendar implements OnDestroy {
   }
 
   /**
-   * Lays out the hidden week, then the hidden month, for `date`, a frame each, with none of
-   * their new entries drawn, so that showing one only draws them.
+   * Lays out the hidden week, then the hidden month, for `date`, with none of their new entries
+   * drawn: a frame to work out the period, one to lay out the grid out of sight. Showing one
+   * then only draws its entries.
    */
   private prepareHidden(all: CalendarEvent<CalendarEntry>[], shownMode: CalendarMode, date: Date, modes: CalendarMode[] = ['week', 'month']): void {
     const [mode, ...rest] = modes;
@@ -401,12 +407,26 @@ export class AgendaCalendar implements OnDestroy {
     const [from, to] = this.period(mode, date);
     const inPeriod = all.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
     const given = view.events();
-    if (given.length === inPeriod.length && given.every((e, i) => e === inPeriod[i])) return then();
-    const had = view.drawn() ?? new Set(given);
-    if (view.date().getTime() !== date.getTime()) view.date.set(date);
-    view.events.set(inPeriod);
-    view.drawn.set(new Set(inPeriod.filter((e) => had.has(e))));
-    then();
+    if (given.length !== inPeriod.length || given.some((e, i) => e !== inPeriod[i])) {
+      const had = view.drawn() ?? new Set(given);
+      if (view.date().getTime() !== date.getTime()) view.date.set(date);
+      view.events.set(inPeriod);
+      view.drawn.set(new Set(inPeriod.filter((e) => had.has(e))));
+    } else if (this.laidOut.has(mode)) return then();
+    this.laidOut.add(mode);
+    this.next(() => {
+      this.warming.set(mode);
+      this.next(() => {
+        this.warming.set(null);
+        then();
+      });
+    });
+  }
+
+  /** A tap on a month dot; it stops there, as the widget's own does. */
+  dotClicked(clicked: EventEmitter<{ event: CalendarEvent; sourceEvent: MouseEvent }>, event: CalendarEvent, source: MouseEvent): void {
+    source.stopPropagation();
+    clicked.emit({ event, sourceEvent: source });
   }
 
   /** A month day's dots: its entries drawn so far. */

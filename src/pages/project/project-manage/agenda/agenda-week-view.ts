@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, type SimpleChanges } from '@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   CalendarA11yPipe, CalendarDatePipe, CalendarEventTitlePipe, CalendarTooltipDirective, CalendarWeekViewComponent,
-  CalendarWeekViewCurrentTimeMarkerComponent, CalendarWeekViewHeaderComponent, ClickDirective, KeydownEnterDirective,
+  CalendarWeekViewCurrentTimeMarkerComponent, CalendarWeekViewHeaderComponent,
 } from 'angular-calendar';
 import type { CalendarEvent, WeekView } from 'calendar-utils';
 
@@ -28,8 +28,8 @@ export function drawnPart(view: WeekView, drawn: ReadonlySet<CalendarEvent> | nu
   selector: 'app-agenda-week-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet, CalendarWeekViewHeaderComponent, CalendarWeekViewCurrentTimeMarkerComponent, CalendarTooltipDirective, ClickDirective,
-    KeydownEnterDirective, CalendarEventTitlePipe, CalendarA11yPipe, CalendarDatePipe,
+    NgTemplateOutlet, CalendarWeekViewHeaderComponent, CalendarWeekViewCurrentTimeMarkerComponent, CalendarTooltipDirective,
+    CalendarEventTitlePipe, CalendarA11yPipe, CalendarDatePipe,
   ],
   templateUrl: './agenda-week-view.html',
 })
@@ -50,6 +50,20 @@ export class AgendaWeekView extends CalendarWeekViewComponent {
   }
 
   /** A tap on an hour segment; it stops there, as the widget's own does. */
+  /** A tap on an entry's box; it stops there, as the widget's own does. */
+  boxClicked(event: CalendarEvent, source: MouseEvent): void {
+    source.stopPropagation();
+    this.eventClicked.emit({ event, sourceEvent: source });
+  }
+
+  /** Enter on an entry's box, kept from the page and reported as the widget's own does. */
+  boxKeydown(event: CalendarEvent, source: KeyboardEvent): void {
+    if (source.key !== 'Enter' && source.keyCode !== 13) return;
+    source.preventDefault();
+    source.stopPropagation();
+    this.eventClicked.emit({ event, sourceEvent: source });
+  }
+
   segmentClicked(date: Date, event: MouseEvent): void {
     event.stopPropagation();
     this.hourSegmentClicked.emit({ date, sourceEvent: event });
