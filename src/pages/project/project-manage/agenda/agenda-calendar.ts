@@ -9,7 +9,7 @@ import {
   CalendarTooltipDirective, CalendarUtils, DateAdapter, DateFormatterParams, provideCalendar,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
-import type { GetMonthViewArgs, MonthView, MonthViewDay } from 'calendar-utils';
+import type { GetMonthViewArgs, GetWeekViewArgs, MonthView, MonthViewDay, WeekView } from 'calendar-utils';
 import { addDays, addMonths, addWeeks, format, startOfDay, startOfMonth, startOfWeek, type Locale } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
 import type { CalendarEntry } from '../../../../services/api/agenda.rules';
@@ -138,6 +138,29 @@ export class AgendaCalendarUtils extends CalendarUtils {
       day.badgeTotal = day.events.length;
     }
     view.period.events = inGrid;
+    return view;
+  }
+
+  /**
+   * The week grid as the widget builds it, each day's column worked out from that day's
+   * entries only: the widget compares every entry with every day through date functions, most
+   * of laying out a week with hundreds of entries. Same columns, places and order.
+   */
+  override getWeekView(args: GetWeekViewArgs): WeekView {
+    const events = args.events ?? [];
+    if (events.some((e) => +(e.end ?? e.start) < +e.start) || (args.excluded?.length ?? 0) > 0) return super.getWeekView(args);
+    const a = this.dateAdapter;
+    const weekStartsOn = args.weekStartsOn;
+    const from = a.startOfDay(args.viewStart ?? a.startOfWeek(args.viewDate, { weekStartsOn }));
+    const to = a.endOfDay(args.viewEnd ?? a.endOfWeek(args.viewDate, { weekStartsOn }));
+    const inPeriod = overlapping(events, +from, +to);
+    const timed = inPeriod.filter((e) => !e.allDay);
+    const view = super.getWeekView({ ...args, events: inPeriod.filter((e) => e.allDay) });
+    view.period.events = inPeriod;
+    view.hourColumns = view.hourColumns.map((column) => {
+      const day = overlapping(timed, +a.startOfDay(column.date), +a.endOfDay(column.date));
+      return day.length === 0 ? column : super.getWeekView({ ...args, events: day, viewStart: column.date, viewEnd: column.date }).hourColumns[0];
+    });
     return view;
   }
 }
