@@ -214,6 +214,45 @@ describe('AgendaCalendar at scale', () => {
     }
   });
 
+  it('the hidden week and month are laid out ahead with nothing new drawn; shown, they draw every entry over a few frames at its final place', async () => {
+    const { host, calendar, fixture, el } = await mount('day');
+    const many = Array.from({ length: 70 }, (_, i) => entry(i + 1, new Date(2019, 5, 3 + (i % 7), 8 + (i % 9), (i % 2) * 30), new Date(2019, 5, 3 + (i % 7), 10 + (i % 5))));
+    many.push(entry(71, new Date(Date.UTC(2019, 5, 4)), new Date(Date.UTC(2019, 5, 6)), true));
+    host.entries.set(many);
+    const [, week, month] = [...el.querySelectorAll<HTMLElement>('.agenda-view')];
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect([calendar.views.week.events().length, calendar.views.week.drawn()?.size]).toEqual([71, 0]);
+      expect([calendar.views.month.events().length, calendar.views.month.drawn()?.size]).toEqual([71, 0]);
+    });
+    expect(week.querySelectorAll('.cal-event')).toHaveLength(0);
+    expect(month.querySelectorAll('.cal-event')).toHaveLength(0);
+
+    const place = (box: HTMLElement) => ['top', 'left', 'width', 'height'].map((k) => box.style.getPropertyValue(k)).join(' ');
+    const places = () => new Map([...week.querySelectorAll<HTMLElement>('.cal-time-events .cal-event-container')].map((b) => [b.textContent!.trim(), place(b)]));
+    host.settings.update((s) => ({ ...s, mode: 'week' }));
+    let early = new Map<string, string>();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      const now = places();
+      if (early.size === 0 && now.size > 0 && now.size < 70) early = now;
+      expect(calendar.views.week.drawn()).toBeNull();
+      expect(now.size).toBe(70);
+    });
+    expect(early.size).toBeGreaterThan(0);
+    const final = places();
+    for (const [title, at] of early) expect(final.get(title)).toBe(at);
+    expect(week.querySelector('.cal-all-day-events .cal-event')!.textContent).toContain('E71');
+
+    host.settings.update((s) => ({ ...s, mode: 'month' }));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(calendar.views.month.drawn()).toBeNull();
+      // The all-day entry is a dot on each of its two days.
+      expect(month.querySelectorAll('.cal-event')).toHaveLength(72);
+    });
+  });
+
   it('a hidden view keeps what it drew; new entries empty it; titles show as text and a tap still reports', async () => {
     const { host, calendar, fixture, el } = await mount('week');
     const many = Array.from({ length: 30 }, (_, i) => entry(i + 1, new Date(2019, 5, 3 + (i % 5), 8 + (i % 10)), new Date(2019, 5, 3 + (i % 5), 9 + (i % 10))));
