@@ -1,7 +1,7 @@
 // The agenda over 500 events: frames while the week view and then the month view are shown
 // and draw them, from the tap on the view's button until every entry is drawn, at normal
-// speed and with the CPU slowed 4x. Run by `npm run bench` after the build; prints a table,
-// asserts nothing.
+// speed and with the CPU slowed 4x (the longest frame's target holds at both). Run by
+// `npm run bench` after the build; prints a table, asserts nothing.
 //
 //   node --import tsx tools/bench-agenda.mts [--runs=N] [--before=<dir>]
 //
@@ -133,7 +133,7 @@ for (const b of builds) {
     const longFrames = [worst(week, (s) => s.long.length), worst(month, (s) => s.long.length)];
     if (speed === 1) console.log(`| entries drawn | ${week[0].drawn} | ${month[0].drawn} dots | |`);
     console.log(`| all drawn after${cpu} | ${worst(week, (s) => s.drawnAfter).toFixed(0)} ms | ${worst(month, (s) => s.drawnAfter).toFixed(0)} ms | |`);
-    console.log(`| longest frame${cpu} | ${ms(longest[0])} | ${ms(longest[1])} | ≤ 50 ms${speed === 1 ? `: ${verdict(Math.max(...longest), 50)}` : ''} |`);
+    console.log(`| longest frame${cpu} | ${ms(longest[0])} | ${ms(longest[1])} | ≤ 50 ms: ${verdict(Math.max(...longest), 50)} |`);
     console.log(`| 95th percentile${cpu} | ${ms(worst(week, p95))} | ${ms(worst(month, p95))} | |`);
     console.log(`| frames over 50 ms of work${cpu} | ${longFrames[0]} | ${longFrames[1]} | ${speed === 1 ? `0: ${verdict(Math.max(...longFrames), 0)}` : ''} |`);
   }
