@@ -199,10 +199,10 @@ function entriesIn(events: readonly CalendarEvent<CalendarEntry>[], from: Date, 
   return events.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime()).map((e) => e.meta!);
 }
 
-/** The entries whose boxes a time grid draws; null: all of them. */
+/** The entries a view draws (a time grid's boxes, the month's dots); null: all of them. */
 export type DrawnSet = ReadonlySet<CalendarEvent<CalendarEntry>> | null;
 
-/** What a view of the calendar is given: its date, its period's entries and, on a time grid, the boxes drawn so far. */
+/** What a view of the calendar is given: its date, its period's entries and those drawn so far. */
 export interface AgendaViewState {
   date: WritableSignal<Date>;
   events: WritableSignal<CalendarEvent<CalendarEntry>[]>;
@@ -366,7 +366,8 @@ export class AgendaCalendar implements OnDestroy {
    * rest comes a chunk per frame, from the frame after the one that shows it (that one lays out
    * its whole grid), and it ends on the period's list in order. New entries empty the hidden
    * views, whose old ones would only be taken down when shown. Once the shown view is drawn,
-   * the hidden week is laid out for the same date, its boxes left for when it is shown.
+   * the hidden week and month are laid out for the same date, their new entries left for when
+   * they are shown.
    */
   private feed(all: CalendarEvent<CalendarEntry>[], mode: CalendarMode, date: Date): void {
     if (this.feedFrame !== undefined) cancelAnimationFrame(this.feedFrame);
@@ -389,7 +390,10 @@ export class AgendaCalendar implements OnDestroy {
     const inPeriod = all.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
     const given = view.events();
     const same = given.length === inPeriod.length && given.every((e, i) => e === inPeriod[i]);
-    const prepare = () => this.prepareHidden(all, mode, date);
+    // Not while the agenda opens, before its entries come: the hidden grids would take turns with its first frames.
+    const prepare = () => {
+      if (all.length > 0) this.prepareHidden(all, mode, date);
+    };
     const drawn = view.drawn();
     if (same && drawn === null) return this.next(prepare);
     // What was drawn before and is still in the period stays; the rest comes in the view's order.
@@ -399,8 +403,8 @@ export class AgendaCalendar implements OnDestroy {
     const step = () => {
       // A new period is laid out in a frame of its own, with what it drew before only.
       if (view.events() !== inPeriod && !same) view.events.set(inPeriod);
-      // All-day entries at once, so that their rows never move.
-      else for (const e of missing.splice(0, Math.max(CHUNK[mode], missing.findIndex((m) => !m.allDay)))) boxes.add(e);
+      // A time grid's all-day entries at once, so that their rows never move.
+      else for (const e of missing.splice(0, mode === 'month' ? CHUNK[mode] : Math.max(CHUNK[mode], missing.findIndex((m) => !m.allDay)))) boxes.add(e);
       view.drawn.set(missing.length > 0 ? new Set(boxes) : null);
       this.next(missing.length > 0 ? step : prepare);
     };

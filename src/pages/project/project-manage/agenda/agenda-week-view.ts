@@ -49,14 +49,13 @@ export class AgendaWeekView extends CalendarWeekViewComponent {
     this.shown = drawnPart(this.view, this.drawn);
   }
 
-  /** A tap on an hour segment; it stops there, as the widget's own does. */
   /** A tap on an entry's box; it stops there, as the widget's own does. */
   boxClicked(event: CalendarEvent, source: MouseEvent): void {
     source.stopPropagation();
     this.eventClicked.emit({ event, sourceEvent: source });
   }
 
-  /** Enter on an entry's box, kept from the page and reported as the widget's own does. */
+  /** Enter on an entry's box: reported as the widget's own does, the key going no further. */
   boxKeydown(event: CalendarEvent, source: KeyboardEvent): void {
     if (source.key !== 'Enter' && source.keyCode !== 13) return;
     source.preventDefault();
@@ -64,6 +63,7 @@ export class AgendaWeekView extends CalendarWeekViewComponent {
     this.eventClicked.emit({ event, sourceEvent: source });
   }
 
+  /** A tap on an hour segment; it stops there, as the widget's own does. */
   segmentClicked(date: Date, event: MouseEvent): void {
     event.stopPropagation();
     this.hourSegmentClicked.emit({ date, sourceEvent: event });
