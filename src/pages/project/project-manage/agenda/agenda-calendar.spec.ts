@@ -183,6 +183,76 @@ describe('AgendaCalendar at scale', () => {
     }
   });
 
+  it("builds the week and day grids the widget's way: same columns, places, rows and order", () => {
+    TestBed.configureTestingModule({ providers: [{ provide: DateAdapter, useFactory: adapterFactory }, CalendarUtils, AgendaCalendarUtils] });
+    const ev = (start: Date, end?: Date, allDay = false): CalendarEvent => ({ start, end, allDay, title: `${+start}-${end ? +end : ''}` });
+    const events = [
+      ...Array.from({ length: 12 }, (_, i) => ev(at(3 + (i % 3), 8 + (i % 4), (i * 20) % 60), at(3 + (i % 3), 9 + (i % 5), 30))), // overlapping
+      ev(at(4, 22), at(5, 2)), // over midnight
+      ev(at(2, 23, 59, 59, 999), at(3)), // one instant of the week
+      ev(at(6, 12)), // no end
+      ev(at(7, 8), at(7, 8)), // no length
+      ev(at(9, 10), at(9, 11)), // the next week
+      ev(at(3), at(5, 23, 59, 59, 999), true),
+      ev(new Date(2019, 4, 31), at(4), true), // from the week before
+    ];
+    const grid = (v: ReturnType<AgendaCalendarUtils['getWeekView']>) => ({
+      period: v.period.events.map((e) => e.title),
+      rows: v.allDayEventRows.map((r) => r.row.map((e) => [e.event.title, e.offset, e.span, e.startsBeforeWeek, e.endsAfterWeek])),
+      columns: v.hourColumns.map((c) => [+c.date, c.hours.length, c.events.map((e) => [e.event.title, e.top, e.height, e.left, e.width, e.startsBeforeDay, e.endsAfterDay])]),
+    });
+    const base = { hourSegments: 2, hourDuration: 60, segmentHeight: 30, dayStart: { hour: 0, minute: 0 }, dayEnd: { hour: 23, minute: 59 }, weekStartsOn: 1, absolutePositionedEvents: true };
+    const periods = [
+      { viewDate: at(3, 10), viewStart: at(3), viewEnd: at(9, 23, 59, 59, 999) },
+      { viewDate: at(4, 10), viewStart: at(4), viewEnd: at(4, 23, 59, 59, 999) },
+    ];
+    for (const period of periods) {
+      for (const list of [events, [...events, ev(at(5, 10), at(5, 9))], []]) {
+        const args = { ...base, ...period, events: list };
+        expect(grid(TestBed.inject(AgendaCalendarUtils).getWeekView(args))).toEqual(grid(TestBed.inject(CalendarUtils).getWeekView(args)));
+      }
+    }
+  });
+
+  it('the hidden week and month are laid out ahead with nothing new drawn; shown, they draw every entry over a few frames at its final place', async () => {
+    const { host, calendar, fixture, el } = await mount('day');
+    const many = Array.from({ length: 70 }, (_, i) => entry(i + 1, new Date(2019, 5, 3 + (i % 7), 8 + (i % 9), (i % 2) * 30), new Date(2019, 5, 3 + (i % 7), 10 + (i % 5))));
+    many.push(entry(71, new Date(Date.UTC(2019, 5, 4)), new Date(Date.UTC(2019, 5, 6)), true));
+    host.entries.set(many);
+    const [, week, month] = [...el.querySelectorAll<HTMLElement>('.agenda-view')];
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect([calendar.views.week.events().length, calendar.views.week.drawn()?.size]).toEqual([71, 0]);
+      expect([calendar.views.month.events().length, calendar.views.month.drawn()?.size]).toEqual([71, 0]);
+    });
+    expect(week.querySelectorAll('.cal-event')).toHaveLength(0);
+    expect(month.querySelectorAll('.cal-event')).toHaveLength(0);
+
+    const place = (box: HTMLElement) => ['top', 'left', 'width', 'height'].map((k) => box.style.getPropertyValue(k)).join(' ');
+    const places = () => new Map([...week.querySelectorAll<HTMLElement>('.cal-time-events .cal-event-container')].map((b) => [b.textContent!.trim(), place(b)]));
+    host.settings.update((s) => ({ ...s, mode: 'week' }));
+    let early = new Map<string, string>();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      const now = places();
+      if (early.size === 0 && now.size > 0 && now.size < 70) early = now;
+      expect(calendar.views.week.drawn()).toBeNull();
+      expect(now.size).toBe(70);
+    });
+    expect(early.size).toBeGreaterThan(0);
+    const final = places();
+    for (const [title, at] of early) expect(final.get(title)).toBe(at);
+    expect(week.querySelector('.cal-all-day-events .cal-event')!.textContent).toContain('E71');
+
+    host.settings.update((s) => ({ ...s, mode: 'month' }));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(calendar.views.month.drawn()).toBeNull();
+      // The all-day entry is a dot on each of its two days.
+      expect(month.querySelectorAll('.cal-event')).toHaveLength(72);
+    });
+  });
+
   it('a hidden view keeps what it drew; new entries empty it; titles show as text and a tap still reports', async () => {
     const { host, calendar, fixture, el } = await mount('week');
     const many = Array.from({ length: 30 }, (_, i) => entry(i + 1, new Date(2019, 5, 3 + (i % 5), 8 + (i % 10)), new Date(2019, 5, 3 + (i % 5), 9 + (i % 10))));

@@ -1,15 +1,15 @@
 import {
-  ChangeDetectionStrategy, Component, ElementRef, Injectable, Injector, OnDestroy, ViewEncapsulation, afterNextRender, computed, effect,
+  ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Injectable, Injector, OnDestroy, ViewEncapsulation, afterNextRender, computed, effect,
   inject, input, output, signal, untracked, type WritableSignal,
 } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import {
   CalendarA11yPipe, CalendarDateFormatter, CalendarDatePipe, CalendarEvent, CalendarEventTitlePipe, CalendarMonthViewComponent,
-  CalendarTooltipDirective, CalendarUtils, ClickDirective, DateAdapter, DateFormatterParams, provideCalendar,
+  CalendarTooltipDirective, CalendarUtils, DateAdapter, DateFormatterParams, provideCalendar,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
-import type { GetMonthViewArgs, MonthView } from 'calendar-utils';
+import type { GetMonthViewArgs, GetWeekViewArgs, MonthView, MonthViewDay, WeekView } from 'calendar-utils';
 import { addDays, addMonths, addWeeks, format, startOfDay, startOfMonth, startOfWeek, type Locale } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
 import type { CalendarEntry } from '../../../../services/api/agenda.rules';
@@ -50,10 +50,12 @@ const HOUR_MS = 3_600_000;
 const SWIPE_PX = 50;
 const SEGMENT_PX = 30;
 /**
- * Entries handed to the widget per frame, so that a long list is drawn over a few frames and
- * none of them is long: the time grids lay out every entry, the month only counts dots.
+ * Entries drawn per frame, so that a long list is drawn over a few frames and none of them is
+ * long. Each view gets its whole period at once, laid out in one go, and draws its entries a
+ * chunk per frame: handing it the entries a handful at a time made it lay out the whole period
+ * again for each handful. A month entry is a mere dot.
  */
-const CHUNK: Readonly<Record<CalendarMode, number>> = { day: 8, week: 8, month: 100 };
+const CHUNK: Readonly<Record<CalendarMode, number>> = { day: 16, week: 16, month: 60 };
 
 function dateLocale(code: string): Locale {
   return code.toLowerCase().startsWith('fr') ? fr : enUS;
@@ -138,6 +140,44 @@ export class AgendaCalendarUtils extends CalendarUtils {
     view.period.events = inGrid;
     return view;
   }
+
+  /**
+   * The week grid as the widget builds it, each day's column worked out from that day's
+   * entries only: the widget compares every entry with every day through date functions, most
+   * of laying out a week with hundreds of entries. Same columns, places and order.
+   */
+  override getWeekView(args: GetWeekViewArgs): WeekView {
+    const events = args.events ?? [];
+    if (events.some((e) => +(e.end ?? e.start) < +e.start) || (args.excluded?.length ?? 0) > 0) return super.getWeekView(args);
+    const a = this.dateAdapter;
+    const weekStartsOn = args.weekStartsOn;
+    const from = a.startOfDay(args.viewStart ?? a.startOfWeek(args.viewDate, { weekStartsOn }));
+    const to = a.endOfDay(args.viewEnd ?? a.endOfWeek(args.viewDate, { weekStartsOn }));
+    const inPeriod = overlapping(events, +from, +to);
+    const timed = inPeriod.filter((e) => !e.allDay);
+    const view = super.getWeekView({ ...args, events: inPeriod.filter((e) => e.allDay) });
+    view.period.events = inPeriod;
+    view.hourColumns = view.hourColumns.map((column) => {
+      const day = overlapping(timed, +a.startOfDay(column.date), +a.endOfDay(column.date));
+      return day.length === 0 ? column : super.getWeekView({ ...args, events: day, viewStart: column.date, viewEnd: column.date }).hourColumns[0];
+    });
+    return view;
+  }
+}
+
+/**
+ * The order a time grid draws its boxes in: all-day entries first (their rows never move),
+ * then the timed ones a day after another, each day's in the given order.
+ */
+function drawingOrder<T extends CalendarEvent>(events: readonly T[], from: Date, days: number): T[] {
+  const ends = Array.from({ length: days }, (_, i) => addDays(from, i + 1).getTime());
+  const dayOf = (e: T) => {
+    const i = ends.findIndex((end) => +e.start < end);
+    return i < 0 ? days : i;
+  };
+  const timed = events.filter((e) => !e.allDay).map((e, i) => ({ e, i, day: dayOf(e) }));
+  timed.sort((a, b) => a.day - b.day || a.i - b.i);
+  return [...events.filter((e) => e.allDay), ...timed.map((t) => t.e)];
 }
 
 /** The widget's form of an entry: all-day ones by their UTC dates, every end exclusive. */
@@ -159,6 +199,16 @@ function entriesIn(events: readonly CalendarEvent<CalendarEntry>[], from: Date, 
   return events.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime()).map((e) => e.meta!);
 }
 
+/** The entries a view draws (a time grid's boxes, the month's dots); null: all of them. */
+export type DrawnSet = ReadonlySet<CalendarEvent<CalendarEntry>> | null;
+
+/** What a view of the calendar is given: its date, its period's entries and those drawn so far. */
+export interface AgendaViewState {
+  date: WritableSignal<Date>;
+  events: WritableSignal<CalendarEvent<CalendarEntry>[]>;
+  drawn: WritableSignal<DrawnSet>;
+}
+
 /**
  * The agenda's calendar: day, week and month views over angular-calendar, with the titles,
  * hour labels and the selected day's list the agenda asks for. It reports four things: a new
@@ -171,7 +221,7 @@ function entriesIn(events: readonly CalendarEvent<CalendarEntry>[], from: Date, 
   selector: 'app-agenda-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [AgendaWeekView, CalendarMonthViewComponent, CalendarTooltipDirective, ClickDirective, CalendarA11yPipe, CalendarEventTitlePipe, CalendarDatePipe],
+  imports: [AgendaWeekView, CalendarMonthViewComponent, CalendarTooltipDirective, CalendarA11yPipe, CalendarEventTitlePipe, CalendarDatePipe],
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: calendarDateAdapter },
@@ -211,6 +261,8 @@ export class AgendaCalendar implements OnDestroy {
     const timed = list.filter((e) => !e.allDay).sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
     return [...timed, ...list.filter((e) => e.allDay)];
   });
+  /** The day list's rows with their times, worked out once per list rather than at every check. */
+  readonly dayRows = computed(() => this.dayList().map((entry) => ({ entry, time: this.timeText(entry) })));
   private redrawTimer?: ReturnType<typeof setTimeout>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private swipeFrom?: { x: number; y: number };
@@ -219,9 +271,14 @@ export class AgendaCalendar implements OnDestroy {
    * it drew, so that showing it again only redraws what changed meanwhile.
    */
   readonly views = Object.fromEntries(
-    MODES.map((m) => [m, { date: signal(new Date()), events: signal<CalendarEvent<CalendarEntry>[]>([]) }]),
-  ) as Record<CalendarMode, { date: WritableSignal<Date>; events: WritableSignal<CalendarEvent<CalendarEntry>[]> }>;
+    MODES.map((m) => [m, { date: signal(new Date()), events: signal<CalendarEvent<CalendarEntry>[]>([]), drawn: signal<DrawnSet>(null) }]),
+  ) as Record<CalendarMode, AgendaViewState>;
   private fedFrom?: CalendarEvent<CalendarEntry>[];
+  private fedMode?: CalendarMode;
+  /** The hidden view laid out this frame, out of sight; those laid out since their last change. */
+  readonly warming = signal<CalendarMode | null>(null);
+  private readonly laidOut = new Set<CalendarMode>();
+  private readonly dots = new WeakMap<MonthViewDay<CalendarEntry>, { drawn: DrawnSet; list: CalendarEvent<CalendarEntry>[] }>();
   private feedFrame?: number;
   /**
    * The views built so far. The first frame draws the shown view only; the others are built
@@ -297,38 +354,117 @@ export class AgendaCalendar implements OnDestroy {
     this.timers.add(t);
   }
 
+  /** The first and the end of the period a view shows around `date`. */
+  private period(mode: CalendarMode, date: Date): [Date, Date] {
+    const weekStartsOn = (this.settings().startingDayWeek % 7) as 0 | 1;
+    const from = mode === 'day' ? startOfDay(date) : startOfWeek(mode === 'week' ? date : startOfMonth(date), { weekStartsOn });
+    return [from, addDays(from, mode === 'day' ? 1 : mode === 'week' ? 7 : 42)];
+  }
+
   /**
    * Hands the shown view its date and the period's entries: what it already draws stays, the
-   * rest comes a chunk per frame from the next one (the frame that shows a view lays out its
-   * whole grid), and it ends on the period's list in order. New entries empty the hidden
-   * views, whose old ones would only be taken down when shown.
+   * rest comes a chunk per frame, from the frame after the one that shows it (that one lays out
+   * its whole grid), and it ends on the period's list in order. New entries empty the hidden
+   * views, whose old ones would only be taken down when shown. Once the shown view is drawn,
+   * the hidden week and month are laid out for the same date, their new entries left for when
+   * they are shown.
    */
   private feed(all: CalendarEvent<CalendarEntry>[], mode: CalendarMode, date: Date): void {
     if (this.feedFrame !== undefined) cancelAnimationFrame(this.feedFrame);
     this.feedFrame = undefined;
     if (all !== this.fedFrom) {
       this.fedFrom = all;
-      for (const m of MODES) if (m !== mode) this.views[m].events.set([]);
+      for (const m of MODES) {
+        if (m === mode) continue;
+        this.views[m].events.set([]);
+        this.views[m].drawn.set(null);
+      }
     }
+    const shown = mode !== this.fedMode;
+    this.fedMode = mode;
+    this.warming.set(null);
+    this.laidOut.add(mode);
     const view = this.views[mode];
     if (view.date().getTime() !== date.getTime()) view.date.set(date);
-    const weekStartsOn = (this.settings().startingDayWeek % 7) as 0 | 1;
-    const from = mode === 'day' ? startOfDay(date) : startOfWeek(mode === 'week' ? date : startOfMonth(date), { weekStartsOn });
-    const to = addDays(from, mode === 'day' ? 1 : mode === 'week' ? 7 : 42);
+    const [from, to] = this.period(mode, date);
     const inPeriod = all.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
-    const drawn = view.events();
-    if (drawn.length === inPeriod.length && drawn.every((e, i) => e === inPeriod[i])) return;
-    const wanted = new Set(inPeriod);
-    let list = drawn.filter((e) => wanted.has(e));
-    const kept = new Set(list);
-    const missing = inPeriod.filter((e) => !kept.has(e));
-    const step = () => {
-      this.feedFrame = undefined;
-      list = [...list, ...missing.splice(0, CHUNK[mode])];
-      view.events.set(missing.length > 0 ? list : inPeriod);
-      if (missing.length > 0) this.feedFrame = requestAnimationFrame(step);
+    const given = view.events();
+    const same = given.length === inPeriod.length && given.every((e, i) => e === inPeriod[i]);
+    // Not while the agenda opens, before its entries come: the hidden grids would take turns with its first frames.
+    const prepare = () => {
+      if (all.length > 0) this.prepareHidden(all, mode, date);
     };
-    this.feedFrame = requestAnimationFrame(step);
+    const drawn = view.drawn();
+    if (same && drawn === null) return this.next(prepare);
+    // What was drawn before and is still in the period stays; the rest comes in the view's order.
+    const had = drawn ?? new Set(given);
+    const boxes = new Set(inPeriod.filter((e) => had.has(e)));
+    const missing = drawingOrder(inPeriod.filter((e) => !boxes.has(e)), from, mode === 'day' ? 1 : mode === 'week' ? 7 : 42);
+    const step = () => {
+      // A new period is laid out in a frame of its own, with what it drew before only.
+      if (view.events() !== inPeriod && !same) view.events.set(inPeriod);
+      // A time grid's all-day entries at once, so that their rows never move.
+      else for (const e of missing.splice(0, mode === 'month' ? CHUNK[mode] : Math.max(CHUNK[mode], missing.findIndex((m) => !m.allDay)))) boxes.add(e);
+      view.drawn.set(missing.length > 0 ? new Set(boxes) : null);
+      this.next(missing.length > 0 ? step : prepare);
+    };
+    this.next(step, shown);
+  }
+
+  /** Runs `run` in the next frame, or the one after when the current frame shows a view. */
+  private next(run: () => void, afterShowing = false): void {
+    const go = () => {
+      this.feedFrame = undefined;
+      run();
+    };
+    this.feedFrame = requestAnimationFrame(afterShowing ? () => (this.feedFrame = requestAnimationFrame(go)) : go);
+  }
+
+  /**
+   * Lays out the hidden week, then the hidden month, for `date`, with none of their new entries
+   * drawn: a frame to work out the period, one to lay out the grid out of sight. Showing one
+   * then only draws its entries.
+   */
+  private prepareHidden(all: CalendarEvent<CalendarEntry>[], shownMode: CalendarMode, date: Date, modes: CalendarMode[] = ['week', 'month']): void {
+    const [mode, ...rest] = modes;
+    if (mode === undefined) return;
+    const then = () => this.next(() => this.prepareHidden(all, shownMode, date, rest));
+    if (mode === shownMode || !this.built(mode)) return then();
+    const view = this.views[mode];
+    const [from, to] = this.period(mode, date);
+    const inPeriod = all.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
+    const given = view.events();
+    if (given.length !== inPeriod.length || given.some((e, i) => e !== inPeriod[i])) {
+      const had = view.drawn() ?? new Set(given);
+      if (view.date().getTime() !== date.getTime()) view.date.set(date);
+      view.events.set(inPeriod);
+      view.drawn.set(new Set(inPeriod.filter((e) => had.has(e))));
+    } else if (this.laidOut.has(mode)) return then();
+    this.laidOut.add(mode);
+    this.next(() => {
+      this.warming.set(mode);
+      this.next(() => {
+        this.warming.set(null);
+        then();
+      });
+    });
+  }
+
+  /** A tap on a month dot; it stops there, as the widget's own does. */
+  dotClicked(clicked: EventEmitter<{ event: CalendarEvent; sourceEvent: MouseEvent }>, event: CalendarEvent, source: MouseEvent): void {
+    source.stopPropagation();
+    clicked.emit({ event, sourceEvent: source });
+  }
+
+  /** A month day's dots: its entries drawn so far. */
+  dotsOf(day: MonthViewDay<CalendarEntry>): CalendarEvent<CalendarEntry>[] {
+    const drawn = this.views.month.drawn();
+    if (drawn === null) return day.events;
+    const cached = this.dots.get(day);
+    if (cached?.drawn === drawn) return cached.list;
+    const list = day.events.filter((e) => drawn.has(e));
+    this.dots.set(day, { drawn, list });
+    return list;
   }
 
   private moveTo(date: Date): void {
