@@ -11,7 +11,6 @@ import type { PageName } from '../../app/page-registry';
 import { FastMenuToggle } from '../../components/header-avatar';
 import { NavigationService } from '../../services/navigation.service';
 import { StoreService } from '../../services/store.service';
-import { FirstAnnouncesRead } from '../project/project-manage/community/announces/first-announces-read';
 import { CommunityHubBody } from '../project/project-manage/community/community-shared';
 
 /** The community hub of the main menu: its tiles replace the root. */
@@ -45,7 +44,6 @@ export class MyCommunityPage {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
-  private readonly firstAnnounces = inject(FirstAnnouncesRead);
   private opening = false;
 
   constructor() {
@@ -61,15 +59,8 @@ export class MyCommunityPage {
         await this.navigation.setRoot('MySharedProjectPage');
         return;
       }
-      // The board's first page is read while the store writes and the page is built.
-      if (page === 'AnnouncesPage') this.firstAnnounces.start();
-      try {
-        await this.store.set('MyCommunity', true);
-        await this.navigation.setRoot(page);
-      } finally {
-        // The page took it as it was made; left over, it is no page's.
-        this.firstAnnounces.drop();
-      }
+      await this.store.set('MyCommunity', true);
+      await this.navigation.setRoot(page);
     } finally {
       this.opening = false;
     }

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import { FakeStorage } from '../../../../testing/fake-storage';
 import { librarySetup, settle, stored } from '../../../../testing/library-setup';
 import { MyCommunityPage } from '../../../mycommunity/mycommunity.page';
-import { FirstAnnouncesRead } from './announces/first-announces-read';
 import { CommunityPage } from './community.page';
 
 const KITCHEN = { id: 5, projectName: 'Cuisine' };
@@ -95,26 +93,6 @@ describe('MyCommunityPage', () => {
     const events = trace(storage, fakes.navigation);
     await Promise.all([page.goTo(name), page.goTo(name)]);
     expect(events).toEqual(['set:MyCommunity', `nav:setRoot:${name}`]);
-  });
-
-  it.each([
-    ['AnnouncesPage', [[1, 'tok']]],
-    ['NetworkPage', []],
-  ] as const)('the %s tile sends the board\'s first page read %j before the root is set, and leaves none behind', async (name, reads) => {
-    const getAnnounces = vi.fn((..._a: unknown[]) => of({ success: true, announces: [], end: true }));
-    const setup = librarySetup({ getAnnounces });
-    TestBed.configureTestingModule({ providers: setup.providers });
-    const page = TestBed.createComponent(MyCommunityPage).componentInstance;
-    let readsAtRoot: unknown[][] = [];
-    const setRoot = setup.fakes.navigation.setRoot.bind(setup.fakes.navigation);
-    setup.fakes.navigation.setRoot = async (...a: Parameters<typeof setRoot>) => {
-      await settle(20);
-      readsAtRoot = [...getAnnounces.mock.calls];
-      return setRoot(...a);
-    };
-    await page.goTo(name);
-    expect(readsAtRoot).toEqual(reads);
-    expect(TestBed.inject(FirstAnnouncesRead).take()).toBeNull();
   });
 
   it('the shared projects tile opens its own list and writes nothing', async () => {

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { librarySetup, settle, stored } from '../../../../../testing/library-setup';
 import { AnnouncesPage } from './announces.page';
-import { FirstAnnouncesRead } from './first-announces-read';
 
 const author = { id: 9, username: 'sofia', avatarFilename: null };
 const announce = (id: number, title = `Annonce ${id}`, extra: Record<string, unknown> = {}) => ({
@@ -94,27 +93,6 @@ describe('AnnouncesPage', () => {
     reply.complete();
     await fixture.componentInstance.ready;
     expect(await drawn()).toEqual({ empty: 0, rows: 2, more: 1 });
-  });
-
-  it.each<[string, () => Observable<unknown>, number, string[]]>([
-    // the read the tile sent, announces shown, reads the page sent itself, toasts
-    ['answered: its rows are page 1', () => page10(900), 10, []],
-    ['failed: the error toast, no second read', () => throwError(() => new Error('500')), 0, ['global.error']],
-  ])('the first page read sent by the tile, %s; the next page is the page\'s own read', async (_n, early, shown, toasts) => {
-    const getAnnounces = vi.fn((page: number): Observable<unknown> => page10(page * 100));
-    const setup = librarySetup({ getCategoriesAnnounces: vi.fn(() => of({ success: true, categoryAnnounce: CATEGORIES })), getAnnounces });
-    TestBed.configureTestingModule({ providers: setup.providers });
-    getAnnounces.mockImplementationOnce(early);
-    TestBed.inject(FirstAnnouncesRead).start();
-    await settle(20);
-    const page = TestBed.createComponent(AnnouncesPage).componentInstance;
-    await page.ready;
-    expect(getAnnounces).toHaveBeenCalledTimes(1);
-    expect(page.state('available').shown).toHaveLength(shown);
-    expect(setup.fakes.toasts.toasts()).toEqual(toasts);
-    expect(setup.fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
-    await page.loadMore('available');
-    expect(getAnnounces.mock.calls.at(-1)).toEqual([shown ? 2 : 1, 'tok']);
   });
 
   it.each([

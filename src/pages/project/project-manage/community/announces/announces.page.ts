@@ -25,7 +25,6 @@ import { NavigationService } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
 import { containsText, pageTexts } from '../../../page-helpers';
 import { COMMUNITY_PICTURE, CommunityContext, communityBack, isCategory, readCommunityContext } from '../community-shared';
-import { FirstAnnouncesRead } from './first-announces-read';
 
 export type AnnounceSegment = 'available' | 'myAnnounces' | 'favorites';
 
@@ -88,8 +87,6 @@ export class AnnouncesPage {
   private readonly feedback = inject(FeedbackService);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
-  /** Page 1 of the board, when the tile that opened the page already asked for it. */
-  private early: Promise<ApiReply | null> | null = inject(FirstAnnouncesRead).take();
   private readonly texts = pageTexts(inject(TranslateService), TEXT_KEYS);
 
   readonly picture = COMMUNITY_PICTURE;
@@ -176,9 +173,9 @@ export class AnnouncesPage {
     const page = this.state(segment).page;
     const category = this.currentCategory();
     try {
-      const early = segment === 'available' && page === 1 && category === '' ? this.early : null;
-      this.early = null;
-      const reply: ApiReply | null = await (early ?? this.read(segment, page, category));
+      const token = await this.store.getText('apiToken');
+      const userId = segment === 'available' ? null : await this.store.getNumber('userId');
+      const reply: ApiReply | null = await firstValueFrom(this.pageCall(segment, page, category, userId, token));
       if (reply?.success !== true) throw reply;
       rows = listReply<Announce>(reply, segment === 'favorites' ? 'favorites' : 'announces', isAnnounce);
       end = (reply as Record<string, unknown>)['end'] === true;
@@ -205,12 +202,6 @@ export class AnnouncesPage {
       return { ...s, loaded, shown: loaded.filter((a) => containsText(a.title, s.search)), end: s.end || end, page: s.page + 1 };
     });
     await closed;
-  }
-
-  private async read(segment: AnnounceSegment, page: number, category: number | ''): Promise<ApiReply | null> {
-    const token = await this.store.getText('apiToken');
-    const userId = segment === 'available' ? null : await this.store.getNumber('userId');
-    return firstValueFrom(this.pageCall(segment, page, category, userId, token));
   }
 
   private pageCall(
