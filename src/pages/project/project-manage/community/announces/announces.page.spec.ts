@@ -76,6 +76,25 @@ describe('AnnouncesPage', () => {
     expect(setup.fakes.loadings.created).toMatchObject([{ presented: true, dismissed: true }]);
   });
 
+  it('shows the empty line while page 1 is out, then its rows and the "load more" button in its place', async () => {
+    const reply = new Subject<unknown>();
+    const setup = librarySetup({ getCategoriesAnnounces: vi.fn(() => of({ success: true, categoryAnnounce: CATEGORIES })), getAnnounces: vi.fn(() => reply) });
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const fixture = TestBed.createComponent(AnnouncesPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const drawn = async () => {
+      fixture.detectChanges();
+      await new Promise((r) => setTimeout(r, 50));
+      fixture.detectChanges();
+      return { empty: el.querySelectorAll('.no-elements').length, rows: el.querySelectorAll('.announce-row').length, more: el.querySelectorAll('.load-more').length };
+    };
+    expect(await drawn()).toEqual({ empty: 1, rows: 0, more: 0 });
+    reply.next({ success: true, announces: [announce(1), announce(2)], end: false });
+    reply.complete();
+    await fixture.componentInstance.ready;
+    expect(await drawn()).toEqual({ empty: 0, rows: 2, more: 1 });
+  });
+
   it.each([
     ['refused', () => of({ success: false })],
     ['non-JSON', () => throwError(() => new Error('parse'))],
