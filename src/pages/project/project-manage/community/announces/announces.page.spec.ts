@@ -60,6 +60,26 @@ describe('AnnouncesPage', () => {
     expect(page.categories()).toHaveLength(2);
   });
 
+  it.each([
+    ['from a project', false, 'Cuisine'],
+    ["from the main menu's hub", true, null],
+  ])('opened %s, the header shows the project line only once the context is read', async (_from, hub, line) => {
+    const setup = librarySetup(
+      { getCategoriesAnnounces: vi.fn(() => of({ success: true, categoryAnnounce: CATEGORIES })), getAnnounces: vi.fn(() => page10(1)) },
+      { projectId: 5 },
+      { currentProject: { id: 5, projectName: 'Cuisine' }, ...(hub ? { MyCommunity: true } : {}) },
+    );
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const fixture = TestBed.createComponent(AnnouncesPage);
+    fixture.detectChanges();
+    const nameLine = () => (fixture.nativeElement as HTMLElement).querySelector('.name-line .project-name')?.textContent?.trim() ?? null;
+    expect(nameLine()).toBeNull();
+    await fixture.componentInstance.ready;
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(nameLine()).toBe(line);
+  });
+
   it('an overlay still appearing holds back neither the first page nor its rows, and closes once it is up', async () => {
     const getAnnounces = vi.fn(() => page10(1));
     const setup = librarySetup({ getCategoriesAnnounces: vi.fn(() => of({ success: true, categoryAnnounce: CATEGORIES })), getAnnounces });

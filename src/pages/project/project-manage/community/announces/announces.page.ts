@@ -95,7 +95,8 @@ export class AnnouncesPage {
   readonly categories = signal<AnnounceCategory[]>([]);
   readonly currentCategory = signal<number | ''>('');
   readonly currentCategoryText = signal('');
-  readonly mycommunity = signal(false);
+  /** Opened from the main menu's hub; null until the stored context is read, so the project's line never shows there. */
+  readonly mycommunity = signal<boolean | null>(null);
   readonly segments = signal<Record<AnnounceSegment, SegmentState>>({
     available: emptySegment(),
     myAnnounces: emptySegment(),
