@@ -127,7 +127,7 @@ describe('NavigationService', () => {
       override async setRoot(component: Type<unknown>, params?: PageParams | null) {
         await super.setRoot(component, params);
         const left = this.shown;
-        this.shown = this.container.appendChild(document.createElement('div'));
+        this.shown = this.container.appendChild(document.createElement(reflectComponentType(component)!.selector));
         if (left) void this.delegate.removeViewFromDom(this.container, left);
         return true;
       }
@@ -173,6 +173,14 @@ describe('NavigationService', () => {
       idle.shift()!();
       expect(host.removed).toEqual([workspace]);
       expect(tab.stack).toEqual([]);
+    });
+
+    it('when asked, still goes at once when replaced by a page of its kind', async () => {
+      await nav.setRoot('LoginPage');
+      const first = host.shown!;
+      await nav.setRoot('LoginPage', undefined, { tearDownLater: true });
+      expect(host.removed).toEqual([first]);
+      expect(frames).toEqual([]);
     });
 
     it.each([

@@ -4,6 +4,7 @@ import {
   InjectionToken,
   Type,
   inject,
+  reflectComponentType,
   runInInjectionContext,
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -121,8 +122,8 @@ export class NavigationService {
   private addressed = true;
   /** Pages the main navigation let go of, hidden, each with its teardown still to run. */
   private readonly leaving = new Map<Node, () => void>();
-  /** Set while a root change whose old page may wait is under way. */
-  private tearDownLater = false;
+  /** While a root change whose old page may wait is under way: the new page's tag. */
+  private tearDownLater?: string;
   private startPage?: () => Promise<PageName>;
 
   /** Registry entry for a name; throws for a name the app does not know. */
@@ -190,7 +191,8 @@ export class NavigationService {
     if (typeof delegate?.removeViewFromDom !== 'function') return;
     const remove = delegate.removeViewFromDom.bind(delegate);
     delegate.removeViewFromDom = (container, element) => {
-      if (!this.tearDownLater) return remove(container, element);
+      // A page replaced by another of its kind goes at once: both would answer to the same names.
+      if (!this.tearDownLater || element.tagName.toLowerCase() === this.tearDownLater) return remove(container, element);
       element.classList.add('ion-page-hidden');
       element.setAttribute('aria-hidden', 'true');
       const run = () => {
@@ -231,10 +233,10 @@ export class NavigationService {
       // The page's reads go out before its making holds the thread (a store read is a few
       // microtasks; a slower one does not hold the page back past this task).
       if (prepared) await withinTask(prepared.sent);
-      this.tearDownLater = tearDownLater;
+      this.tearDownLater = tearDownLater ? (reflectComponentType(component)?.selector ?? '*') : undefined;
       await main.setRoot(component, { ...params });
     } finally {
-      this.tearDownLater = false;
+      this.tearDownLater = undefined;
       prepared?.forget();
     }
     this.showAddress(name);
