@@ -281,9 +281,10 @@ export class App implements AfterViewInit {
 
   // The close timer starts with the request, so a page that fails to load never leaves
   // its menu open.
+  // The page left (often a whole workspace) is taken apart once the new one is drawn.
   async openPage(page: PageName): Promise<void> {
     setTimeout(() => void this.menu.close('zoltMenu'), MENU_CLOSE_DELAY);
-    await this.navigation.setRoot(page);
+    await this.navigation.setRoot(page, undefined, { tearDownLater: true });
   }
 
   async openMemosPage(page: PageName): Promise<void> {

@@ -109,6 +109,101 @@ describe('NavigationService', () => {
     expect(names(main)).toEqual(['RegisterPage']);
   });
 
+  describe('taking the page left apart', () => {
+    /** A main stack whose pages are elements, let go of through the delegate as the toolkit does. */
+    class PageNav extends FakeNav {
+      readonly container = document.createElement('div');
+      readonly removed: Element[] = [];
+      /** The page's own teardown (a workspace lets go of its stacks). */
+      onRemove?: (element: Element) => void;
+      readonly delegate = {
+        removeViewFromDom: (_container: unknown, element: HTMLElement) => {
+          this.removed.push(element);
+          element.remove();
+          this.onRemove?.(element);
+        },
+      };
+      shown?: HTMLElement;
+      override async setRoot(component: Type<unknown>, params?: PageParams | null) {
+        await super.setRoot(component, params);
+        const left = this.shown;
+        this.shown = this.container.appendChild(document.createElement(reflectComponentType(component)!.selector));
+        if (left) void this.delegate.removeViewFromDom(this.container, left);
+        return true;
+      }
+    }
+    let frames: (() => void)[];
+    let idle: (() => void)[];
+    let host: PageNav;
+
+    beforeEach(() => {
+      frames = [];
+      idle = [];
+      vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+      vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+      host = new PageNav();
+      nav.attachMain(host);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('is gone once the root change resolves, unless asked otherwise', async () => {
+      await nav.setRoot('HomePage');
+      const first = host.shown!;
+      await nav.setRoot('LoginPage');
+      expect(host.removed).toEqual([first]);
+      expect(first.isConnected).toBe(false);
+      expect(frames).toEqual([]);
+    });
+
+    it('when asked, is hidden at once and taken apart after the next frame, when idle; its stacks take no push meanwhile', async () => {
+      await nav.setRoot('HomePage');
+      const workspace = host.shown!;
+      const tab = Object.assign(workspace.appendChild(document.createElement('div')), new FakeNav());
+      const stop = nav.registerOutlet({ host: () => tab });
+      host.onRemove = (element) => element === workspace && stop();
+
+      await nav.setRoot('LoginPage', undefined, { tearDownLater: true });
+      expect(workspace.classList.contains('ion-page-hidden')).toBe(true);
+      expect(host.removed).toEqual([]);
+      // The page shown is asked, not the stack inside the hidden one.
+      expect(await nav.canGoBack()).toBe(false);
+      expect(await nav.activeParams()).toEqual({});
+      frames.shift()!();
+      expect(host.removed).toEqual([]);
+      idle.shift()!();
+      expect(host.removed).toEqual([workspace]);
+      expect(tab.stack).toEqual([]);
+    });
+
+    it('when asked, still goes at once when replaced by a page of its kind', async () => {
+      await nav.setRoot('LoginPage');
+      const first = host.shown!;
+      await nav.setRoot('LoginPage', undefined, { tearDownLater: true });
+      expect(host.removed).toEqual([first]);
+      expect(frames).toEqual([]);
+    });
+
+    it.each([
+      ['a push', () => nav.push('RegisterPage')],
+      ['a pop', () => nav.pop()],
+      ['another root', () => nav.setRoot('RegisterPage')],
+    ])('when asked, is taken apart before %s, which lands on the main stack', async (_label, next) => {
+      await nav.setRoot('HomePage');
+      const workspace = host.shown!;
+      const tab = Object.assign(workspace.appendChild(document.createElement('div')), new FakeNav());
+      const stop = nav.registerOutlet({ host: () => tab });
+      host.onRemove = (element) => element === workspace && stop();
+      await nav.setRoot('LoginPage', undefined, { tearDownLater: true });
+      await next();
+      expect(host.removed[0]).toBe(workspace);
+      expect(tab.stack).toEqual([]);
+      // The idle moment after finds nothing left to do.
+      frames.shift()!();
+      idle.shift()!();
+      expect(host.removed.filter((e) => e === workspace)).toHaveLength(1);
+    });
+  });
+
   it('always sets the root of the main navigation', async () => {
     const modalStack = new FakeNav();
     nav.registerOutlet({ host: () => modalStack });

@@ -4,6 +4,7 @@ import {
   InjectionToken,
   Type,
   inject,
+  reflectComponentType,
   runInInjectionContext,
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -64,6 +65,37 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** The part of the toolkit's framework delegate a stack takes its pages out of the page with. */
+export interface ViewDelegate {
+  removeViewFromDom(container: unknown, element: HTMLElement): Promise<void> | void;
+}
+
+/** After the next frame, once the browser has nothing else to do. */
+function afterNextFrameIdle(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(work, 0);
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+    else setTimeout(work, 0);
+  });
+}
+
+/**
+ * A page class may send its first reads before it is built: `prepare` gets the app's injector
+ * and hands back when they are out and what drops a read the page did not take.
+ */
+interface PreparedPage {
+  prepare?: (injector: EnvironmentInjector) => { sent: Promise<void>; forget: () => void };
+}
+
+/** Resolves after `sent`, or once the current task is over, whichever comes first. */
+function withinTask(sent: Promise<void>): Promise<void> {
+  return Promise.race([sent, new Promise<void>((resolve) => setTimeout(resolve, 0))]);
+}
+
+export interface RootOptions {
+  tearDownLater?: boolean;
+}
+
 /** How a guarded dialog closes itself; back, swipe and backdrop use other roles and are refused. */
 export const OWN_CLOSE_ROLE = 'own-close';
 
@@ -88,6 +120,10 @@ export class NavigationService {
   private main?: NavHost;
   private readonly outlets: NavOutlet[] = [];
   private addressed = true;
+  /** Pages the main navigation let go of, hidden, each with its teardown still to run. */
+  private readonly leaving = new Map<Node, () => void>();
+  /** While a root change whose old page may wait is under way: the new page's tag. */
+  private tearDownLater?: string;
   private startPage?: () => Promise<PageName>;
 
   /** Registry entry for a name; throws for a name the app does not know. */
@@ -140,6 +176,39 @@ export class NavigationService {
   /** The root component hands over the main navigation once it exists. */
   attachMain(host: NavHost): void {
     this.main = host;
+    this.deferTeardown(host as NavHost & { delegate?: ViewDelegate });
+  }
+
+  /**
+   * During a root change asked with `tearDownLater`, the page let go of is hidden at once and
+   * taken apart once the next frame is drawn and the browser is idle: tearing a whole
+   * workspace down costs more than drawing the library that replaces it, and used to run
+   * before the library's first rows. Meanwhile no stack inside it takes a push, and the next
+   * navigation takes it apart first.
+   */
+  private deferTeardown(host: { delegate?: ViewDelegate }): void {
+    const delegate = host.delegate;
+    if (typeof delegate?.removeViewFromDom !== 'function') return;
+    const remove = delegate.removeViewFromDom.bind(delegate);
+    delegate.removeViewFromDom = (container, element) => {
+      // A page replaced by another of its kind goes at once: both would answer to the same names.
+      if (!this.tearDownLater || element.tagName.toLowerCase() === this.tearDownLater) return remove(container, element);
+      element.classList.add('ion-page-hidden');
+      element.setAttribute('aria-hidden', 'true');
+      const run = () => {
+        if (this.leaving.get(element) !== run) return;
+        this.leaving.delete(element);
+        void remove(container, element);
+      };
+      this.leaving.set(element, run);
+      afterNextFrameIdle(run);
+      return Promise.resolve();
+    };
+  }
+
+  /** Takes apart at once every page still waiting for its teardown. */
+  private tearDownNow(): void {
+    for (const run of [...this.leaving.values()]) run();
   }
 
   /** Registers a stack that takes pushes while it is the last one registered. */
@@ -151,10 +220,25 @@ export class NavigationService {
     };
   }
 
-  async setRoot(name: PageName, params?: PageParams): Promise<void> {
+  /**
+   * `tearDownLater`: the page it replaces may be taken apart after the new one's first frames
+   * (see `deferTeardown`); by default it is gone once this resolves.
+   */
+  async setRoot(name: PageName, params?: PageParams, { tearDownLater = false }: RootOptions = {}): Promise<void> {
+    this.tearDownNow();
     const component = await this.component(name);
     const main = this.requireMain();
-    await main.setRoot(component, { ...params });
+    const prepared = this.prepare(component);
+    try {
+      // The page's reads go out before its making holds the thread (a store read is a few
+      // microtasks; a slower one does not hold the page back past this task).
+      if (prepared) await withinTask(prepared.sent);
+      this.tearDownLater = tearDownLater ? (reflectComponentType(component)?.selector ?? '*') : undefined;
+      await main.setRoot(component, { ...params });
+    } finally {
+      this.tearDownLater = undefined;
+      prepared?.forget();
+    }
     this.showAddress(name);
   }
 
@@ -164,6 +248,7 @@ export class NavigationService {
    * replaces the main root instead of standing nested in the old one, which is released.
    */
   async setOwnRoot(name: PageName, params?: PageParams): Promise<void> {
+    this.tearDownNow();
     const host = this.active();
     if (name === 'TabsPage' || host === this.main) {
       await this.setRoot(name, params);
@@ -174,6 +259,7 @@ export class NavigationService {
   }
 
   async push(name: PageName, params?: PageParams): Promise<void> {
+    this.tearDownNow();
     const component = await this.component(name);
     const host = this.active();
     await host.push(component, { ...params });
@@ -182,6 +268,7 @@ export class NavigationService {
 
   /** Pops the active stack; the main navigation with nothing under its page goes to the start page. */
   async pop(): Promise<void> {
+    this.tearDownNow();
     const host = this.active();
     if (!(await host.canGoBack())) {
       if (host === this.main) await this.toStart();
@@ -281,9 +368,24 @@ export class NavigationService {
   private active(): NavHost {
     for (let i = this.outlets.length - 1; i >= 0; i--) {
       const host = this.outlets[i].host();
-      if (host) return host;
+      if (host && !this.isLeaving(host)) return host;
     }
     return this.requireMain();
+  }
+
+  /** A page whose reads cannot be sent early sends them itself as it is made. */
+  private prepare(component: Type<unknown>): ReturnType<NonNullable<PreparedPage['prepare']>> | undefined {
+    try {
+      return (component as PreparedPage).prepare?.(this.injector);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private isLeaving(host: NavHost): boolean {
+    if (!this.leaving.size || typeof Node === 'undefined' || !(host instanceof Node)) return false;
+    for (const page of this.leaving.keys()) if (page.contains(host)) return true;
+    return false;
   }
 
   private requireMain(): NavHost {

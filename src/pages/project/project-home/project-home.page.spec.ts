@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { EnvironmentInjector, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -181,6 +181,27 @@ describe('ProjectHomePage frame', () => {
     await page.ionViewWillEnter();
     await flush();
     expect(reads()).toBe(2);
+  });
+
+  it('takes the projects read sent before it was made, once; a read no page took is dropped', async () => {
+    const { calls } = await build({ getProjects: () => ok({ projects: [project(7)], imported: [] }) });
+    const reads = () => calls['getProjects']?.length ?? 0;
+    const injector = TestBed.inject(EnvironmentInjector);
+
+    const early = ProjectHomePage.prepare(injector);
+    await early.sent;
+    expect(reads()).toBe(2);
+    const page = TestBed.createComponent(ProjectHomePage).componentInstance;
+    await page.ionViewWillEnter();
+    await flush();
+    expect(reads()).toBe(2);
+    expect(page.state.allProjects().map((p) => p.id)).toEqual([7]);
+
+    ProjectHomePage.prepare(injector).forget();
+    await flush();
+    TestBed.createComponent(ProjectHomePage);
+    await flush();
+    expect(reads()).toBe(4);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, Injector, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -45,6 +45,43 @@ interface ProjectsRead {
   userId: number | null;
   token: string | null;
   lists: { projects: Project[]; imported: Project[] } | null;
+}
+
+/** `sent` is called once the request is out. */
+async function readProjects(api: ApiProvider, store: StoreService, sent?: () => void): Promise<ProjectsRead> {
+  const { userId, token } = await session(store);
+  try {
+    const replied = firstValueFrom(api.getProjects(userId ?? '', token));
+    sent?.();
+    const reply = await replied;
+    if (reply?.success === false) throw reply;
+    const lists = {
+      projects: listReply<Project>(reply, 'projects'),
+      imported: listReply<Project>(reply, 'imported'),
+    };
+    return { userId, token, lists };
+  } catch {
+    return { userId, token, lists: null };
+  }
+}
+
+/** The first projects read, sent by `ProjectHomePage.prepare` and taken by the page it builds. */
+@Injectable({ providedIn: 'root' })
+export class FirstProjectsRead {
+  private pending?: Promise<ProjectsRead>;
+
+  start(read: Promise<ProjectsRead>): () => void {
+    this.pending = read;
+    return () => {
+      if (this.pending === read) this.pending = undefined;
+    };
+  }
+
+  take(): Promise<ProjectsRead> | undefined {
+    const pending = this.pending;
+    this.pending = undefined;
+    return pending;
+  }
 }
 
 /**
@@ -111,12 +148,26 @@ export class ProjectHomePage {
 
   protected readonly cssUrl = cssUrl;
 
+  /**
+   * Sends the first projects read before the page is built: read from the page's constructor
+   * it went out only once the whole page was made, and the rows waited for it. Hands back
+   * when it is out, and what drops the read if no page takes it.
+   */
+  static prepare(injector: Injector): { sent: Promise<void>; forget: () => void } {
+    let sent!: () => void;
+    const out = new Promise<void>((resolve) => (sent = resolve));
+    const read = readProjects(injector.get(ApiProvider), injector.get(StoreService), sent);
+    // A failed session read sends nothing: the page is built all the same.
+    void read.finally(sent);
+    return { sent: out, forget: injector.get(FirstProjectsRead).start(read) };
+  }
+
   constructor() {
     addIcons({ arrowBack, chevronDown });
     this.texts = pageTexts(inject(TranslateService), TEXT_KEYS);
     this.state.reenter = () => this.ionViewWillEnter();
     void this.loadAccount();
-    this.firstProjects = this.readProjects();
+    this.firstProjects = inject(FirstProjectsRead).take() ?? this.readProjects();
   }
 
   /** Runs on every entry, and again whenever the project option sheet closes. */
@@ -219,19 +270,8 @@ export class ProjectHomePage {
     this.events.publish('update:menu:avatar');
   }
 
-  private async readProjects(): Promise<ProjectsRead> {
-    const { userId, token } = await session(this.store);
-    try {
-      const reply = await firstValueFrom(this.api.getProjects(userId ?? '', token));
-      if (reply?.success === false) throw reply;
-      const lists = {
-        projects: listReply<Project>(reply, 'projects'),
-        imported: listReply<Project>(reply, 'imported'),
-      };
-      return { userId, token, lists };
-    } catch {
-      return { userId, token, lists: null };
-    }
+  private readProjects(): Promise<ProjectsRead> {
+    return readProjects(this.api, this.store);
   }
 
   private async loadProjects(): Promise<void> {
