@@ -185,17 +185,25 @@ describe('risks and agenda', () => {
   });
 
   it('the agenda left by its back arrow before its overlay is up leaves none over the workspace', async () => {
+    // A slow network: the overlay's code (fetched once the first page is drawn) is held back
+    // until the agenda has been left.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = 0;
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('loading-wrapper')) {
+        holding++;
+        await held;
+      }
+      await route.fulfill({ response, body });
+    });
     await openApp(page, '/project-home');
     const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
     await row.locator('.open-arrow').click();
     const todo = page.locator('page-tabs ion-nav[data-tab="1"] page-todo');
     await todo.locator('.todo-row').first().waitFor();
-    // A slow network: the overlay's code, loaded with the first overlay, comes 1.5 s late.
-    let slow = true;
-    await page.route('**/*.js', async (route) => {
-      if (slow) await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
     await todo.locator('.fab-toggle').click();
     await todo.locator('.fab-button[data-page="AgendaPage"]').click();
     const back = page.locator('page-agenda .agenda-back');
@@ -206,13 +214,15 @@ describe('risks and agenda', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => inTab(page, 1)).toBe('page-todo');
     await page.waitForFunction(() => !document.querySelector('page-agenda'), null, { timeout: 8000 });
-    // Past the overlay's arrival and the agenda's own 1.5 s wait.
-    await page.waitForTimeout(4000);
+    // The overlay's code comes now; past the agenda's own 1.5 s wait, none is shown.
+    expect(holding).toBeGreaterThan(0);
+    release();
+    await page.waitForTimeout(3000);
     expect(await page.locator('ion-loading').count()).toBe(0);
     // Nothing covers the workspace: its tabs answer taps.
-    slow = false;
     await page.locator('page-tabs .tab-button[data-tab="2"]').click();
     await expect.poll(() => inTab(page, 2), { timeout: 8000 }).toBe('page-note');
+    await page.unroute('**/*.js');
     await shot(page, '14-agenda-left-early');
   });
 });
