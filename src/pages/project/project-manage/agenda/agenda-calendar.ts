@@ -56,6 +56,8 @@ const SEGMENT_PX = 30;
  * again for each handful. A month entry is a mere dot.
  */
 const CHUNK: Readonly<Record<CalendarMode, number>> = { day: 16, week: 16, month: 60 };
+/** Days a view shows: the month grid is six weeks. */
+const PERIOD_DAYS: Readonly<Record<CalendarMode, number>> = { day: 1, week: 7, month: 42 };
 
 function dateLocale(code: string): Locale {
   return code.toLowerCase().startsWith('fr') ? fr : enUS;
@@ -194,9 +196,19 @@ function widgetEvent(entry: CalendarEntry): CalendarEvent<CalendarEntry> | null 
   return { start, end, title: entry.title, allDay: false, meta: entry };
 }
 
+/** The same entries in the same order. */
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((e, i) => e === b[i]);
+}
+
+/** The entries that start before `to` and end at or after `from`. */
+function inPeriodOf<T extends CalendarEvent>(events: readonly T[], from: Date, to: Date): T[] {
+  return events.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
+}
+
 /** Entries overlapping [from, to). */
 function entriesIn(events: readonly CalendarEvent<CalendarEntry>[], from: Date, to: Date): CalendarEntry[] {
-  return events.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime()).map((e) => e.meta!);
+  return inPeriodOf(events, from, to).map((e) => e.meta!);
 }
 
 /** The entries a view draws (a time grid's boxes, the month's dots); null: all of them. */
@@ -358,7 +370,7 @@ export class AgendaCalendar implements OnDestroy {
   private period(mode: CalendarMode, date: Date): [Date, Date] {
     const weekStartsOn = (this.settings().startingDayWeek % 7) as 0 | 1;
     const from = mode === 'day' ? startOfDay(date) : startOfWeek(mode === 'week' ? date : startOfMonth(date), { weekStartsOn });
-    return [from, addDays(from, mode === 'day' ? 1 : mode === 'week' ? 7 : 42)];
+    return [from, addDays(from, PERIOD_DAYS[mode])];
   }
 
   /**
@@ -387,9 +399,9 @@ export class AgendaCalendar implements OnDestroy {
     const view = this.views[mode];
     if (view.date().getTime() !== date.getTime()) view.date.set(date);
     const [from, to] = this.period(mode, date);
-    const inPeriod = all.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
+    const inPeriod = inPeriodOf(all, from, to);
     const given = view.events();
-    const same = given.length === inPeriod.length && given.every((e, i) => e === inPeriod[i]);
+    const same = sameList(given, inPeriod);
     // Not while the agenda opens, before its entries come: the hidden grids would take turns with its first frames.
     const prepare = () => {
       if (all.length > 0) this.prepareHidden(all, mode, date);
@@ -399,7 +411,7 @@ export class AgendaCalendar implements OnDestroy {
     // What was drawn before and is still in the period stays; the rest comes in the view's order.
     const had = drawn ?? new Set(given);
     const boxes = new Set(inPeriod.filter((e) => had.has(e)));
-    const missing = drawingOrder(inPeriod.filter((e) => !boxes.has(e)), from, mode === 'day' ? 1 : mode === 'week' ? 7 : 42);
+    const missing = drawingOrder(inPeriod.filter((e) => !boxes.has(e)), from, PERIOD_DAYS[mode]);
     const step = () => {
       // A new period is laid out in a frame of its own, with what it drew before only.
       if (view.events() !== inPeriod && !same) view.events.set(inPeriod);
@@ -432,9 +444,9 @@ export class AgendaCalendar implements OnDestroy {
     if (mode === shownMode || !this.built(mode)) return then();
     const view = this.views[mode];
     const [from, to] = this.period(mode, date);
-    const inPeriod = all.filter((e) => e.start.getTime() < to.getTime() && (e.end ?? e.start).getTime() >= from.getTime());
+    const inPeriod = inPeriodOf(all, from, to);
     const given = view.events();
-    if (given.length !== inPeriod.length || given.some((e, i) => e !== inPeriod[i])) {
+    if (!sameList(given, inPeriod)) {
       const had = view.drawn() ?? new Set(given);
       if (view.date().getTime() !== date.getTime()) view.date.set(date);
       view.events.set(inPeriod);
