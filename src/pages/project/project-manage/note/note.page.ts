@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -71,6 +72,12 @@ const TEXT_KEYS = [
   define(),
 );
 
+/** Runs `work` in a task after the next frame is drawn. */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(work);
+  requestAnimationFrame(() => setTimeout(work));
+}
+
 /**
  * Tab 2 of the workspace: the latest notes of the project, or of the to-do or risk handed
  * over in `showNotesFrom` (read and removed on entry, shown until the tab is left), and the
@@ -130,11 +137,13 @@ const TEXT_KEYS = [
                 <img class="row-icon" [src]="icon(note.type)" alt="" />
                 <p class="row-heading">{{ heading(note) }}</p>
               </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
-                  ><ion-icon name="trash" slot="icon-only"></ion-icon
-                ></ion-item-option>
-              </ion-item-options>
+              @if (rowOptions()) {
+                <ion-item-options side="end">
+                  <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
+                    ><ion-icon name="trash" slot="icon-only"></ion-icon
+                  ></ion-item-option>
+                </ion-item-options>
+              }
             </ion-item-sliding>
           </ng-template>
         </app-long-list>
@@ -238,6 +247,8 @@ export class NotePage extends WorkspaceTabPage {
   readonly labels = signal<OwnerLabels>({ global: '', todo: '', risk: '' });
   private readonly writes = new SubmitGuard();
   private hybrid = false;
+  /** The rows' delete options: out of sight until a row is slid, made once the rows are drawn. */
+  readonly rowOptions = signal(false);
 
   constructor() {
     super();
@@ -250,6 +261,11 @@ export class NotePage extends WorkspaceTabPage {
         risk: t['project-note.risk-note'] ?? '',
       }),
     );
+    const options = effect(() => {
+      if (this.lastNotes().length === 0) return;
+      options.destroy();
+      afterNextFrame(() => this.rowOptions.set(true));
+    });
   }
 
   override async ionViewWillEnter(): Promise<void> {
