@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 import { librarySetup, settle, stored } from '../../../../testing/library-setup';
+import { drawLongLists } from '../../../../testing/long-lists';
 import type { Note } from '../../../../services/api';
 import { NotePage } from './note.page';
 
@@ -153,6 +154,29 @@ describe('NotePage', () => {
     await settle(20);
     expect(server.deleteNotes).toHaveBeenCalledWith(2, 'tok');
     expect(server.getNotesList).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['the first entry', false],
+    ['the reload after a dialog, the first load unanswered', true],
+  ])('rows drawn by %s get their delete option, which deletes', async (_n, viaDialog) => {
+    let answer: Observable<unknown> = viaDialog ? NEVER : of(LIST);
+    const { page, fixture, fakes, server } = await open(api({ getNotesList: () => answer }));
+    await enter(page);
+    if (viaDialog) {
+      expect(fixture.nativeElement.querySelector('.row-delete')).toBeNull();
+      answer = of(LIST);
+      fakes.navigation.modalResult = { getNotesFrom: 'project' };
+      await page.openNoteList('photo');
+      await settle(20);
+    }
+    await drawLongLists(fixture);
+    const rows = [...fixture.nativeElement.querySelectorAll('.hub-row')] as HTMLElement[];
+    expect(rows.map((row) => row.dataset['id'])).toEqual(['1', '2', '3']);
+    expect(rows.map((row) => row.querySelectorAll('.row-delete').length)).toEqual([1, 1, 1]);
+    (rows[1].querySelector('.row-delete') as HTMLElement).click();
+    await settle(20);
+    expect(server.deleteNotes).toHaveBeenCalledWith(2, 'tok');
   });
 
   it('during the first load, write and voice do nothing; photo and video open with empty lists, guarded', async () => {

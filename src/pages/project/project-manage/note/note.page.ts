@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
@@ -58,6 +66,18 @@ const TEXT_KEYS = [
   'project-note.risk-note',
 ];
 
+// The rows use the toolkit's elements as they are, without an Angular wrapper around each:
+// the same elements, drawn and behaving the same, for less work per row.
+[defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding].forEach((define) =>
+  define(),
+);
+
+/** Runs `work` in a task after the next frame is drawn. */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(work);
+  requestAnimationFrame(() => setTimeout(work));
+}
+
 /**
  * Tab 2 of the workspace: the latest notes of the project, or of the to-do or risk handed
  * over in `showNotesFrom` (read and removed on entry, shown until the tab is left), and the
@@ -67,19 +87,8 @@ const TEXT_KEYS = [
   selector: 'page-note',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HeaderBadgeState, ProjectFrameState],
-  imports: [
-    ProjectFrame,
-    LoadingSpinner,
-    LongList,
-    LongListRow,
-    LongPress,
-    TranslatePipe,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
-  ],
+  imports: [ProjectFrame, LoadingSpinner, LongList, LongListRow, LongPress, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<app-project-frame
     [frame]="frame"
     [title]="useNotesFrom().use ? useNotesFrom().title : null"
@@ -128,11 +137,13 @@ const TEXT_KEYS = [
                 <img class="row-icon" [src]="icon(note.type)" alt="" />
                 <p class="row-heading">{{ heading(note) }}</p>
               </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
-                  ><ion-icon name="trash" slot="icon-only"></ion-icon
-                ></ion-item-option>
-              </ion-item-options>
+              @if (rowOptions()) {
+                <ion-item-options side="end">
+                  <ion-item-option color="danger" class="row-delete" (click)="deleteNote(note.id)"
+                    ><ion-icon name="trash" slot="icon-only"></ion-icon
+                  ></ion-item-option>
+                </ion-item-options>
+              }
             </ion-item-sliding>
           </ng-template>
         </app-long-list>
@@ -236,6 +247,8 @@ export class NotePage extends WorkspaceTabPage {
   readonly labels = signal<OwnerLabels>({ global: '', todo: '', risk: '' });
   private readonly writes = new SubmitGuard();
   private hybrid = false;
+  /** The rows' delete options: out of sight until a row is slid, made once the rows are drawn. */
+  readonly rowOptions = signal(false);
 
   constructor() {
     super();
@@ -248,6 +261,11 @@ export class NotePage extends WorkspaceTabPage {
         risk: t['project-note.risk-note'] ?? '',
       }),
     );
+    const options = effect(() => {
+      if (this.lastNotes().length === 0) return;
+      options.destroy();
+      afterNextFrame(() => this.rowOptions.set(true));
+    });
   }
 
   override async ionViewWillEnter(): Promise<void> {
