@@ -5,8 +5,10 @@ import {
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { OVERLAY_CONTROLLERS } from '../../../../services/overlay-controllers';
@@ -82,6 +84,12 @@ const TINTS = new Set(['yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red
   defineToggle,
 ].forEach((define) => define());
 
+/** Runs `then` once the coming frame has been drawn. */
+function afterFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(then);
+  requestAnimationFrame(() => setTimeout(then));
+}
+
 /** The part of a sliding row the list closes. */
 interface Closable {
   close(): Promise<unknown>;
@@ -120,6 +128,8 @@ export class ProjectLists implements OnInit, OnDestroy {
 
   readonly rowPx = PROJECT_ROW_PX;
   readonly allReorder = signal(false);
+  /** The rows' slide options, left out of the frame that first draws the rows. */
+  readonly slideOptions = signal(false);
   reorderToast?: { dismiss(): Promise<boolean> };
 
   /** The rows each search shows, in the order of the whole list. */
@@ -139,6 +149,11 @@ export class ProjectLists implements OnInit, OnDestroy {
   constructor() {
     addIcons({ chevronForward, trash });
     this.texts = pageTexts(inject(TranslateService), TEXT_KEYS);
+    const drawn = effect(() => {
+      if (this.state.loadingHistory()) return;
+      drawn.destroy();
+      untracked(() => afterFrame(() => this.slideOptions.set(true)));
+    });
   }
 
   ngOnInit(): void {
