@@ -177,7 +177,7 @@ describe('ProjectHomePage frame', () => {
     expect(lists.searchedAll().map((p) => p.id)).toEqual([1]);
   });
 
-  it("gives the rows their slide options once the first rows are drawn, whether the read answered or failed", async () => {
+  it('gives the rows their delete button once the first rows are drawn, whether the read answered or failed', async () => {
     for (const answer of [
       { success: true, projects: [project(1)], imported: [] },
       new Error('down'),

@@ -128,7 +128,7 @@ export class ProjectLists implements OnInit, OnDestroy {
 
   readonly rowPx = PROJECT_ROW_PX;
   readonly allReorder = signal(false);
-  /** The rows' slide options, left out of the frame that first draws the rows. */
+  /** The delete button under each row's slide, left out of the frame that first draws the rows. */
   readonly slideOptions = signal(false);
   reorderToast?: { dismiss(): Promise<boolean> };
 
