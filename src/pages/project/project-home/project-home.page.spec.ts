@@ -19,6 +19,13 @@ const USER = 7;
 const flush = async () => {
   for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));
 };
+/** The frame after the next one has been drawn. */
+const nextFrame = () =>
+  new Promise<void>((done) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => setTimeout(done))
+      : setTimeout(done),
+  ).then(flush);
 const ok = <T extends object>(payload: T = {} as T) => of({ success: true, ...payload });
 const refused = () => throwError(() => new Error('refused'));
 
@@ -168,6 +175,26 @@ describe('ProjectHomePage frame', () => {
     await flush();
     expect(page.loadingHistory()).toBe(false);
     expect(lists.searchedAll().map((p) => p.id)).toEqual([1]);
+  });
+
+  it('gives the rows their delete button once the first rows are drawn, whether the read answered or failed', async () => {
+    for (const answer of [
+      { success: true, projects: [project(1)], imported: [] },
+      new Error('down'),
+    ]) {
+      TestBed.resetTestingModule();
+      const reply = new Subject<unknown>();
+      const { page, lists } = await build({ getProjects: () => reply });
+      void page.ionViewWillEnter();
+      await nextFrame();
+      expect(lists.slideOptions()).toBe(false);
+      if (answer instanceof Error) reply.error(answer);
+      else reply.next(answer);
+      reply.complete();
+      await flush();
+      await nextFrame();
+      expect(lists.slideOptions()).toBe(true);
+    }
   });
 
   it("sends the first entry's projects read as the page is made, and one read per later entry", async () => {

@@ -1,13 +1,21 @@
-import { ChangeDetectionStrategy, Component, Injectable, Injector, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injectable,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown } from 'ionicons/icons';
@@ -39,6 +47,20 @@ export type { ProjectsListType, ProjectsShownType } from './library-state';
 const HINT_MS = 4000;
 
 const TEXT_KEYS = ['global.error', 'project-home.filter-community'];
+
+// The frame uses the toolkit's elements as they are, without an Angular wrapper around each:
+// the same elements, drawn and behaving the same, for less work as the page is made.
+[
+  defineButtons,
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineIcon,
+  defineSearchbar,
+  defineSegment,
+  defineSegmentButton,
+  defineToolbar,
+].forEach((define) => define());
 
 /** One projects read: the session it used and both lists, or null when it failed. */
 interface ProjectsRead {
@@ -94,15 +116,6 @@ export class FirstProjectsRead {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HeaderBadgeState, LibraryState],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonSegment,
-    IonSegmentButton,
-    IonSearchbar,
-    IonIcon,
     TranslatePipe,
     HeaderAvatar,
     FastMenuToggle,
@@ -111,6 +124,7 @@ export class FirstProjectsRead {
     CommunitySegment,
     FolderGrid,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './project-home.page.html',
   styleUrl: './project-home.page.scss',
 })

@@ -5,19 +5,21 @@ import {
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { OVERLAY_CONTROLLERS } from '../../../../services/overlay-controllers';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, trash } from 'ionicons/icons';
@@ -69,6 +71,25 @@ const TEXT_KEYS = [
 
 const TINTS = new Set(['yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red']);
 
+// The rows use the toolkit's elements as they are, without an Angular wrapper around each:
+// the same elements, drawn and behaving the same, for less work per row.
+[
+  defineButton,
+  defineIcon,
+  defineItem,
+  defineItemOption,
+  defineItemOptions,
+  defineItemSliding,
+  defineLabel,
+  defineToggle,
+].forEach((define) => define());
+
+/** Runs `then` once the coming frame has been drawn. */
+function afterFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(then);
+  requestAnimationFrame(() => setTimeout(then));
+}
+
 /** The part of a sliding row the list closes. */
 interface Closable {
   close(): Promise<unknown>;
@@ -82,14 +103,6 @@ interface Closable {
   selector: 'app-project-lists',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonLabel,
-    IonToggle,
-    IonIcon,
-    IonButton,
     TranslatePipe,
     LoadingSpinner,
     PrivatePublicLabel,
@@ -98,7 +111,8 @@ interface Closable {
     LongPress,
     NgTemplateOutlet,
   ],
-  // The rows' reorder handles are plain `ion-reorder` elements (see the template).
+  // The rows are the toolkit's own elements, and their reorder handles plain `ion-reorder`
+  // elements (see the template).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './project-lists.component.html',
   styleUrl: './project-lists.component.scss',
@@ -114,6 +128,8 @@ export class ProjectLists implements OnInit, OnDestroy {
 
   readonly rowPx = PROJECT_ROW_PX;
   readonly allReorder = signal(false);
+  /** The delete button under each row's slide, left out of the frame that first draws the rows. */
+  readonly slideOptions = signal(false);
   reorderToast?: { dismiss(): Promise<boolean> };
 
   /** The rows each search shows, in the order of the whole list. */
@@ -133,6 +149,11 @@ export class ProjectLists implements OnInit, OnDestroy {
   constructor() {
     addIcons({ chevronForward, trash });
     this.texts = pageTexts(inject(TranslateService), TEXT_KEYS);
+    const drawn = effect(() => {
+      if (this.state.loadingHistory()) return;
+      drawn.destroy();
+      untracked(() => afterFrame(() => this.slideOptions.set(true)));
+    });
   }
 
   ngOnInit(): void {
