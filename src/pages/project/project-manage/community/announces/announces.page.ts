@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline, heart, heartOutline, star, starOutline } from 'ionicons/icons';
@@ -57,25 +57,17 @@ const TEXT_KEYS = [
 
 const isAnnounce = (row: unknown): boolean => hasId(row) && isRecord(row['user']);
 
+// The toolkit's elements as they are, without an Angular wrapper around each: they cost much
+// of the page's making, and their rows come right after it.
+[defineHeader, defineToolbar, defineContent, defineFooter, defineSegment, defineSegmentButton, defineSearchbar, defineIcon].forEach((define) => define());
+
 /** The members' board of announces: all, one's own and one's favourites. */
 @Component({
   selector: 'page-announces',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ProjectFrameState, HeaderBadgeState],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonSearchbar,
-    TranslatePipe,
-    LongList,
-    LongListRow,
-    LongPress,
-  ],
+  imports: [TranslatePipe, LongList, LongListRow, LongPress],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './announces.page.html',
   styleUrls: ['../community-hub.scss', './announces.page.scss'],
 })
