@@ -116,6 +116,33 @@ describe('AnnouncesPage', () => {
   });
 
   it.each([
+    ['once page 1 is drawn', false],
+    ['at once when its look-alike is pressed', true],
+  ])('the search bar takes its look-alike\'s place %s', async (_when, press) => {
+    const reply = new Subject<unknown>();
+    const setup = librarySetup({ getCategoriesAnnounces: vi.fn(() => of({ success: true, categoryAnnounce: CATEGORIES })), getAnnounces: vi.fn(() => reply) });
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const fixture = TestBed.createComponent(AnnouncesPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const drawn = async () => {
+      fixture.detectChanges();
+      await settle(10);
+      await new Promise((r) => setTimeout(r, 50));
+      fixture.detectChanges();
+      return { standIn: el.querySelectorAll('.search-stand-in').length, bar: el.querySelectorAll('ion-searchbar.announce-search.available').length };
+    };
+    expect(await drawn()).toEqual({ standIn: 1, bar: 0 });
+    if (press) el.querySelector('.search-stand-in')!.dispatchEvent(new Event('pointerdown'));
+    else {
+      expect(await drawn()).toEqual({ standIn: 1, bar: 0 });
+      reply.next({ success: true, announces: [announce(1)], end: true });
+      reply.complete();
+      await fixture.componentInstance.ready;
+    }
+    expect(await drawn()).toEqual({ standIn: 0, bar: 1 });
+  });
+
+  it.each([
     ['refused', () => of({ success: false })],
     ['non-JSON', () => throwError(() => new Error('parse'))],
     ['without a list', () => of({ success: true, announces: null })],

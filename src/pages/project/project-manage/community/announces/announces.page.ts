@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -11,7 +11,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, heart, heartOutline, star, starOutline } from 'ionicons/icons';
+import { arrowBackCircleOutline, heart, heartOutline, searchSharp, star, starOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { HeaderBadgeState, cssUrl } from '../../../../../components/header-avatar';
 import { LongList, LongListRow } from '../../../../../components/long-list';
@@ -56,6 +56,12 @@ const TEXT_KEYS = [
 ];
 
 const isAnnounce = (row: unknown): boolean => hasId(row) && isRecord(row['user']);
+
+/** Runs `then` once the next frame has been drawn. */
+function afterFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(then);
+  requestAnimationFrame(() => setTimeout(then));
+}
 
 // The toolkit's elements as they are, without an Angular wrapper around each: they cost much
 // of the page's making, and their rows come right after it.
@@ -102,6 +108,14 @@ export class AnnouncesPage {
   private readonly sending = new Set<string>();
   /** Resolves once the page's first reads (context, categories, page 1) have ended. */
   readonly ready: Promise<void>;
+  readonly searchIcon = searchSharp;
+  /**
+   * The search bar costs about as much to make as the rows: in md it comes once the first rows
+   * are drawn, a look-alike holding its place (iOS draws it otherwise: it comes at once there).
+   */
+  readonly searchDrawn = signal(typeof document !== 'undefined' && document.documentElement.getAttribute('mode') === 'ios');
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+  private readonly injector = inject(Injector);
 
   constructor() {
     addIcons({ arrowBackCircleOutline, heart, heartOutline, star, starOutline });
@@ -111,6 +125,17 @@ export class AnnouncesPage {
       this.mycommunity.set(c.mycommunity);
     });
     this.ready = Promise.all([context, this.getCategories(), this.getAvailableAnnounces()]).then(() => undefined);
+    void this.ready.then(() => afterFrame(() => this.searchDrawn.set(true)));
+  }
+
+  /** A press on the look-alike: the search bar now, with the focus. */
+  drawSearch(): void {
+    if (this.searchDrawn()) return;
+    this.searchDrawn.set(true);
+    afterNextRender(
+      () => void (this.host.querySelector('ion-searchbar') as (HTMLElement & { setFocus?: () => Promise<void> }) | null)?.setFocus?.(),
+      { injector: this.injector },
+    );
   }
 
   state(segment: AnnounceSegment): SegmentState {
