@@ -109,11 +109,17 @@ export class AnnouncesPage {
   /** Resolves once the page's first reads (context, categories, page 1) have ended. */
   readonly ready: Promise<void>;
   readonly searchIcon = searchSharp;
+  readonly segmentTabs: { value: AnnounceSegment; label: string }[] = [
+    { value: 'available', label: 'announces.available' },
+    { value: 'myAnnounces', label: 'announces.my-announces' },
+    { value: 'favorites', label: 'announces.my-favorites' },
+  ];
   /**
-   * The search bar costs about as much to make as the rows: in md it comes once the first rows
-   * are drawn, a look-alike holding its place (iOS draws it otherwise: it comes at once there).
+   * The segment and the search bar cost about as much to make as the rows: in md they come once
+   * the first rows are drawn, look-alikes holding their place (iOS draws them otherwise: they
+   * come at once there).
    */
-  readonly searchDrawn = signal(typeof document !== 'undefined' && document.documentElement.getAttribute('mode') === 'ios');
+  readonly controlsDrawn = signal(typeof document !== 'undefined' && document.documentElement.getAttribute('mode') === 'ios');
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
   private readonly injector = inject(Injector);
 
@@ -125,17 +131,24 @@ export class AnnouncesPage {
       this.mycommunity.set(c.mycommunity);
     });
     this.ready = Promise.all([context, this.getCategories(), this.getAvailableAnnounces()]).then(() => undefined);
-    void this.ready.then(() => afterFrame(() => this.searchDrawn.set(true)));
+    void this.ready.then(() => afterFrame(() => this.controlsDrawn.set(true)));
   }
 
-  /** A press on the look-alike: the search bar now, with the focus. */
-  drawSearch(): void {
-    if (this.searchDrawn()) return;
-    this.searchDrawn.set(true);
+  /** A press on a look-alike: the real controls now, with the focus in the search bar when asked. */
+  drawControls(focusSearch = false): void {
+    if (this.controlsDrawn()) return;
+    this.controlsDrawn.set(true);
+    if (!focusSearch) return;
     afterNextRender(
       () => void (this.host.querySelector('ion-searchbar') as (HTMLElement & { setFocus?: () => Promise<void> }) | null)?.setFocus?.(),
       { injector: this.injector },
     );
+  }
+
+  /** A tap on the segment's look-alike: what a tap on the segment does. */
+  pickSegment(value: AnnounceSegment): Promise<void> {
+    this.drawControls();
+    return this.segmentChanged(value);
   }
 
   state(segment: AnnounceSegment): SegmentState {
