@@ -116,9 +116,10 @@ describe('AnnouncesPage', () => {
   });
 
   it.each([
-    ['once page 1 is drawn', false],
-    ['at once when its look-alike is pressed', true],
-  ])('the search bar takes its look-alike\'s place %s', async (_when, press) => {
+    ['once page 1 is drawn', null],
+    ['at once when the search bar\'s look-alike is pressed', '.search-stand-in'],
+    ['at once when a segment\'s look-alike is tapped, on that list', '.segment-button-stand-in:nth-child(2)'],
+  ])('the segment and the search bar take their look-alikes\' place %s', async (_when, press) => {
     const reply = new Subject<unknown>();
     const setup = librarySetup({ getCategoriesAnnounces: vi.fn(() => of({ success: true, categoryAnnounce: CATEGORIES })), getAnnounces: vi.fn(() => reply) });
     TestBed.configureTestingModule({ providers: setup.providers });
@@ -129,17 +130,24 @@ describe('AnnouncesPage', () => {
       await settle(10);
       await new Promise((r) => setTimeout(r, 50));
       fixture.detectChanges();
-      return { standIn: el.querySelectorAll('.search-stand-in').length, bar: el.querySelectorAll('ion-searchbar.announce-search.available').length };
+      const segment = el.querySelector('ion-segment') as (HTMLElement & { value?: unknown }) | null;
+      return {
+        standIns: el.querySelectorAll('.segment-stand-in, .search-stand-in').length,
+        segment: segment?.value ?? null,
+        bar: el.querySelectorAll('ion-searchbar.announce-search').length,
+      };
     };
-    expect(await drawn()).toEqual({ standIn: 1, bar: 0 });
-    if (press) el.querySelector('.search-stand-in')!.dispatchEvent(new Event('pointerdown'));
+    expect(await drawn()).toEqual({ standIns: 2, segment: null, bar: 0 });
+    if (press) el.querySelector(press)!.dispatchEvent(new Event(press.includes('search') ? 'pointerdown' : 'click'));
     else {
-      expect(await drawn()).toEqual({ standIn: 1, bar: 0 });
+      expect(await drawn()).toEqual({ standIns: 2, segment: null, bar: 0 });
       reply.next({ success: true, announces: [announce(1)], end: true });
       reply.complete();
       await fixture.componentInstance.ready;
     }
-    expect(await drawn()).toEqual({ standIn: 0, bar: 1 });
+    const list = press?.includes('segment') ? 'myAnnounces' : 'available';
+    expect(await drawn()).toEqual({ standIns: 0, segment: list, bar: 1 });
+    expect(fixture.componentInstance.announcesListType()).toBe(list);
   });
 
   it.each([
