@@ -116,8 +116,8 @@ export class AnnouncesPage {
   ];
   /**
    * The segment and the search bar cost about as much to make as the rows: in md they come once
-   * the first rows are drawn, look-alikes holding their place (iOS draws them otherwise: they
-   * come at once there).
+   * the first reads are over and drawn, look-alikes holding their place (iOS draws them
+   * otherwise: they come at once there).
    */
   readonly controlsDrawn = signal(typeof document !== 'undefined' && document.documentElement.getAttribute('mode') === 'ios');
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
