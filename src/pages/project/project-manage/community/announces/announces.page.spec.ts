@@ -116,6 +116,41 @@ describe('AnnouncesPage', () => {
   });
 
   it.each([
+    ['once page 1 is drawn', null],
+    ['at once when the search bar\'s look-alike is pressed', '.search-stand-in'],
+    ['at once when a segment\'s look-alike is tapped, on that list', '.segment-button-stand-in:nth-child(2)'],
+  ])('the segment and the search bar take their look-alikes\' place %s', async (_when, press) => {
+    const reply = new Subject<unknown>();
+    const setup = librarySetup({ getCategoriesAnnounces: vi.fn(() => of({ success: true, categoryAnnounce: CATEGORIES })), getAnnounces: vi.fn(() => reply) });
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const fixture = TestBed.createComponent(AnnouncesPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const drawn = async () => {
+      fixture.detectChanges();
+      await settle(10);
+      await new Promise((r) => setTimeout(r, 50));
+      fixture.detectChanges();
+      const segment = el.querySelector('ion-segment') as (HTMLElement & { value?: unknown }) | null;
+      return {
+        standIns: el.querySelectorAll('.segment-stand-in, .search-stand-in').length,
+        segment: segment?.value ?? null,
+        bar: el.querySelectorAll('ion-searchbar.announce-search').length,
+      };
+    };
+    expect(await drawn()).toEqual({ standIns: 2, segment: null, bar: 0 });
+    if (press) el.querySelector(press)!.dispatchEvent(new Event(press.includes('search') ? 'pointerdown' : 'click'));
+    else {
+      expect(await drawn()).toEqual({ standIns: 2, segment: null, bar: 0 });
+      reply.next({ success: true, announces: [announce(1)], end: true });
+      reply.complete();
+      await fixture.componentInstance.ready;
+    }
+    const list = press?.includes('segment') ? 'myAnnounces' : 'available';
+    expect(await drawn()).toEqual({ standIns: 0, segment: list, bar: 1 });
+    expect(fixture.componentInstance.announcesListType()).toBe(list);
+  });
+
+  it.each([
     ['refused', () => of({ success: false })],
     ['non-JSON', () => throwError(() => new Error('parse'))],
     ['without a list', () => of({ success: true, announces: null })],

@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline, heart, heartOutline, star, starOutline } from 'ionicons/icons';
+import { arrowBackCircleOutline, heart, heartOutline, searchSharp, star, starOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { HeaderBadgeState, cssUrl } from '../../../../../components/header-avatar';
 import { LongList, LongListRow } from '../../../../../components/long-list';
@@ -57,25 +57,23 @@ const TEXT_KEYS = [
 
 const isAnnounce = (row: unknown): boolean => hasId(row) && isRecord(row['user']);
 
+/** Runs `then` once the next frame has been drawn. */
+function afterFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(then);
+  requestAnimationFrame(() => setTimeout(then));
+}
+
+// The toolkit's elements as they are, without an Angular wrapper around each: they cost much
+// of the page's making, and their rows come right after it.
+[defineHeader, defineToolbar, defineContent, defineFooter, defineSegment, defineSegmentButton, defineSearchbar, defineIcon].forEach((define) => define());
+
 /** The members' board of announces: all, one's own and one's favourites. */
 @Component({
   selector: 'page-announces',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ProjectFrameState, HeaderBadgeState],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonSearchbar,
-    TranslatePipe,
-    LongList,
-    LongListRow,
-    LongPress,
-  ],
+  imports: [TranslatePipe, LongList, LongListRow, LongPress],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './announces.page.html',
   styleUrls: ['../community-hub.scss', './announces.page.scss'],
 })
@@ -110,6 +108,20 @@ export class AnnouncesPage {
   private readonly sending = new Set<string>();
   /** Resolves once the page's first reads (context, categories, page 1) have ended. */
   readonly ready: Promise<void>;
+  readonly searchIcon = searchSharp;
+  readonly segmentTabs: { value: AnnounceSegment; label: string }[] = [
+    { value: 'available', label: 'announces.available' },
+    { value: 'myAnnounces', label: 'announces.my-announces' },
+    { value: 'favorites', label: 'announces.my-favorites' },
+  ];
+  /**
+   * The segment and the search bar cost about as much to make as the rows: in md they come once
+   * the first reads are over and drawn, look-alikes holding their place (iOS draws them
+   * otherwise: they come at once there).
+   */
+  readonly controlsDrawn = signal(typeof document !== 'undefined' && document.documentElement.getAttribute('mode') === 'ios');
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+  private readonly injector = inject(Injector);
 
   constructor() {
     addIcons({ arrowBackCircleOutline, heart, heartOutline, star, starOutline });
@@ -119,6 +131,24 @@ export class AnnouncesPage {
       this.mycommunity.set(c.mycommunity);
     });
     this.ready = Promise.all([context, this.getCategories(), this.getAvailableAnnounces()]).then(() => undefined);
+    void this.ready.then(() => afterFrame(() => this.controlsDrawn.set(true)));
+  }
+
+  /** A press on a look-alike: the real controls now, with the focus in the search bar when asked. */
+  drawControls(focusSearch = false): void {
+    if (this.controlsDrawn()) return;
+    this.controlsDrawn.set(true);
+    if (!focusSearch) return;
+    afterNextRender(
+      () => void (this.host.querySelector('ion-searchbar') as (HTMLElement & { setFocus?: () => Promise<void> }) | null)?.setFocus?.(),
+      { injector: this.injector },
+    );
+  }
+
+  /** A tap on the segment's look-alike: what a tap on the segment does. */
+  pickSegment(value: AnnounceSegment): Promise<void> {
+    this.drawControls();
+    return this.segmentChanged(value);
   }
 
   state(segment: AnnounceSegment): SegmentState {
