@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -107,6 +116,7 @@ export class TimerPage {
   private readonly feedback = inject(FeedbackService);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   readonly timersList = signal<TimerRow[]>([]);
   readonly closestTimer = signal<TimerRow | null>(null);
@@ -196,9 +206,14 @@ export class TimerPage {
       this.timersList.set(rows);
       this.closestTimer.set(rows.find((row) => !row.past) ?? null);
       this.cancelCreating();
-      if (!this.historyDrawn()) requestAnimationFrame(() => this.historyDrawn.set(true));
+      if (!this.historyDrawn()) this.drawHistoryNextFrame();
     }
     await this.dismiss();
+  }
+
+  /** Once the rows above are drawn, the history follows in the next frame. */
+  private drawHistoryNextFrame(): void {
+    afterNextRender(() => requestAnimationFrame(() => this.historyDrawn.set(true)), { injector: this.injector });
   }
 
   setTitle(value: unknown): void {
