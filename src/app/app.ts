@@ -289,7 +289,7 @@ export class App implements AfterViewInit {
 
   async openMemosPage(page: PageName): Promise<void> {
     setTimeout(() => void this.menu.close('fastMenu'), MENU_CLOSE_DELAY);
-    await this.navigation.setRoot(page);
+    await this.navigation.setRoot(page, undefined, { tearDownLater: true });
   }
 
   /** Waits for the session keys to be gone, so a restart right after never starts signed in. */

@@ -1,19 +1,28 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBackOutline, trash } from 'ionicons/icons';
@@ -61,25 +70,33 @@ type Outcome = 'done' | 'refused' | 'failed';
 
 const choices = (max: number) => Array.from({ length: max + 1 }, (_, i) => String(i));
 
+/** The value a field's input or change event carries. */
+const eventValue = (event: Event): unknown => (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+
+// The page uses the toolkit's elements as they are, without an Angular wrapper around each:
+// the same elements, drawn and behaving the same, for less work as the page is made.
+[
+  defineHeader,
+  defineToolbar,
+  defineButtons,
+  defineButton,
+  defineIcon,
+  defineContent,
+  defineInput,
+  defineSelect,
+  defineSelectOption,
+  defineItem,
+  defineItemSliding,
+  defineItemOptions,
+  defineItemOption,
+  defineLabel,
+].forEach((define) => define());
+
 /** Countdown timers: the closest deadline, the form, the colour panel and the history. */
 @Component({
   selector: 'page-timer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonLabel,
     TranslatePipe,
     RelativeTimePipe,
     FastMenuToggle,
@@ -88,6 +105,7 @@ const choices = (max: number) => Array.from({ length: max + 1 }, (_, i) => Strin
     LongPress,
     TitleBar,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './timer.page.html',
   styleUrl: './timer.page.scss',
 })
@@ -98,6 +116,7 @@ export class TimerPage {
   private readonly feedback = inject(FeedbackService);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   readonly timersList = signal<TimerRow[]>([]);
   readonly closestTimer = signal<TimerRow | null>(null);
@@ -116,6 +135,11 @@ export class TimerPage {
   readonly titleChanged = signal(false);
   /** One write (save, colour, rename, delete) at a time. */
   readonly writes = new SubmitGuard();
+  /**
+   * The history comes a frame after the first rows: its sliding rows cost more to make than
+   * the closest timer above them, which thus shows without waiting for them.
+   */
+  readonly historyDrawn = signal(false);
 
   readonly headerTitle = computed(() => this.timerTitle() || 'Timer');
   readonly titleError = computed(
@@ -128,6 +152,7 @@ export class TimerPage {
   readonly rowPx = TIMER_ROW_PX;
   readonly byId = (timer: TimerRow): unknown => timer.id;
   readonly offsetText = offsetText;
+  readonly eventValue = eventValue;
 
   private readonly texts: Promise<Record<string, string>>;
   /** Dismisses the loading overlay shown last; the load that ends a write calls it. */
@@ -181,8 +206,14 @@ export class TimerPage {
       this.timersList.set(rows);
       this.closestTimer.set(rows.find((row) => !row.past) ?? null);
       this.cancelCreating();
+      if (!this.historyDrawn()) this.drawHistoryNextFrame();
     }
     await this.dismiss();
+  }
+
+  /** Once the rows above are drawn, the history follows in the next frame. */
+  private drawHistoryNextFrame(): void {
+    afterNextRender(() => requestAnimationFrame(() => this.historyDrawn.set(true)), { injector: this.injector });
   }
 
   setTitle(value: unknown): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Directive, inject, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Directive, ElementRef, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,6 +8,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, arrowBackCircleOutline, send } from 'ionicons/icons';
@@ -33,8 +40,15 @@ export const THREAD_IMPORTS = [
   TranslatePipe,
 ];
 
+// The two inboxes' thread template uses the toolkit's elements as they are, without an
+// Angular wrapper around each: the same elements, for less work as the page is made. The
+// text field keeps its wrapper, which links it to the forms.
+[defineHeader, defineToolbar, defineButtons, defineButton, defineIcon, defineContent, defineFooter].forEach((define) => define());
+
 /** The two inboxes' thread template also holds the form bar of the project's. */
-export const MESSAGE_IMPORTS = [...THREAD_IMPORTS, ReactiveFormsModule];
+export const MESSAGE_IMPORTS = [FormsModule, ReactiveFormsModule, IonTextarea, TitleBar, ThreadView, TranslatePipe];
+/** The thread template's toolkit elements, used without their wrappers. */
+export const MESSAGE_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 export const THREAD_STYLES = `
   .toolbar-spacer { display: inline-block; width: 48px; }
@@ -51,7 +65,7 @@ export type MessageForm = FormGroup<{ message: FormControl<string> }>;
 @Directive()
 export abstract class MessageThreadPage extends ThreadState {
   protected readonly navigation = inject(NavigationService);
-  private readonly content = viewChild(IonContent);
+  private readonly content = viewChild<ElementRef<HTMLElement & { scrollToBottom?: (ms?: number) => Promise<void> }>>('threadContent');
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
   readonly form: MessageForm | null = null;
 
@@ -70,7 +84,7 @@ export abstract class MessageThreadPage extends ThreadState {
   }
 
   protected scrollToEnd(): void {
-    void this.content()?.scrollToBottom(300);
+    void this.content()?.nativeElement.scrollToBottom?.(300);
   }
 
   abstract closePage(): Promise<void>;
@@ -81,6 +95,7 @@ export abstract class MessageThreadPage extends ThreadState {
   selector: 'page-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: MESSAGE_IMPORTS,
+  schemas: MESSAGE_SCHEMAS,
   templateUrl: './message.page.html',
   styles: THREAD_STYLES,
 })

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { MESSAGE_IMPORTS, MessageThreadPage, THREAD_STYLES } from '../../../../../inbox/send-message/message.page';
+import { MESSAGE_IMPORTS, MESSAGE_SCHEMAS, MessageThreadPage, THREAD_STYLES } from '../../../../../inbox/send-message/message.page';
 
 /** A conversation of the project's inbox. */
 @Component({
   selector: 'page-message-project',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: MESSAGE_IMPORTS,
+  schemas: MESSAGE_SCHEMAS,
   templateUrl: '../../../../../inbox/send-message/message.page.html',
   styles: THREAD_STYLES,
 })
