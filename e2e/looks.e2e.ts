@@ -159,4 +159,33 @@ describe('what the eye catches', () => {
     await reset.click();
     await expect.poll(async () => (await button.textContent())?.trim()).toBe('Catégorie');
   });
+
+  it('on an iPhone, a toolbar with a segment keeps its pieces one under the other (announces, zolters)', async () => {
+    const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+    const next = await nextPhone(browser(), context, { viewport: { width: 390, height: 780 }, userAgent: iphone, isMobile: true, hasTouch: true });
+    context = next.context;
+    page = next.page;
+    await signIn(page, '/mycommunity');
+    /** Each piece's box: below the one before it and as wide as its toolbar allows. */
+    const stacked = (toolbar: Locator, pieces: string[]) =>
+      toolbar.evaluate((bar, sel) => {
+        const width = bar.getBoundingClientRect().width;
+        const boxes = sel.map((s) => bar.querySelector(s)!.getBoundingClientRect());
+        return boxes.every((b, i) => (i === 0 || b.top >= boxes[i - 1].bottom - 1) && b.width >= width / 2);
+      }, pieces);
+
+    await page.locator('page-mycommunity .tile[data-page="AnnouncesPage"]').click();
+    const tools = page.locator('page-announces ion-toolbar.announces-tools');
+    await page.locator('page-announces .announce-row').first().waitFor();
+    await tools.locator('ion-segment').waitFor();
+    await expect.poll(() => tools.evaluate((bar) => bar.classList.contains('ios'))).toBe(true);
+    expect(await stacked(tools, ['.announces-title', 'ion-segment', '.category-button', 'ion-searchbar'])).toBe(true);
+    await screenshot(page, '/tmp/looks-announces-ios.png', 300);
+
+    await openApp(page, '/network');
+    await page.locator('page-network ion-segment-button', { hasText: 'Zolteurs' }).click();
+    const network = page.locator('page-network ion-toolbar.network-tools');
+    await network.locator('ion-searchbar').waitFor();
+    expect(await stacked(network, ['ion-segment', 'ion-searchbar'])).toBe(true);
+  });
 });
