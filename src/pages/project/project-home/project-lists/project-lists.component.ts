@@ -34,6 +34,7 @@ import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import { accepted, containsText, pageTexts } from '../../page-helpers';
 import { LibraryState } from '../library-state';
+import { afterFrame } from '../../../../services/frames';
 
 export type ListName = 'all' | 'imported';
 
@@ -83,12 +84,6 @@ const TINTS = new Set(['yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red
   defineLabel,
   defineToggle,
 ].forEach((define) => define());
-
-/** Runs `then` once the coming frame has been drawn. */
-function afterFrame(then: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(then);
-  requestAnimationFrame(() => setTimeout(then));
-}
 
 /** The part of a sliding row the list closes. */
 interface Closable {

@@ -51,6 +51,7 @@ import {
   renameNoteAlert,
 } from './note-helpers';
 import { NO_ITEM, NotesHubState } from './notes-hub-state';
+import { afterFrame } from '../../../../services/frames';
 
 const TEXT_KEYS = [
   'global.cancel',
@@ -71,12 +72,6 @@ const TEXT_KEYS = [
 [defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding].forEach((define) =>
   define(),
 );
-
-/** Runs `work` in a task after the next frame is drawn. */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(work);
-  requestAnimationFrame(() => setTimeout(work));
-}
 
 /**
  * Tab 2 of the workspace: the latest notes of the project, or of the to-do or risk handed
@@ -264,7 +259,7 @@ export class NotePage extends WorkspaceTabPage {
     const options = effect(() => {
       if (this.lastNotes().length === 0) return;
       options.destroy();
-      afterNextFrame(() => this.rowOptions.set(true));
+      afterFrame(() => this.rowOptions.set(true));
     });
   }
 

@@ -25,6 +25,7 @@ import { NavigationService } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
 import { containsText, pageTexts } from '../../../page-helpers';
 import { COMMUNITY_PICTURE, CommunityContext, communityBack, isCategory, readCommunityContext } from '../community-shared';
+import { afterFrame } from '../../../../../services/frames';
 
 export type AnnounceSegment = 'available' | 'myAnnounces' | 'favorites';
 
@@ -56,12 +57,6 @@ const TEXT_KEYS = [
 ];
 
 const isAnnounce = (row: unknown): boolean => hasId(row) && isRecord(row['user']);
-
-/** Runs `then` once the next frame has been drawn. */
-function afterFrame(then: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(then);
-  requestAnimationFrame(() => setTimeout(then));
-}
 
 // The toolkit's elements as they are, without an Angular wrapper around each: they cost much
 // of the page's making, and their rows come right after it.
