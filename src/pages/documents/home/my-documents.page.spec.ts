@@ -73,7 +73,7 @@ describe('MyDocumentsPage', () => {
     expect(icons('.unattached-row .type-icon')).toEqual(['assets/imgs/documents/png.png']);
   });
 
-  it('offers six buttons; a memo\'s "create a project" makes CreateProjectPage the root', async () => {
+  it('offers a memo six buttons, its "create a project" making CreateProjectPage the root; a document five', async () => {
     const { page, fakes } = await open();
     await page.openFile(page.memosList()[0], 'memo', 1);
     const alert = fakes.alerts.created[0].options;
@@ -89,6 +89,18 @@ describe('MyDocumentsPage', () => {
     buttons(alert)[3].handler!();
     await settle();
     expect(fakes.navigation.calls).toEqual([{ op: 'setRoot', name: 'CreateProjectPage', params: { idMemo: 7 } }]);
+
+    // A document cannot become a project: it is not offered the button.
+    await page.openFile(page.mydocuments()[0], 'document', 0);
+    const docAlert = fakes.alerts.created[1].options;
+    expect(docAlert['header']).toBe('documents.title-sing-document');
+    expect(buttons(docAlert).map((b) => b.text)).toEqual([
+      'documents.see-document',
+      'documents.rename',
+      'documents.add-project',
+      'project-home.delete',
+      'global.cancel',
+    ]);
   });
 
   it('an empty document name opens the rename prompt with "Titre"; an untitled memo gets its label', async () => {

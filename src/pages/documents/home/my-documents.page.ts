@@ -276,12 +276,17 @@ export class MyDocumentsPage {
             void this.chooseProject(record, kind);
           },
         },
-        {
-          text: t['documents.create-project'] ?? '',
-          handler: () => {
-            if (memo) void this.navigation.setRoot('CreateProjectPage', { idMemo: record.id });
-          },
-        },
+        // Only a memo can become a project: a document is not offered a button that does nothing.
+        ...(memo
+          ? [
+              {
+                text: t['documents.create-project'] ?? '',
+                handler: () => {
+                  void this.navigation.setRoot('CreateProjectPage', { idMemo: record.id });
+                },
+              },
+            ]
+          : []),
         {
           text: t['project-home.delete'] ?? '',
           handler: () => {
