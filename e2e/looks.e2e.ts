@@ -188,4 +188,20 @@ describe('what the eye catches', () => {
     await network.locator('ion-searchbar').waitFor();
     expect(await stacked(network, ['ion-segment', 'ion-searchbar'])).toBe(true);
   });
+
+  it('the password form shows its three placeholders whole', async () => {
+    await openApp(page, '/user-update');
+    await page.locator('.update-cred').first().click();
+    await page.locator('page-edit-account .choose-password').click();
+    const inputs = page.locator('page-edit-account .form-password ion-input input');
+    await expect.poll(() => inputs.count()).toBe(3);
+    const fits = await inputs.evaluateAll((els) =>
+      (els as HTMLInputElement[]).map((i) => {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = getComputedStyle(i).font;
+        return ctx.measureText(i.placeholder).width <= i.clientWidth;
+      }),
+    );
+    expect(fits).toEqual([true, true, true]);
+  });
 });

@@ -200,6 +200,8 @@ type TextKey = (typeof TEXT_KEYS)[number];
     }
     .eye {
       cursor: pointer;
+      /* The toolkit's end-slot margin left the longest placeholder cut on a phone. */
+      margin-inline-start: 8px;
     }
     .error-row {
       display: flex;
