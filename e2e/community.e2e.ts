@@ -263,7 +263,8 @@ describe('the community', () => {
     await page.locator(`page-tabs ion-nav[data-tab="${tab}"] .fab-button[data-page="CommunityPage"]`).click();
     const hub = page.locator('page-community');
     await hub.locator('.tile[data-page="SharedProjectPage"]').waitFor();
-    expect(await hub.locator('.project-name').textContent()).toBe('Rénovation de la cuisine');
+    // "Zolt" stands until the stored project is read.
+    await expect.poll(() => hub.locator('.project-name').textContent()).toBe('Rénovation de la cuisine');
     await shot(page, 'community');
     await hub.locator('.tile[data-page="SharedProjectPage"]').click();
     const shared = top(page, 'page-shared-project');
