@@ -15,6 +15,9 @@ const ALL = 'page-project-home .all-list .project-row';
 
 /** A finger swipe to the left over a row, which opens its delete option. */
 async function swipeLeft(page: Page, selector: string): Promise<void> {
+  // A row just drawn takes its slide gesture a moment later: a drag before it is a tap that opens the project.
+  await page.locator(`${selector} .delete`).waitFor({ state: 'attached' });
+  await page.waitForTimeout(300);
   const box = (await page.locator(selector).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 60, y);
