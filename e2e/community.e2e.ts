@@ -1,20 +1,11 @@
-import { BrowserContext, Locator, Page } from 'playwright-core';
+import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { alertButton, baseUrl, lastToastText, openApp, shooter, signedInPhone, storeGet, useBrowser } from './support/browser';
+import { alertButton, baseUrl, lastToastText, openApp, shooter, signedInPhone, storeGet, swipeLeft, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
 const SHOTS = '/tmp/community';
 const shot = shooter(SHOTS, 600);
 const top = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`).last();
-/** A finger swipe to the left over a row, which uncovers its options. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 60, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 60 - i * 25, y);
-  await page.mouse.up();
-}
 
 describe('the community', () => {
   const browser = useBrowser();
@@ -173,7 +164,7 @@ describe('the community', () => {
     const row = network.locator('.network-row', { has: page.locator('.row-name', { hasText: /^\s*marc\s*$/ }) });
     await row.waitFor();
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    await swipeLeft(page, row);
+    await swipeLeft(page, row, row.locator('.trash'));
     await row.locator('.trash').click();
     await clearRequests();
     await alertButton(page, 'Valider').click();
@@ -197,7 +188,7 @@ describe('the community', () => {
     const row = network.locator('.network-row', { has: page.locator('.row-name', { hasText: /^\s*lea\s*$/ }) });
     await row.waitFor();
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    await swipeLeft(page, row);
+    await swipeLeft(page, row, row.locator('.trash'));
     await row.locator('.trash').click();
     await alertButton(page, 'Valider').click();
     const tapped = Date.now();

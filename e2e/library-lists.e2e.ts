@@ -1,6 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { freshPhone, resetServer, screenshot, signIn, testHook, useBrowser } from './support/browser';
+import { freshPhone, resetServer, screenshot, signIn, swipeLeft as swipeRow, testHook, useBrowser } from './support/browser';
 import { armFault, clearRequests, requests } from './support/stand-in';
 
 const browser = useBrowser();
@@ -15,16 +15,7 @@ const ALL = 'page-project-home .all-list .project-row';
 
 /** A finger swipe to the left over a row, which opens its delete option. */
 async function swipeLeft(page: Page, selector: string): Promise<void> {
-  // A row just drawn takes its slide gesture a moment later: a drag before it is a tap that opens the project.
-  await page.locator(`${selector} .delete`).waitFor({ state: 'attached' });
-  await page.waitForTimeout(300);
-  const box = (await page.locator(selector).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 60, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 60 - i * 25, y);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
+  await swipeRow(page, page.locator(selector), page.locator(`${selector} .delete`));
 }
 
 const openAmount = (page: Page, selector: string) =>

@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, closedPhone, noOverlay, resetServer, shooter, shownOnTop, signIn, tapAlertButton, toast, useBrowser } from './support/browser';
+import { baseUrl, closedPhone, noOverlay, resetServer, shooter, shownOnTop, signIn, swipeLeft, tapAlertButton, toast, useBrowser } from './support/browser';
 import { armFault, clearRequests, requests } from './support/stand-in';
 
 const shot = shooter('/tmp/memos-e2e', 500);
@@ -209,11 +209,8 @@ describe('memos', () => {
     expect(renamed.body).toEqual({ title: 'Courses' });
 
     // Slide the first row and tap its trash.
-    await page.evaluate(async () => {
-      const item = document.querySelector('app-memo-list ion-item-sliding') as HTMLIonItemSlidingElement;
-      await item.open('end');
-    });
-    await page.waitForTimeout(300);
+    const slid = page.locator('app-memo-list ion-item-sliding').first();
+    await swipeLeft(page, slid, slid.locator('.memo-trash'));
     await shot(page, 'write-slid');
     await page.locator('app-memo-list .memo-trash').first().click();
     await noOverlay(page);

@@ -1,6 +1,6 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, lastToastText, nextPhone, noLoadingShown, openProjectRow, resetServer, shooter, signIn, useBrowser } from './support/browser';
+import { baseUrl, lastToastText, nextPhone, noLoadingShown, openProjectRow, resetServer, shooter, signIn, swipeLeft, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
 
 const shot = shooter('/tmp/notes', 600);
@@ -26,17 +26,11 @@ async function longPress(page: Page, selector: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** Opens a row's sliding options, then taps its trash. */
+/** Slides a row open with a finger, then taps its trash. */
 async function slideAndDelete(page: Page, scope: string, id: string): Promise<void> {
-  await page.evaluate(
-    ([s, i]) =>
-      (
-        document.querySelector(`${s} ion-item-sliding[data-id="${i}"]`) as HTMLIonItemSlidingElement
-      ).open('end'),
-    [scope, id],
-  );
-  await page.waitForTimeout(400);
-  await page.locator(`${scope} ion-item-sliding[data-id="${id}"] .row-delete`).click();
+  const row = page.locator(`${scope} ion-item-sliding[data-id="${id}"]`);
+  await swipeLeft(page, row, row.locator('.row-delete'));
+  await row.locator('.row-delete').click();
 }
 
 describe('the notes tab', () => {
