@@ -214,6 +214,39 @@ describe('MessagePage', () => {
   });
 });
 
+describe('the thread\'s text field', () => {
+  const field = (el: HTMLElement) => ({ standIn: el.querySelectorAll('.field-stand-in').length, real: el.querySelectorAll('ion-textarea.message-input').length });
+  const frames = () => new Promise((r) => setTimeout(r, 60));
+
+  it.each([
+    ['inbox', MessagePage, false],
+    ['inbox', MessagePage, true],
+    ['project', MessageProjectPage, false],
+    ['project', MessageProjectPage, true],
+  ] as const)('%s thread: a look-alike until the first messages are drawn, or until it is pressed (pressed: %s)', async (_inbox, component, press) => {
+    const reply = new Subject<unknown>();
+    const server = api([() => reply]);
+    const { fixture, page } = await openThread(component as new () => MessagePage, server);
+    const el = fixture.nativeElement as HTMLElement;
+    const entered = page.ionViewWillEnter();
+    fixture.detectChanges();
+    await frames();
+    fixture.detectChanges();
+    expect(field(el)).toEqual({ standIn: 1, real: 0 });
+    if (press) el.querySelector('.field-stand-in')!.dispatchEvent(new Event('pointerdown'));
+    else {
+      reply.next(thread([[2, 'a']], []));
+      reply.complete();
+      await entered;
+    }
+    await frames();
+    fixture.detectChanges();
+    expect(field(el)).toEqual({ standIn: 0, real: 1 });
+    expect(server.getConversation).toHaveBeenCalledTimes(1);
+    page.leave();
+  });
+});
+
 describe('MessageProjectPage', () => {
   it('sends the form value, ignores an empty field, pops on back', async () => {
     const server = api([() => of(thread([[2, 'a']], []))]);
