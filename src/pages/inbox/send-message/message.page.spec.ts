@@ -203,6 +203,18 @@ describe('MessagePage', () => {
     page.leave();
   });
 
+  it('a page taken away while a long thread is drawn in slices says nothing', async () => {
+    const long = Array.from({ length: 600 }, (_, i) => [i % 2 ? 7 : 2, `m${i}`] as [number, string]);
+    const { page, fixture, fakes } = await openThread(MessagePage, api([() => of(thread(long, []))]));
+    const enter = page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.bubbles().length).toBeLessThan(600);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(100);
+    await enter;
+    expect(fakes.toasts.toasts()).toEqual([]);
+  });
+
   it('a first load that fails says so once and starts no timer', async () => {
     const server = api([() => throwError(() => new Error('500'))]);
     const { page, fakes } = await openThread(MessagePage, server);
@@ -219,11 +231,11 @@ describe('the thread\'s text field', () => {
   const frames = () => new Promise((r) => setTimeout(r, 60));
 
   it.each([
-    ['inbox', MessagePage, false],
-    ['inbox', MessagePage, true],
-    ['project', MessageProjectPage, false],
-    ['project', MessageProjectPage, true],
-  ] as const)('%s thread: a look-alike until the first messages are drawn, or until it is pressed (pressed: %s)', async (_inbox, component, press) => {
+    ['inbox', false, MessagePage],
+    ['inbox', true, MessagePage],
+    ['project', false, MessageProjectPage],
+    ['project', true, MessageProjectPage],
+  ] as const)('%s thread: a look-alike until the first messages are drawn, or until it is pressed (pressed: %s)', async (_inbox, press, component) => {
     const reply = new Subject<unknown>();
     const server = api([() => reply]);
     const { fixture, page } = await openThread(component as new () => MessagePage, server);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Directive, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Directive, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -90,11 +90,14 @@ export abstract class MessageThreadPage extends ThreadState {
   readonly ios = typeof document !== 'undefined' && document.documentElement.getAttribute('mode') === 'ios';
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
+  private gone = false;
 
   constructor() {
     super();
     addIcons({ arrowBackCircleOutline, alertCircleOutline, send });
     this.conversationId = (this.params['id'] as Id | undefined) ?? null;
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -114,6 +117,10 @@ export abstract class MessageThreadPage extends ThreadState {
 
   ionViewWillLeave(): void {
     this.leave();
+  }
+
+  protected override drawNow(): void {
+    if (!this.gone) this.changes.detectChanges();
   }
 
   protected scrollToEnd(): void {
