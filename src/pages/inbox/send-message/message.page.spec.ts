@@ -62,6 +62,21 @@ describe('MessagePage', () => {
     expect(server.getConversation).toHaveBeenCalledTimes(2);
   });
 
+  it('the participants\' strip and the first messages are put in the page together, as the reply comes', async () => {
+    const reply = new Subject<unknown>();
+    const { page, fixture } = await openThread(MessagePage, api([() => reply]));
+    const el = fixture.nativeElement as HTMLElement;
+    const drawn = () => ({ strip: el.querySelectorAll('.receiver').length, rows: el.querySelectorAll('.message-row').length });
+    void page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(drawn()).toEqual({ strip: 0, rows: 0 });
+    reply.next(thread([[2, 'hi'], [7, 'mine']]));
+    reply.complete();
+    await settle();
+    expect(drawn()).toEqual({ strip: 2, rows: 2 });
+    page.leave();
+  });
+
   it('an overlay still appearing holds back neither the first load nor its bubbles, and closes once it is up', async () => {
     const server = api([() => of(thread([[2, 'hi'], [7, 'mine']]))]);
     const { page, fakes } = await openThread(MessagePage, server);

@@ -114,10 +114,11 @@ export abstract class ThreadState {
       if (!isThread(conversation)) throw reply;
       this.messages = conversation.messages;
       this.markRead(token);
+      // The participants' strip comes with the first messages, in the same frame.
+      if (!this.loaded && this.receivers().length === 0) this.setReceivers(conversation.receivers);
       await this.showBubbles(bubbleRows(this.messages, this.viewerId, this.reference));
       if (!current()) return;
       if (!this.loaded) {
-        this.setReceivers(conversation.receivers);
         // The thread goes on while the overlay closes over it.
         void this.closeOverlay();
         this.loaded = true;
