@@ -62,6 +62,21 @@ describe('MessagePage', () => {
     expect(server.getConversation).toHaveBeenCalledTimes(2);
   });
 
+  it('the participants\' strip and the first messages are put in the page together, as the reply comes', async () => {
+    const reply = new Subject<unknown>();
+    const { page, fixture } = await openThread(MessagePage, api([() => reply]));
+    const el = fixture.nativeElement as HTMLElement;
+    const drawn = () => ({ strip: el.querySelectorAll('.receiver').length, rows: el.querySelectorAll('.message-row').length });
+    void page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(drawn()).toEqual({ strip: 0, rows: 0 });
+    reply.next(thread([[2, 'hi'], [7, 'mine']]));
+    reply.complete();
+    await settle();
+    expect(drawn()).toEqual({ strip: 2, rows: 2 });
+    page.leave();
+  });
+
   it('an overlay still appearing holds back neither the first load nor its bubbles, and closes once it is up', async () => {
     const server = api([() => of(thread([[2, 'hi'], [7, 'mine']]))]);
     const { page, fakes } = await openThread(MessagePage, server);
@@ -203,6 +218,18 @@ describe('MessagePage', () => {
     page.leave();
   });
 
+  it('a page taken away while a long thread is drawn in slices says nothing', async () => {
+    const long = Array.from({ length: 600 }, (_, i) => [i % 2 ? 7 : 2, `m${i}`] as [number, string]);
+    const { page, fixture, fakes } = await openThread(MessagePage, api([() => of(thread(long, []))]));
+    const enter = page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.bubbles().length).toBeLessThan(600);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(100);
+    await enter;
+    expect(fakes.toasts.toasts()).toEqual([]);
+  });
+
   it('a first load that fails says so once and starts no timer', async () => {
     const server = api([() => throwError(() => new Error('500'))]);
     const { page, fakes } = await openThread(MessagePage, server);
@@ -211,6 +238,39 @@ describe('MessagePage', () => {
     expect(server.getConversation).toHaveBeenCalledTimes(1);
     expect(fakes.toasts.toasts()).toEqual(['global.error']);
     expect(fakes.loadings.created.every((l) => l.dismissed)).toBe(true);
+  });
+});
+
+describe('the thread\'s text field', () => {
+  const field = (el: HTMLElement) => ({ standIn: el.querySelectorAll('.field-stand-in').length, real: el.querySelectorAll('ion-textarea.message-input').length });
+  const frames = () => new Promise((r) => setTimeout(r, 60));
+
+  it.each([
+    ['inbox', false, MessagePage],
+    ['inbox', true, MessagePage],
+    ['project', false, MessageProjectPage],
+    ['project', true, MessageProjectPage],
+  ] as const)('%s thread: a look-alike until the first messages are drawn, or until it is pressed (pressed: %s)', async (_inbox, press, component) => {
+    const reply = new Subject<unknown>();
+    const server = api([() => reply]);
+    const { fixture, page } = await openThread(component as new () => MessagePage, server);
+    const el = fixture.nativeElement as HTMLElement;
+    const entered = page.ionViewWillEnter();
+    fixture.detectChanges();
+    await frames();
+    fixture.detectChanges();
+    expect(field(el)).toEqual({ standIn: 1, real: 0 });
+    if (press) el.querySelector('.field-stand-in')!.dispatchEvent(new Event('pointerdown'));
+    else {
+      reply.next(thread([[2, 'a']], []));
+      reply.complete();
+      await entered;
+    }
+    await frames();
+    fixture.detectChanges();
+    expect(field(el)).toEqual({ standIn: 0, real: 1 });
+    expect(server.getConversation).toHaveBeenCalledTimes(1);
+    page.leave();
   });
 });
 

@@ -91,6 +91,12 @@ export abstract class ThreadState {
   /** Scrolls the thread to its newest message. */
   protected abstract scrollToEnd(): void;
 
+  /**
+   * Puts what changed in the page within the task that has it, where a page does so: the
+   * next frame shows the messages, whatever else is queued before the app's own refresh.
+   */
+  protected drawNow(): void {}
+
   async getData(current: () => boolean = () => true): Promise<void> {
     const load = ++this.loadsStarted;
     try {
@@ -108,10 +114,11 @@ export abstract class ThreadState {
       if (!isThread(conversation)) throw reply;
       this.messages = conversation.messages;
       this.markRead(token);
+      // The participants' strip comes with the first messages, in the same frame.
+      if (!this.loaded && this.receivers().length === 0) this.setReceivers(conversation.receivers);
       await this.showBubbles(bubbleRows(this.messages, this.viewerId, this.reference));
       if (!current()) return;
       if (!this.loaded) {
-        this.setReceivers(conversation.receivers);
         // The thread goes on while the overlay closes over it.
         void this.closeOverlay();
         this.loaded = true;
@@ -138,11 +145,13 @@ export abstract class ThreadState {
   private async showBubbles(rows: BubbleRow[]): Promise<void> {
     if (this.bubbles().length > 0 || rows.length <= FIRST_SLICE) {
       this.bubbles.set(rows);
+      this.drawNow();
       return;
     }
     for (let end = FIRST_SLICE; ; end += FIRST_SLICE) {
       const slice = rows.slice(0, Math.min(end, rows.length));
       this.bubbles.set(slice);
+      this.drawNow();
       if (slice.length === rows.length) return;
       await new Promise((next) => setTimeout(next, 16));
       // A newer load took over meanwhile.
