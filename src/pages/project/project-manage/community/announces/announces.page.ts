@@ -491,11 +491,11 @@ export class AnnouncesPage {
     return cssUrl(announce.photo_path || this.picture);
   }
 
-  /** How many rows can be on screen at once, one more for a partly shown one. */
+  /** How many rows of a list scrolled to its top are on screen, the last one maybe in part. */
   private screenRows(): number {
     const content = this.host.querySelector('ion-content');
     const height = content?.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
-    return Math.ceil(height / this.rowPx) + 1;
+    return Math.max(1, Math.ceil(height / this.rowPx));
   }
 
   private patch(segment: AnnounceSegment, change: (s: SegmentState) => SegmentState): void {
