@@ -44,7 +44,8 @@ export class MyCommunityPage {
         return;
       }
       await this.store.set('MyCommunity', true);
-      await this.navigation.setRoot(page);
+      // The hub is taken apart once the area page's first frames are drawn, not before them.
+      await this.navigation.setRoot(page, undefined, { tearDownLater: true });
     } finally {
       this.opening = false;
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { librarySetup, settle, stored } from '../../../../../testing/library-setup';
-import { AnnouncesPage } from './announces.page';
+import { AnnouncesPage, MARKS } from './announces.page';
 
 const author = { id: 9, username: 'sofia', avatarFilename: null };
 const announce = (id: number, title = `Annonce ${id}`, extra: Record<string, unknown> = {}) => ({
@@ -113,6 +113,44 @@ describe('AnnouncesPage', () => {
     reply.complete();
     await fixture.componentInstance.ready;
     expect(await drawn()).toEqual({ empty: 0, rows: 2, more: 1 });
+  });
+
+  it('a new list gets the rows a screen holds first, and every row a frame later', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => announce(i + 1));
+    const { page } = await open({ getAnnounces: vi.fn(() => of({ success: true, announces: many, end: true })) });
+    const first = page.listRows().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(40);
+    expect(page.listRows()).toEqual(many.slice(0, first));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+    expect(page.listRows()).toEqual(many);
+  });
+
+  it('a row draws the filled star and heart once set, their outlines otherwise', async () => {
+    const rows = [announce(1, 'a', { has_saved: true }), announce(2, 'b', { has_liked: true })];
+    const setup = librarySetup({
+      getCategoriesAnnounces: vi.fn(() => of({ success: true, categoryAnnounce: CATEGORIES })),
+      getAnnounces: vi.fn(() => of({ success: true, announces: rows, end: true })),
+    });
+    TestBed.configureTestingModule({ providers: setup.providers });
+    const fixture = TestBed.createComponent(AnnouncesPage);
+    await fixture.componentInstance.ready;
+    fixture.detectChanges();
+    await new Promise((r) => setTimeout(r, 50));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const marks = [...el.querySelectorAll('.announce-row')].map((row) =>
+      ['.fav', '.like'].map((b) => {
+        const path = row.querySelector(`${b} svg path`)!;
+        return [path.getAttribute('d'), path.classList.contains('mark-line')];
+      }),
+    );
+    const { star, starOutline, heart, heartOutline } = MARKS;
+    expect(marks).toEqual([
+      [[star.d, false], [heartOutline.d, true]],
+      [[starOutline.d, true], [heart.d, false]],
+    ]);
+    expect(new Set([star.d, starOutline.d, heart.d, heartOutline.d]).size).toBe(4);
   });
 
   it.each([

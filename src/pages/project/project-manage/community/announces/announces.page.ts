@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -57,6 +57,31 @@ const TEXT_KEYS = [
 ];
 
 const isAnnounce = (row: unknown): boolean => hasId(row) && isRecord(row['user']);
+
+/** One of the toolkit's icons as a path the rows draw in their own svg. */
+export interface MarkShape {
+  d: string;
+  /** Drawn as a line, not filled. */
+  outline: boolean;
+  cap: string | null;
+  join: string | null;
+}
+
+function markShape(icon: string): MarkShape {
+  const attr = (name: string) => new RegExp(`${name}='([^']*)'`).exec(icon)?.[1] ?? null;
+  return { d: attr('d') ?? '', outline: icon.includes('ionicon-fill-none'), cap: attr('stroke-linecap'), join: attr('stroke-linejoin') };
+}
+
+/**
+ * The rows' stars and hearts as plain svg: the same shapes as the toolkit's icon element,
+ * without a component, a shadow root and a parse of the picture for each of them.
+ */
+export const MARKS = {
+  star: markShape(star),
+  starOutline: markShape(starOutline),
+  heart: markShape(heart),
+  heartOutline: markShape(heartOutline),
+} as const;
 
 // The toolkit's elements as they are, without an Angular wrapper around each: they cost much
 // of the page's making, and their rows come right after it.
@@ -117,9 +142,21 @@ export class AnnouncesPage {
   readonly controlsDrawn = signal(typeof document !== 'undefined' && document.documentElement.getAttribute('mode') === 'ios');
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
   private readonly injector = inject(Injector);
+  readonly marks = MARKS;
+  /**
+   * While set, a list that just got its first rows holds only those on screen: the rest come
+   * a frame later, so the first ones show sooner.
+   */
+  private readonly firstRows = signal<number | null>(null);
+  /** The rows handed to the long list. */
+  readonly listRows = computed(() => {
+    const rows = this.shown();
+    const first = this.firstRows();
+    return first === null ? rows : rows.slice(0, first);
+  });
 
   constructor() {
-    addIcons({ arrowBackCircleOutline, heart, heartOutline, star, starOutline });
+    addIcons({ arrowBackCircleOutline });
     this.frame.setup(1, 'Zolt');
     const context = readCommunityContext(this.store).then((c) => {
       this.context = c;
@@ -219,6 +256,10 @@ export class AnnouncesPage {
       return;
     }
     const got = rows;
+    if (got.length > 0 && this.state(segment).shown.length === 0) {
+      this.firstRows.set(this.screenRows());
+      afterFrame(() => this.firstRows.set(null));
+    }
     this.patch(segment, (s) => {
       if (got.length === 0) {
         const cleared = segment === 'available' && category !== '';
@@ -448,6 +489,13 @@ export class AnnouncesPage {
 
   photoOf(announce: Announce): string {
     return cssUrl(announce.photo_path || this.picture);
+  }
+
+  /** How many rows of a list scrolled to its top are on screen, the last one maybe in part. */
+  private screenRows(): number {
+    const content = this.host.querySelector('ion-content');
+    const height = content?.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
+    return Math.max(1, Math.ceil(height / this.rowPx));
   }
 
   private patch(segment: AnnounceSegment, change: (s: SegmentState) => SegmentState): void {
