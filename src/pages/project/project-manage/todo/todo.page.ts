@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -34,6 +34,7 @@ import { listReply } from '../../../../services/api/replies';
 import { statusClass } from '../../../../services/api/workspace.rules';
 import { ApiProvider } from '../../../../services/api.provider';
 import { FeedbackService, TOAST_MS, brText } from '../../../../services/feedback.service';
+import { afterFrame } from '../../../../services/frames';
 import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import { WorkspaceTabsService } from '../../../../services/workspace-tabs.service';
@@ -128,6 +129,8 @@ export class ToDoPage extends WorkspaceTabPage {
   readonly confirmStatus = signal(false);
   readonly publicProject = signal(false);
   readonly todoReorder = signal(false);
+  /** The rows' slide options, hidden until a row is slid: they come a frame after the first rows. */
+  readonly rowOptions = signal(false);
   readonly rowPx = TODO_ROW_PX;
   readonly dot = 'assets/imgs/user/offline.png';
 
@@ -171,6 +174,11 @@ export class ToDoPage extends WorkspaceTabPage {
     // The first entry's list is read as the page is made: that entry follows at once.
     this.firstLoad = true;
     void this.getTodos();
+    const options = effect(() => {
+      if (this.isLoading() || this.lines().length === 0) return;
+      options.destroy();
+      afterFrame(() => this.rowOptions.set(true));
+    });
   }
 
   override ionViewWillEnter(): Promise<void> {
