@@ -35,6 +35,7 @@ import { statusClass } from '../../../../services/api/workspace.rules';
 import { ApiProvider } from '../../../../services/api.provider';
 import { FeedbackService, TOAST_MS, brText } from '../../../../services/feedback.service';
 import { afterFrame } from '../../../../services/frames';
+import { keepImages } from '../../../../services/images';
 import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import { WorkspaceTabsService } from '../../../../services/workspace-tabs.service';
@@ -83,6 +84,16 @@ interface OptionResult {
 // The rows use the toolkit's elements as they are, without an Angular wrapper around each:
 // the same elements, drawn and behaving the same, for less work per row.
 [defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineToggle].forEach((define) => define());
+// The rows' and the header's images are in memory before the tab is first built.
+keepImages([
+  'assets/imgs/header/options.png',
+  'assets/imgs/form/add.png',
+  'assets/imgs/utils/drag_drop.png',
+  'assets/imgs/todo/notes_todo.png',
+  'assets/imgs/todo/notes_todo_white.png',
+  'assets/imgs/todo/agenda_todo.png',
+  'assets/imgs/todo/agenda_todo_white.png',
+]);
 
 /**
  * Tab 1 of the workspace: the project's to-dos with their sub-to-do panels, the colour,
