@@ -13,6 +13,7 @@ import { WorkspaceTabsService } from '../../../services/workspace-tabs.service';
 import { StoreService } from '../../../services/store.service';
 import { isProject } from '../../../components/project-frame';
 import { FirstTodosRead } from './todo/first-todos-read';
+import { keepImages } from '../../../services/images';
 
 export interface WorkspaceTab {
   page: PageName;
@@ -55,6 +56,8 @@ export function tabFor(toIndex: unknown): number {
 
 // The bar uses the toolkit's elements as they are, without an Angular wrapper around each.
 [defineLabel, defineTabBar, defineTabButton].forEach((define) => define());
+// The bar's images are in memory before a project is opened.
+keepImages([...PROJECTS_BUTTON.images, ...WORKSPACE_TABS.flatMap((tab) => tab.images)]);
 
 /**
  * The frame of an open project: a bottom bar whose first button goes back to the library

@@ -3,6 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 import type { Todo } from '../../../../services/api';
 import { WorkspaceTabsService } from '../../../../services/workspace-tabs.service';
 import { librarySetup, settle, stored } from '../../../../testing/library-setup';
+import { drawLongLists } from '../../../../testing/long-lists';
 import { FirstTodosRead } from './first-todos-read';
 import { ToDoPage } from './todo.page';
 
@@ -329,6 +330,20 @@ describe('ToDoPage editing', () => {
     await settle(20);
     expect(api.deleteTodos).toHaveBeenCalledWith(2, 'tok');
     expect(api.getProjectTodos.mock.calls.length).toBe(before + 1);
+  });
+
+  it('rows and an unfolded panel get their delete option once drawn, and it deletes its own entry', async () => {
+    const { page, api, fixture, fakes } = await open();
+    await page.ionViewWillEnter();
+    page.toggleFunc(0);
+    await drawLongLists(fixture);
+    const rows = [...fixture.nativeElement.querySelectorAll('ion-item-sliding')] as HTMLElement[];
+    expect(rows.map((row) => row.querySelector('.todo-row')?.getAttribute('data-id'))).toEqual(['1', '3', '2']);
+    expect(rows.map((row) => row.querySelectorAll('ion-item-options .delete').length)).toEqual([1, 1, 1]);
+    fakes.alerts.answer = { button: 'confirm' };
+    (rows[1].querySelector('.delete') as HTMLElement).click();
+    await settle(20);
+    expect(api.deleteTodos).toHaveBeenCalledWith(3, 'tok');
   });
 
   it('moving the third of four to the top sends one PUT; a refused move puts the rows back', async () => {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -34,6 +34,8 @@ import { listReply } from '../../../../services/api/replies';
 import { statusClass } from '../../../../services/api/workspace.rules';
 import { ApiProvider } from '../../../../services/api.provider';
 import { FeedbackService, TOAST_MS, brText } from '../../../../services/feedback.service';
+import { afterFrame } from '../../../../services/frames';
+import { keepImages } from '../../../../services/images';
 import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import { WorkspaceTabsService } from '../../../../services/workspace-tabs.service';
@@ -82,6 +84,16 @@ interface OptionResult {
 // The rows use the toolkit's elements as they are, without an Angular wrapper around each:
 // the same elements, drawn and behaving the same, for less work per row.
 [defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineToggle].forEach((define) => define());
+// The rows' and the header's images are in memory before the tab is first built.
+keepImages([
+  'assets/imgs/header/options.png',
+  'assets/imgs/form/add.png',
+  'assets/imgs/utils/drag_drop.png',
+  'assets/imgs/todo/notes_todo.png',
+  'assets/imgs/todo/notes_todo_white.png',
+  'assets/imgs/todo/agenda_todo.png',
+  'assets/imgs/todo/agenda_todo_white.png',
+]);
 
 /**
  * Tab 1 of the workspace: the project's to-dos with their sub-to-do panels, the colour,
@@ -128,6 +140,8 @@ export class ToDoPage extends WorkspaceTabPage {
   readonly confirmStatus = signal(false);
   readonly publicProject = signal(false);
   readonly todoReorder = signal(false);
+  /** The rows' slide options, hidden until a row is slid: they come a frame after the first rows. */
+  readonly rowOptions = signal(false);
   readonly rowPx = TODO_ROW_PX;
   readonly dot = 'assets/imgs/user/offline.png';
 
@@ -171,6 +185,11 @@ export class ToDoPage extends WorkspaceTabPage {
     // The first entry's list is read as the page is made: that entry follows at once.
     this.firstLoad = true;
     void this.getTodos();
+    const options = effect(() => {
+      if (this.isLoading() || this.lines().length === 0) return;
+      options.destroy();
+      afterFrame(() => this.rowOptions.set(true));
+    });
   }
 
   override ionViewWillEnter(): Promise<void> {
