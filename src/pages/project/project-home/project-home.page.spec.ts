@@ -177,7 +177,7 @@ describe('ProjectHomePage frame', () => {
     expect(lists.searchedAll().map((p) => p.id)).toEqual([1]);
   });
 
-  it('gives the rows their delete button once the first rows are drawn, whether the read answered or failed', async () => {
+  it("gives the rows their delete button, and the toolkit's switch and arrow in place of their look-alikes, once the first rows are drawn, whether the read answered or failed", async () => {
     for (const answer of [
       { success: true, projects: [project(1)], imported: [] },
       new Error('down'),
@@ -187,13 +187,13 @@ describe('ProjectHomePage frame', () => {
       const { page, lists } = await build({ getProjects: () => reply });
       void page.ionViewWillEnter();
       await nextFrame();
-      expect(lists.slideOptions()).toBe(false);
+      expect(lists.fullRows()).toBe(false);
       if (answer instanceof Error) reply.error(answer);
       else reply.next(answer);
       reply.complete();
       await flush();
       await nextFrame();
-      expect(lists.slideOptions()).toBe(true);
+      expect(lists.fullRows()).toBe(true);
     }
   });
 

@@ -2,11 +2,15 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  Directive,
+  ElementRef,
   OnDestroy,
   OnInit,
   computed,
   effect,
   inject,
+  afterRenderEffect,
+  input,
   signal,
   untracked,
 } from '@angular/core';
@@ -17,7 +21,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -70,6 +73,9 @@ const TEXT_KEYS = [
   'project-option.actor-delete',
 ];
 
+/** The arrow's look-alike draws the toolkit's own icon. */
+const ARROW_PATH = /\bd='([^']+)'/.exec(chevronForward)?.[1] ?? '';
+
 const TINTS = new Set(['yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red']);
 
 // The rows use the toolkit's elements as they are, without an Angular wrapper around each:
@@ -81,13 +87,32 @@ const TINTS = new Set(['yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red
   defineItemOption,
   defineItemOptions,
   defineItemSliding,
-  defineLabel,
   defineToggle,
 ].forEach((define) => define());
 
 /** The part of a sliding row the list closes. */
 interface Closable {
   close(): Promise<unknown>;
+}
+
+/**
+ * A plain block in an item's label place: sends the item the note the toolkit's label sends
+ * it (its `item-label` class), once `appItemLabel` is true, the row's own controls being in;
+ * the item then draws itself again, taking the switch that came after it loaded.
+ */
+@Directive({ selector: '[appItemLabel]' })
+export class ItemLabel {
+  readonly appItemLabel = input(false);
+
+  constructor() {
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    let sent = false;
+    afterRenderEffect(() => {
+      if (sent || !this.appItemLabel()) return;
+      sent = true;
+      element.dispatchEvent(new CustomEvent('ionStyle', { bubbles: true, detail: { label: true } }));
+    });
+  }
 }
 
 /**
@@ -104,6 +129,7 @@ interface Closable {
     LongList,
     LongListRow,
     LongPress,
+    ItemLabel,
     NgTemplateOutlet,
   ],
   // The rows are the toolkit's own elements, and their reorder handles plain `ion-reorder`
@@ -123,8 +149,12 @@ export class ProjectLists implements OnInit, OnDestroy {
 
   readonly rowPx = PROJECT_ROW_PX;
   readonly allReorder = signal(false);
-  /** The delete button under each row's slide, left out of the frame that first draws the rows. */
-  readonly slideOptions = signal(false);
+  /**
+   * Left out of the frame that first draws the rows: the delete button under each row's slide,
+   * and the toolkit's switch and arrow, drawn meanwhile by plain look-alikes.
+   */
+  readonly fullRows = signal(false);
+  readonly arrowPath = ARROW_PATH;
   reorderToast?: { dismiss(): Promise<boolean> };
 
   /** The rows each search shows, in the order of the whole list. */
@@ -147,7 +177,7 @@ export class ProjectLists implements OnInit, OnDestroy {
     const drawn = effect(() => {
       if (this.state.loadingHistory()) return;
       drawn.destroy();
-      untracked(() => afterFrame(() => this.slideOptions.set(true)));
+      untracked(() => afterFrame(() => this.fullRows.set(true)));
     });
   }
 
