@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshPhone, openApp, screenshot, shooter, signIn, testHook, toastTexts, useBrowser } from './support/browser';
+import { freshPhone, openApp, screenshot, shooter, signIn, swipeLeft, testHook, toastTexts, useBrowser } from './support/browser';
 import { type Session, apiJson, armFault, clearFaults, ownProjectId, requests, signedInWithProject } from './support/stand-in';
 
 const shot = shooter('/tmp/todos', 600);
@@ -167,6 +167,31 @@ describe('the to-do tab of the kitchen project', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await expect.poll(() => toastTexts(page).then((t) => t.length)).toBeGreaterThanOrEqual(1);
     expect(await names(page)).not.toContain('Jamais');
+  });
+
+  it('a row slid by a finger offers its trash, at first and once the tab is shown again; the removal asks first', async () => {
+    await openKitchen(page);
+    const slide = (name: string) => todoTab(page).locator('app-long-list .todo-sliding', { has: page.locator('.todo-name', { hasText: name }) });
+    const first = slide('Nettoyer le chantier');
+    await swipeLeft(page, first, first.locator('.delete'));
+    await shot(page, '9-slid');
+    await first.locator('.delete').click();
+    await page.locator('ion-alert', { hasText: 'Supprimer' }).waitFor();
+    await page.locator('ion-alert button', { hasText: 'Annuler' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await requests('deleteTodos')).toEqual([]);
+
+    // The rows drawn again after another tab slide as well.
+    await page.locator('page-tabs .tab-button[data-tab="2"]').click();
+    await page.locator('page-note .hub-row').first().waitFor();
+    await page.locator('page-tabs .tab-button[data-tab="1"]').click();
+    const again = slide('Revendre l’ancien four');
+    await again.waitFor();
+    await swipeLeft(page, again, again.locator('.delete'));
+    await again.locator('.delete').click();
+    await page.locator('ion-alert button', { hasText: 'Valider' }).click();
+    await expect.poll(() => names(page)).not.toContain('Revendre l’ancien four');
+    expect(await requests('deleteTodos')).toHaveLength(1);
   });
 
   it('a slow reload shows the spinner, a slow creation the overlay; both go once answered', async () => {
