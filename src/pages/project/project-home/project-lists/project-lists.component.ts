@@ -7,12 +7,10 @@ import {
   OnDestroy,
   OnInit,
   computed,
-  effect,
   inject,
   afterRenderEffect,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { OVERLAY_CONTROLLERS } from '../../../../services/overlay-controllers';
@@ -37,7 +35,7 @@ import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import { accepted, containsText, pageTexts } from '../../page-helpers';
 import { LibraryState } from '../library-state';
-import { afterFrame } from '../../../../services/frames';
+import { trueAfterFirstFrame } from '../../../../services/frames';
 
 export type ListName = 'all' | 'imported';
 
@@ -153,7 +151,7 @@ export class ProjectLists implements OnInit, OnDestroy {
    * Left out of the frame that first draws the rows: the delete button under each row's slide,
    * and the toolkit's switch and arrow, drawn meanwhile by plain look-alikes.
    */
-  readonly fullRows = signal(false);
+  readonly fullRows = trueAfterFirstFrame(() => !this.state.loadingHistory());
   readonly arrowPath = ARROW_PATH;
   reorderToast?: { dismiss(): Promise<boolean> };
 
@@ -174,11 +172,6 @@ export class ProjectLists implements OnInit, OnDestroy {
   constructor() {
     addIcons({ chevronForward, trash });
     this.texts = pageTexts(inject(TranslateService), TEXT_KEYS);
-    const drawn = effect(() => {
-      if (this.state.loadingHistory()) return;
-      drawn.destroy();
-      untracked(() => afterFrame(() => this.fullRows.set(true)));
-    });
   }
 
   ngOnInit(): void {

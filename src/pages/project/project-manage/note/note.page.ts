@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -51,7 +50,7 @@ import {
   renameNoteAlert,
 } from './note-helpers';
 import { NO_ITEM, NotesHubState } from './notes-hub-state';
-import { afterFrame } from '../../../../services/frames';
+import { trueAfterFirstFrame } from '../../../../services/frames';
 
 const TEXT_KEYS = [
   'global.cancel',
@@ -243,7 +242,7 @@ export class NotePage extends WorkspaceTabPage {
   private readonly writes = new SubmitGuard();
   private hybrid = false;
   /** The rows' delete options: out of sight until a row is slid, made once the rows are drawn. */
-  readonly rowOptions = signal(false);
+  readonly rowOptions = trueAfterFirstFrame(() => this.lastNotes().length > 0);
 
   constructor() {
     super();
@@ -256,11 +255,6 @@ export class NotePage extends WorkspaceTabPage {
         risk: t['project-note.risk-note'] ?? '',
       }),
     );
-    const options = effect(() => {
-      if (this.lastNotes().length === 0) return;
-      options.destroy();
-      afterFrame(() => this.rowOptions.set(true));
-    });
   }
 
   override async ionViewWillEnter(): Promise<void> {

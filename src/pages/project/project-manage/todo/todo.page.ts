@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -34,7 +34,7 @@ import { listReply } from '../../../../services/api/replies';
 import { statusClass } from '../../../../services/api/workspace.rules';
 import { ApiProvider } from '../../../../services/api.provider';
 import { FeedbackService, TOAST_MS, brText } from '../../../../services/feedback.service';
-import { afterFrame } from '../../../../services/frames';
+import { trueAfterFirstFrame } from '../../../../services/frames';
 import { keepImages } from '../../../../services/images';
 import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
@@ -141,7 +141,7 @@ export class ToDoPage extends WorkspaceTabPage {
   readonly publicProject = signal(false);
   readonly todoReorder = signal(false);
   /** The rows' slide options, hidden until a row is slid: they come a frame after the first rows. */
-  readonly rowOptions = signal(false);
+  readonly rowOptions = trueAfterFirstFrame(() => !this.isLoading() && this.lines().length > 0);
   readonly rowPx = TODO_ROW_PX;
   readonly dot = 'assets/imgs/user/offline.png';
 
@@ -185,11 +185,6 @@ export class ToDoPage extends WorkspaceTabPage {
     // The first entry's list is read as the page is made: that entry follows at once.
     this.firstLoad = true;
     void this.getTodos();
-    const options = effect(() => {
-      if (this.isLoading() || this.lines().length === 0) return;
-      options.destroy();
-      afterFrame(() => this.rowOptions.set(true));
-    });
   }
 
   override ionViewWillEnter(): Promise<void> {
