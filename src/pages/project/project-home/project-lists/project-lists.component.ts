@@ -35,6 +35,7 @@ import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import { accepted, containsText, pageTexts } from '../../page-helpers';
 import { LibraryState } from '../library-state';
+import { iconShape } from '../../../../components/icon-shape';
 import { trueAfterFirstFrame } from '../../../../services/frames';
 
 export type ListName = 'all' | 'imported';
@@ -72,7 +73,7 @@ const TEXT_KEYS = [
 ];
 
 /** The arrow's look-alike draws the toolkit's own icon. */
-const ARROW_PATH = /\bd='([^']+)'/.exec(chevronForward)?.[1] ?? '';
+const ARROW_PATH = iconShape(chevronForward).d;
 
 const TINTS = new Set(['yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red']);
 

@@ -26,6 +26,7 @@ import { StoreService } from '../../../../../services/store.service';
 import { containsText, pageTexts } from '../../../page-helpers';
 import { COMMUNITY_PICTURE, CommunityContext, communityBack, isCategory, readCommunityContext } from '../community-shared';
 import { afterFrame } from '../../../../../services/frames';
+import { iconShape } from '../../../../../components/icon-shape';
 
 export type AnnounceSegment = 'available' | 'myAnnounces' | 'favorites';
 
@@ -58,29 +59,15 @@ const TEXT_KEYS = [
 
 const isAnnounce = (row: unknown): boolean => hasId(row) && isRecord(row['user']);
 
-/** One of the toolkit's icons as a path the rows draw in their own svg. */
-export interface MarkShape {
-  d: string;
-  /** Drawn as a line, not filled. */
-  outline: boolean;
-  cap: string | null;
-  join: string | null;
-}
-
-function markShape(icon: string): MarkShape {
-  const attr = (name: string) => new RegExp(`${name}='([^']*)'`).exec(icon)?.[1] ?? null;
-  return { d: attr('d') ?? '', outline: icon.includes('ionicon-fill-none'), cap: attr('stroke-linecap'), join: attr('stroke-linejoin') };
-}
-
 /**
  * The rows' stars and hearts as plain svg: the same shapes as the toolkit's icon element,
  * without a component, a shadow root and a parse of the picture for each of them.
  */
 export const MARKS = {
-  star: markShape(star),
-  starOutline: markShape(starOutline),
-  heart: markShape(heart),
-  heartOutline: markShape(heartOutline),
+  star: iconShape(star),
+  starOutline: iconShape(starOutline),
+  heart: iconShape(heart),
+  heartOutline: iconShape(heartOutline),
 } as const;
 
 // The toolkit's elements as they are, without an Angular wrapper around each: they cost much
