@@ -330,3 +330,26 @@ describe('NavigationService page loading', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('NavigationService early reads', () => {
+  it("lets a page send its reads with the opening's parameters before it is made, and drops what it did not take after", async () => {
+    const seen: string[] = [];
+    class Early {
+      static prepare(_: unknown, params: PageParams) {
+        seen.push(`prepare ${JSON.stringify(params)}`);
+        return { sent: Promise.resolve(), forget: () => seen.push('forget') };
+      }
+    }
+    TestBed.configureTestingModule({
+      providers: [{ provide: PAGE_TABLE, useValue: { pages: [{ name: 'HomePage', segment: 'home', load: async () => Early }], modalHost: async () => Early } }],
+    });
+    const nav = TestBed.inject(NavigationService);
+    const main = new FakeNav();
+    const setRoot = main.setRoot.bind(main);
+    main.setRoot = async (component, params) => (seen.push('made'), setRoot(component, params));
+    nav.attachMain(main);
+    await nav.setRoot('HomePage', { toIndex: 2 });
+    await nav.setRoot('HomePage');
+    expect(seen).toEqual(['prepare {"toIndex":2}', 'made', 'forget', 'prepare {}', 'made', 'forget']);
+  });
+});

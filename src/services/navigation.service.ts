@@ -81,10 +81,10 @@ function afterNextFrameIdle(work: () => void): void {
 
 /**
  * A page class may send its first reads before it is built: `prepare` gets the app's injector
- * and hands back when they are out and what drops a read the page did not take.
+ * and the page's parameters, and hands back when they are out and what drops a read the page did not take.
  */
 interface PreparedPage {
-  prepare?: (injector: EnvironmentInjector) => { sent: Promise<void>; forget: () => void };
+  prepare?: (injector: EnvironmentInjector, params: PageParams) => { sent: Promise<void>; forget: () => void };
 }
 
 /** Resolves after `sent`, or once the current task is over, whichever comes first. */
@@ -228,7 +228,7 @@ export class NavigationService {
     this.tearDownNow();
     const component = await this.component(name);
     const main = this.requireMain();
-    const prepared = this.prepare(component);
+    const prepared = this.prepare(component, params ?? {});
     try {
       // The page's reads go out before its making holds the thread (a store read is a few
       // microtasks; a slower one does not hold the page back past this task).
@@ -374,9 +374,9 @@ export class NavigationService {
   }
 
   /** A page whose reads cannot be sent early sends them itself as it is made. */
-  private prepare(component: Type<unknown>): ReturnType<NonNullable<PreparedPage['prepare']>> | undefined {
+  private prepare(component: Type<unknown>, params: PageParams): ReturnType<NonNullable<PreparedPage['prepare']>> | undefined {
     try {
-      return (component as PreparedPage).prepare?.(this.injector);
+      return (component as PreparedPage).prepare?.(this.injector, params);
     } catch {
       return undefined;
     }

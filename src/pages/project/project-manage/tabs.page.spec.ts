@@ -1,5 +1,10 @@
+import { EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
 import { FakePlatform } from '../../../testing/fakes';
-import { WORKSPACE_TABS, platformClass, tabFor } from './tabs.page';
+import { librarySetup } from '../../../testing/library-setup';
+import { TabsPage, WORKSPACE_TABS, platformClass, tabFor } from './tabs.page';
+import { FirstTodosRead } from './todo/first-todos-read';
 
 describe('TabsPage rules', () => {
   it.each([
@@ -25,5 +30,35 @@ describe('TabsPage rules', () => {
       ['RisksPage', 'tabs.risks', 'assets/imgs/tab/risk_select.png'],
       ['SummaryPage', 'tabs.summary', 'assets/imgs/tab/summary_select.png'],
     ]);
+  });
+});
+
+describe('TabsPage first to-do read', () => {
+  function setUp(store: Record<string, unknown> = { currentProject: { id: 5, projectName: 'Cuisine', writing: true } }) {
+    const api = { getProjectTodos: vi.fn((..._a: unknown[]) => of({ success: true, todos: [], subtodos: [] })) };
+    TestBed.configureTestingModule({ providers: librarySetup(api, {}, store).providers });
+    return { api, injector: TestBed.inject(EnvironmentInjector), first: TestBed.inject(FirstTodosRead) };
+  }
+
+  it("sends the open project's to-do read before the workspace is made, for the to-do tab only", async () => {
+    const { api, injector, first } = setUp();
+    expect(TabsPage.prepare(injector, { toIndex: 2 })).toBeUndefined();
+    expect(first.started).toBe(false);
+
+    const early = TabsPage.prepare(injector, { toIndex: 1 });
+    await early?.sent;
+    expect(api.getProjectTodos).toHaveBeenCalledExactlyOnceWith(5, 'tok');
+    // Forgetting keeps it: the tab is built after the root change has settled.
+    early?.forget();
+    expect(await first.take(5)).toEqual({ reply: { success: true, todos: [], subtodos: [] } });
+    expect(first.started).toBe(false);
+  });
+
+  it('says the read is out when there is nothing to send: no open project', async () => {
+    const { api, injector, first } = setUp({});
+    const early = TabsPage.prepare(injector, {});
+    await expect(early?.sent).resolves.toBeUndefined();
+    expect(api.getProjectTodos).not.toHaveBeenCalled();
+    expect(await first.take(5)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, OnInit, Type, inject, signal, viewChildren } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
@@ -7,7 +7,7 @@ import { NavParams } from '../../../services/nav-params';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageName } from '../../../app/page-registry';
 import { PlatformAdapter } from '../../../services/device/platform.adapter';
-import { NavHost, NavigationService } from '../../../services/navigation.service';
+import { NavHost, NavigationService, type PageParams } from '../../../services/navigation.service';
 import { TabsProvider } from '../../../services/tabs.provider';
 import { WorkspaceTabsService } from '../../../services/workspace-tabs.service';
 import { StoreService } from '../../../services/store.service';
@@ -120,12 +120,23 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly stops: (() => void)[] = [];
   readonly selected = signal(1);
 
+  /**
+   * The to-do tab's list is read before the frame is built: sent from the constructor, it went
+   * out only once the whole frame and tab were made.
+   */
+  static prepare(injector: Injector, params: PageParams): { sent: Promise<void>; forget: () => void } | undefined {
+    if (tabFor(params['toIndex']) !== 1) return undefined;
+    let sent!: () => void;
+    const out = new Promise<void>((resolve) => (sent = resolve));
+    injector.get(FirstTodosRead).start(injector.get(StoreService).getRecord('currentProject', isProject), sent);
+    // The tab takes the read whenever it is built; a read left over is for another project or dropped by the next.
+    return { sent: out, forget: () => undefined };
+  }
+
   constructor() {
-    // The to-do tab's list is read while the frame is built, not once the tab is.
-    if (tabFor(this.params['toIndex']) === 1) {
-      const store = inject(StoreService);
-      inject(FirstTodosRead).start(store.getRecord('currentProject', isProject));
-    }
+    // Made without `prepare` (a test, another host): the read still goes out with the frame.
+    const first = inject(FirstTodosRead);
+    if (tabFor(this.params['toIndex']) === 1 && !first.started) first.start(inject(StoreService).getRecord('currentProject', isProject));
   }
 
   ngOnInit(): void {

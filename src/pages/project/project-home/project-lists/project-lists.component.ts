@@ -194,7 +194,8 @@ export class ProjectLists implements OnInit, OnDestroy {
     if (row.writing !== true) void this.toastKey('project-home.cannot-write', CANNOT_WRITE_MS);
     await this.store.set('currentProject', row);
     await this.store.remove('openInProjectMenu');
-    await this.navigation.setRoot('TabsPage');
+    // The library goes once the workspace's first frames are drawn: its teardown held them back.
+    await this.navigation.setRoot('TabsPage', undefined, { tearDownLater: true });
   }
 
   /** Whatever the sheet hands back, the library loads everything again. */

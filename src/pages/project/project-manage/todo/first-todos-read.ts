@@ -17,18 +17,29 @@ export class FirstTodosRead {
   private readonly store = inject(StoreService);
   private pending?: Promise<Outcome | null>;
 
-  /** Sends the read for the project `project` resolves to (none for no project). */
-  start(project: Promise<{ id: Id } | null>): void {
+  /**
+   * Sends the read for the project `project` resolves to (none for no project); `sent` is
+   * called once it is out, or once nothing will be sent.
+   */
+  start(project: Promise<{ id: Id } | null>, sent?: () => void): void {
     this.pending = project.then(async (found) => {
       if (!found) return null;
       const projectId = found.id;
       try {
         const token = await this.store.getText('apiToken');
-        return { projectId, reply: await firstValueFrom(this.api.getProjectTodos(projectId, token)) };
+        const replied = firstValueFrom(this.api.getProjectTodos(projectId, token));
+        sent?.();
+        return { projectId, reply: await replied };
       } catch (error) {
         return { projectId, error };
       }
     });
+    if (sent) void this.pending.finally(sent);
+  }
+
+  /** A read was sent and no tab has taken it yet. */
+  get started(): boolean {
+    return this.pending !== undefined;
   }
 
   /**
