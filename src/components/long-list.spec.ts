@@ -165,6 +165,37 @@ describe('LongList', () => {
     expect(ids()).not.toContain(1);
   });
 
+  it('draws a short list whole with its first pass, without waiting for or measuring the page; grown long, only the rows near the screen', async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.rows.set(rowsOf(12));
+    const el = fixture.nativeElement as HTMLElement;
+    // A content that never answers and a page that must not be measured.
+    Object.defineProperty(el.querySelector('ion-content'), 'getScrollElement', { value: () => new Promise(() => undefined) });
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    fixture.detectChanges();
+    const ids = () => [...el.querySelectorAll('.row')].map((r) => Number(r.getAttribute('data-id')));
+    expect(ids()).toEqual(rowsOf(12).map((r) => r.id));
+    expect(el.querySelector('.row[data-id="12"]')!.getAttribute('data-index')).toBe('11');
+    expect(measured).not.toHaveBeenCalled();
+    expect(el.querySelector('cdk-virtual-scroll-viewport')).toBeNull();
+    measured.mockRestore();
+
+    const long = await make(5000);
+    expect(long.ids().length).toBeLessThan(60);
+    long.host.rows.set(rowsOf(12));
+    await settle(long.fixture);
+    expect(long.ids()).toEqual(rowsOf(12).map((r) => r.id));
+    const block = long.el.querySelector('app-long-list') as HTMLElement;
+    expect(block.style.minHeight).toBe(`${12 * ROW}px`);
+    // Drawn again by the viewport, which starts empty: the block keeps the list's height.
+    long.host.rows.set(rowsOf(3000));
+    long.fixture.detectChanges();
+    expect(block.style.minHeight).toBe(`${3000 * ROW}px`);
+    await settle(long.fixture);
+    expect(long.ids()[0]).toBe(1);
+    expect(long.ids().length).toBeLessThan(60);
+  });
+
   it('redraws a searched list, and a tap on a far row reaches that row', async () => {
     const { host, ids, scrollTo, el, fixture } = await make(5000);
     await scrollTo(4200 * ROW);
@@ -230,8 +261,8 @@ describe('LongList', () => {
     },
   );
 
-  // [case, list scrolled to (px), row grabbed (index), pointer moved by (px), move handed back]
-  it.each<[string, number, number, number, LongListMove | null]>([
+  // [case, list scrolled to (px), row grabbed (index), pointer moved by (px), move handed back, rows]
+  it.each<[string, number, number, number, LongListMove | null, number?]>([
     ['two rows down hands back 3 → 5', 0, 3, 2.4 * ROW, { from: 3, to: 5 }],
     [
       'up, far down the list, hands back 903 → 900',
@@ -242,8 +273,10 @@ describe('LongList', () => {
     ],
     ['past the top lands first: 2 → 0', 0, 2, -10 * ROW, { from: 2, to: 0 }],
     ['let go near its own place hands back nothing', 0, 5, 0.4 * ROW, null],
-  ])('a drag %s (indices in the whole list)', async (_, top, index, dy, move) => {
-    const { host, el, fixture, scrollTo } = await make(1000, true);
+    ['in a short list drawn whole, two rows down hands back 3 → 5', 0, 3, 2.4 * ROW, { from: 3, to: 5 }, 12],
+    ['in a short list drawn whole, past the end lands last: 1 → 11', 0, 1, 20 * ROW, { from: 1, to: 11 }, 12],
+  ])('a drag %s (indices in the whole list)', async (_, top, index, dy, move, rows = 1000) => {
+    const { host, el, fixture, scrollTo } = await make(rows, true);
     await scrollTo(top);
     const pointer = finger(el, index + 1);
     const y = index * ROW - top + 20;

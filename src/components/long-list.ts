@@ -1,7 +1,8 @@
 /**
  * LongList: the list block for any list that can grow long (projects, to-dos, notes, members,
  * messages, contacts…). Only the rows near the screen are in the page; the rest is an empty
- * spacer of the right height, so 5,000 rows cost about as much as 20.
+ * spacer of the right height, so 5,000 rows cost about as much as 20. A short list (a screen
+ * and a half or so) is drawn whole.
  *
  *   <app-long-list class="my-rows" [items]="shownRows()" [itemSize]="72" [trackKey]="byId"
  *                  [reorder]="reordering()" (reordered)="onMove($event)">
@@ -71,6 +72,12 @@ export interface LongListRowContext<T> {
   reorder: boolean;
 }
 
+/**
+ * A list no taller than this is drawn whole, without the virtual viewport: about what the
+ * viewport would draw of it anyway, and its measuring of the page before the first rows is
+ * skipped.
+ */
+const SHORT_PX = 1200;
 /** Rows drawn beyond the screen, above and below, in px: enough for a fast fling. */
 const MIN_BUFFER_PX = 300;
 const MAX_BUFFER_PX = 500;
@@ -136,6 +143,10 @@ interface Drag<T> {
 @Component({
   selector: 'app-long-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The list's whole height, in both ways of drawing it: a short list grown long is drawn
+  // again by the viewport, which starts empty, and the page must not shrink under a scrolled
+  // reader meanwhile.
+  host: { '[style.min-height.px]': 'items().length * itemSize()' },
   providers: [{ provide: VIRTUAL_SCROLLABLE, useClass: IonContentScrollable }],
   imports: [
     CdkVirtualScrollViewport,
@@ -145,7 +156,25 @@ interface Drag<T> {
     IonList,
   ],
   template: `
-    @if (ready()) {
+    <!-- One wrapper in both modes: entering or leaving the mode only updates the rows. -->
+    <ng-template #wrapped let-row let-i="index">
+      <div
+        class="long-list-row"
+        [class.long-list-gap]="row === held()?.row"
+        (pointerdown)="grab($event, i)"
+      >
+        <ng-container
+          *ngTemplateOutlet="row$().template; context: { $implicit: row, index: i, reorder: reorder() }"
+        />
+      </div>
+    </ng-template>
+    @if (short()) {
+      <ion-list class="long-list-rows" [class.long-list-reordering]="reorder()">
+        @for (row of shownItems(); track trackKey()(row); let i = $index) {
+          <ng-container *ngTemplateOutlet="wrapped; context: { $implicit: row, index: i }" />
+        }
+      </ion-list>
+    } @else if (ready()) {
       <cdk-virtual-scroll-viewport
         (scrolledIndexChange)="closeOpenRows()"
         [itemSize]="itemSize()"
@@ -161,36 +190,24 @@ interface Drag<T> {
               templateCacheSize: 40
             "
           >
-            <!-- One wrapper in both modes: entering or leaving the mode only updates the rows. -->
-            <div
-              class="long-list-row"
-              [class.long-list-gap]="row === held()?.row"
-              (pointerdown)="grab($event, i)"
-            >
-              <ng-container
-                *ngTemplateOutlet="
-                  row$().template;
-                  context: { $implicit: row, index: i, reorder: reorder() }
-                "
-              />
-            </div>
+            <ng-container *ngTemplateOutlet="wrapped; context: { $implicit: row, index: i }" />
           </ng-container>
         </ion-list>
       </cdk-virtual-scroll-viewport>
-      @if (held(); as drag) {
-        <div
-          class="long-list-ghost"
-          [style.height.px]="itemSize()"
-          [style.transform]="'translateY(' + ghostTop() + 'px)'"
-        >
-          <ng-container
-            *ngTemplateOutlet="
-              row$().template;
-              context: { $implicit: drag.row, index: drag.from, reorder: true }
-            "
-          />
-        </div>
-      }
+    }
+    @if (held(); as drag) {
+      <div
+        class="long-list-ghost"
+        [style.height.px]="itemSize()"
+        [style.transform]="'translateY(' + ghostTop() + 'px)'"
+      >
+        <ng-container
+          *ngTemplateOutlet="
+            row$().template;
+            context: { $implicit: drag.row, index: drag.from, reorder: true }
+          "
+        />
+      </div>
     }
   `,
   styles: `
@@ -252,6 +269,8 @@ export class LongList<T = unknown> implements OnInit {
   protected readonly maxBufferPx = MAX_BUFFER_PX;
   /** True once the scroll element is known: the viewport measures it as it starts. */
   protected readonly ready = signal(false);
+  /** Every row is drawn, in a plain list. */
+  protected readonly short = computed(() => this.items().length * this.itemSize() <= SHORT_PX);
 
   /** The row being dragged, the index in `items` it would be dropped at, and where it is drawn. */
   protected readonly held = signal<Drag<T> | null>(null);
