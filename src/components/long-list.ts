@@ -169,11 +169,13 @@ interface Drag<T> {
       </div>
     </ng-template>
     @if (short()) {
-      <ion-list class="long-list-rows" [class.long-list-reordering]="reorder()">
-        @for (row of shownItems(); track trackKey()(row); let i = $index) {
-          <ng-container *ngTemplateOutlet="wrapped; context: { $implicit: row, index: i }" />
-        }
-      </ion-list>
+      <div class="long-list-short">
+        <ion-list class="long-list-rows" [class.long-list-reordering]="reorder()">
+          @for (row of shownItems(); track trackKey()(row); let i = $index) {
+            <ng-container *ngTemplateOutlet="wrapped; context: { $implicit: row, index: i }" />
+          }
+        </ion-list>
+      </div>
     } @else if (ready()) {
       <cdk-virtual-scroll-viewport
         (scrolledIndexChange)="closeOpenRows()"
@@ -218,6 +220,15 @@ interface Drag<T> {
     .long-list-rows {
       background: transparent;
       padding: 0;
+    }
+    /* As in the viewport: the rows on a layer of their own, laid out and painted apart from the
+       page, so the page's own changes and the pages opened over it do not draw them again. */
+    .long-list-short {
+      position: relative;
+      transform: translateZ(0);
+    }
+    .long-list-short > .long-list-rows {
+      contain: content;
     }
     .long-list-reordering {
       user-select: none;
