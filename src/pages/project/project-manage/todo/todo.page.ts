@@ -11,7 +11,7 @@ import { defineCustomElement as defineItemSliding } from '@ionic/core/components
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { HeaderBadgeState } from '../../../../components/header-avatar';
 import { LoadingSpinner } from '../../../../components/loading-spinner';
@@ -173,7 +173,7 @@ export class ToDoPage extends WorkspaceTabPage {
   constructor() {
     super();
     this.setupFrame(1, 'Zolt');
-    addIcons({ ellipsisVertical, trash });
+    addIcons({ trash });
     this.projectReady = this.frame.projectRead.then((project) => {
       if (project) {
         this.project.set(project);
