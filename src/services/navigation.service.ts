@@ -81,7 +81,8 @@ function afterNextFrameIdle(work: () => void): void {
 
 /**
  * A page class may send its first reads before it is built: `prepare` gets the app's injector
- * and the page's parameters, and hands back when they are out and what drops a read the page did not take.
+ * and the page's parameters, and hands back when they are out and what drops a read the page
+ * did not take.
  */
 interface PreparedPage {
   prepare?: (injector: EnvironmentInjector, params: PageParams) => { sent: Promise<void>; forget: () => void };
