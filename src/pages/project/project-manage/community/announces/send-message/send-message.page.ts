@@ -40,7 +40,7 @@ import { HubHeader } from '../../hub-header';
           @for (line of lines('announces.message.redact' | translate); track $index) {
             <span class="redact-line">{{ line }}</span>
           }
-          <span class="author-name">{{ announce.user?.username }}</span>
+          <span class="author-name">{{ announce.user.username }}</span>
         </p>
       </div>
     </ion-content>

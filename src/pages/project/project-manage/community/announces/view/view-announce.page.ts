@@ -59,7 +59,7 @@ export class ViewAnnounceModal {
   /** The opener's own record: a like shows at once on its row. */
   readonly announce: Announce = announceParam(inject(NavParams, { optional: true })?.data['announce']);
   readonly userId = signal(0);
-  readonly announceAuthorPicture = this.announce.user?.avatarFilename || COMMUNITY_PICTURE;
+  readonly announceAuthorPicture = this.announce.user.avatarFilename || COMMUNITY_PICTURE;
   readonly createdToday = isToday(this.announce.created_at, Date.now());
   readonly dateLine = signal('');
   readonly hasLiked = signal(this.announce.has_liked === true);
@@ -82,7 +82,7 @@ export class ViewAnnounceModal {
   }
 
   isAuthor(): boolean {
-    return this.userId() === 0 || this.userId() === Number(this.announce.user?.id);
+    return this.userId() === 0 || this.userId() === Number(this.announce.user.id);
   }
 
   photo(): string {
