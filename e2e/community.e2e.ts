@@ -51,12 +51,14 @@ describe('the community', () => {
     const view = top(page, 'page-view-announce');
     await view.locator('.announce-description b').waitFor();
     expect(await view.locator('.announce-detail li').count()).toBe(3);
+    expect(await view.locator('.author-name').textContent()).toBe('sofia');
     await shot(page, 'view-announce');
     await view.locator('.like').click();
     await expect.poll(async () => (await requests('putLikeAnnounce')).length).toBe(1);
     await view.locator('.message').click();
     const dialog = top(page, 'page-send-message');
     await dialog.locator('textarea').waitFor();
+    expect(await dialog.locator('.author-name').textContent()).toBe('sofia');
     await dialog.locator('textarea').fill('Je suis intéressé');
     await dialog.locator('.send').click();
     await expect.poll(() => lastToastText(page)).toContain('Ton message a été envoyé');
