@@ -59,21 +59,33 @@ export async function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<
   return (await readRawBody(req, limit)).toString('utf8');
 }
 
-/** The body as bytes (multipart files), under the same limit. */
-export function readRawBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
+/**
+ * The body as bytes (multipart files), under the same limit. `inspect` sees each chunk as it
+ * comes and may refuse the body by throwing: nothing more is kept then.
+ */
+export function readRawBody(
+  req: IncomingMessage,
+  limit = MAX_BODY,
+  inspect?: (chunk: Buffer) => void,
+): Promise<Buffer> {
   checkDeclaredLength(req, limit);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let over = false;
+    const refuse = (error: unknown) => {
+      over = true;
+      chunks.length = 0;
+      reject(error);
+    };
     req.on('data', (chunk: Buffer) => {
       if (over) return;
       size += chunk.length;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-        reject(tooLarge());
-        return;
+      if (size > limit) return refuse(tooLarge());
+      try {
+        inspect?.(chunk);
+      } catch (error) {
+        return refuse(error);
       }
       chunks.push(chunk);
     });
@@ -84,9 +96,13 @@ export function readRawBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buf
   });
 }
 
-
 export function parseJsonBody(text: string): JsonObject {
   if (text.trim() === '') return {};
+  // Measured on the text, so an oversized shape is refused before it costs a parse.
+  const shape = shapeOver(text);
+  if (shape === 'depth') throw badRequest(`Request body is nested more than ${LIMITS.bodyDepth} deep`);
+  if (shape === 'items')
+    throw badRequest(`Request body holds more than ${LIMITS.bodyItems.toLocaleString('en-US')} keys and items`);
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -96,21 +112,52 @@ export function parseJsonBody(text: string): JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw badRequest('Request body must be a JSON object');
   }
-  if (depthOver(value, LIMITS.bodyDepth))
-    throw badRequest(`Request body is nested more than ${LIMITS.bodyDepth} deep`);
   return value as JsonObject;
 }
 
-/** Whether objects and lists nest deeper than `limit`; a loop, so any depth is measured safely. */
-export function depthOver(value: unknown, limit: number): boolean {
-  const stack: [unknown, number][] = [[value, 1]];
-  while (stack.length > 0) {
-    const [item, depth] = stack.pop()!;
-    if (item === null || typeof item !== 'object') continue;
-    if (depth > limit) return true;
-    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+
+/**
+ * Whether a JSON text nests deeper than `depthLimit` or holds more than `itemLimit` keys and
+ * list items, all levels together. One pass over the characters, strings skipped whole, stopping
+ * at the first cap passed; a text that is not JSON may be miscounted, but then it fails to parse.
+ */
+export function shapeOver(
+  text: string,
+  depthLimit: number = LIMITS.bodyDepth,
+  itemLimit: number = LIMITS.bodyItems,
+): 'depth' | 'items' | null {
+  let depth = 0;
+  // Each comma separates two items, and each container opened holds a first one.
+  let items = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = stringEnd(text, i);
+    } else if (c === COMMA) {
+      if (++items > itemLimit) return 'items';
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > depthLimit) return 'depth';
+      if (++items > itemLimit) return 'items';
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
   }
-  return false;
+  return null;
+}
+
+/** The index of the quote closing the string opened at `start` (the text's end if none). */
+function stringEnd(text: string, start: number): number {
+  let at = text.indexOf('"', start + 1);
+  while (at >= 0) {
+    let slashes = 0;
+    while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return at;
+    at = text.indexOf('"', at + 1);
+  }
+  return text.length;
 }
 
 // Field readers: bodies come from outside, so every field is checked before use.

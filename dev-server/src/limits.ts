@@ -43,11 +43,25 @@ export const LIMITS = {
   /** Dates: from year 1 to year 9999, in Unix seconds. */
   minSeconds: -62135596800,
   maxSeconds: 253402300799,
-  /** Connections, in milliseconds: until the headers have come, until the whole request has come, between two requests of a kept-alive socket, and a socket silent that long is closed. */
+
+  // Reading requests: what a client without a token can make the server read, parse and log.
+  /** Body of an operation open without a token (login, password recovery), in bytes. */
+  openBodyBytes: 16 * 1024,
+  /** Registration's body: the sign-up avatar as its data URL, and a few kilobytes beside it. */
+  registerBodyBytes: 2 * 1024 * 1024 + 16 * 1024,
+  /** Keys and list items of one JSON body, all levels counted together. */
+  bodyItems: 50_000,
+  /** Parts of one multipart form. */
+  formParts: 50,
+  /**
+   * Connections, in milliseconds: until the headers have come (a socket that never sends a byte
+   * among them), until the whole request has come, between two requests of a kept-alive socket,
+   * and a socket silent that long is closed.
+   */
   headersMs: 10_000,
   requestMs: 120_000,
   keepAliveMs: 5_000,
-  idleMs: 30_000,
+  idleMs: 15_000,
 } as const;
 
 export type ConnectionLimits = Record<'headersMs' | 'requestMs' | 'keepAliveMs' | 'idleMs', number>;

@@ -1,5 +1,4 @@
-import { depthOver, type Json } from './http';
-import { LIMITS } from './limits';
+import { shapeOver, type Json, type JsonObject } from './http';
 
 export interface RecordedRequest {
   op: string | null;
@@ -9,6 +8,12 @@ export interface RecordedRequest {
   /** The parsed JSON body, the raw text when it is not JSON, null when empty or not read. */
   body: Json;
   at: string;
+}
+
+/** A multipart form as the log keeps it: its parts in order, file names and types, not the bytes. */
+export interface FormSummary {
+  contentType: string;
+  parts: ({ name: string; filename: string; type: string; size: number } | { name: string; value: string })[];
 }
 
 /** Bodies above this are kept as their start only. */
@@ -23,6 +28,12 @@ export const HIDDEN_PASSWORD = '[password hidden]';
 const PASSWORD_KEY = /password/i;
 const PASSWORD_IN_TEXT = /("[^"]*password[^"]*"\s*:\s*)"[^"]*"?/gi;
 
+/**
+ * A copy that owns its characters. A slice, or a text built from one, may keep the whole text it
+ * was cut from alive: a 1 kB start of a 24 MB body would cost 24 MB.
+ */
+const ownCopy = (text: string): string => Buffer.from(text, 'utf8').toString('utf8');
+
 /** The body with its password fields (at the top, as every form sends them) masked. */
 function masked(value: Json): Json {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
@@ -33,24 +44,40 @@ function masked(value: Json): Json {
 }
 
 function parsed(bodyText: string): Json | undefined {
+  // Too deep a body would break the log's own reply: it is kept as text.
+  if (shapeOver(bodyText) !== null) return undefined;
   try {
-    const value = JSON.parse(bodyText) as Json;
-    // Too deep a body would break the log's own reply: it is kept as text.
-    return depthOver(value, LIMITS.bodyDepth) ? undefined : value;
+    return JSON.parse(bodyText) as Json;
   } catch {
     return undefined;
   }
 }
 
+const hide = (text: string) => text.replace(PASSWORD_IN_TEXT, `$1"${HIDDEN_PASSWORD}"`);
+
 function recordedBody(bodyText: string): Json {
   if (bodyText === '') return null;
-  const value = parsed(bodyText);
-  const hide = (text: string) => text.replace(PASSWORD_IN_TEXT, `$1"${HIDDEN_PASSWORD}"`);
+  // A large body is neither parsed nor copied whole: its start is all the log shows.
   if (bodyText.length > MAX_RECORDED_BODY) {
-    const start = value === undefined ? bodyText : JSON.stringify(masked(value));
-    return `${hide(start.slice(0, KEPT_OF_CUT_BODY))}… [cut: ${Buffer.byteLength(bodyText)} bytes]`;
+    const start = hide(ownCopy(bodyText.slice(0, KEPT_OF_CUT_BODY)));
+    return ownCopy(`${start}… [cut: ${Buffer.byteLength(bodyText)} bytes]`);
   }
+  const value = parsed(bodyText);
   return value === undefined ? hide(bodyText) : masked(value);
+}
+
+function recordedForm(form: FormSummary, hasToken: boolean): JsonObject {
+  const parts = form.parts.map((part): JsonObject =>
+    'value' in part && PASSWORD_KEY.test(part.name) ? { name: part.name, value: HIDDEN_PASSWORD } : { ...part },
+  );
+  return { contentType: form.contentType, parts, hasToken };
+}
+
+/** A request just logged: its body is filled in once read. */
+export interface LogEntry {
+  setBody(bodyText: string): void;
+  /** A multipart body, by its parts: a part named like a password shows masked. */
+  setForm(form: FormSummary, hasToken: boolean): void;
 }
 
 /** The requests the API received, newest last, within a fixed memory budget. */
@@ -59,19 +86,25 @@ export class RequestLog {
   private bytes = 0;
 
   /** Logs the request now; its body is filled in once read (`setBody`). */
-  add(request: Omit<RecordedRequest, 'body' | 'at'>): { setBody(bodyText: string): void } {
+  add(request: Omit<RecordedRequest, 'body' | 'at'>): LogEntry {
     const entry: { request: RecordedRequest; bytes: number } = {
       request: { ...request, body: null, at: new Date().toISOString() },
       bytes: 0,
     };
     this.entries.push(entry);
     this.trim();
+    const fill = (body: Json, bytes: number) => {
+      entry.request.body = body;
+      entry.bytes = bytes;
+      if (this.entries.includes(entry)) this.bytes += bytes;
+      this.trim();
+    };
     return {
-      setBody: (bodyText) => {
-        entry.request.body = recordedBody(bodyText);
-        entry.bytes = bodyText.length > MAX_RECORDED_BODY ? KEPT_OF_CUT_BODY : bodyText.length;
-        if (this.entries.includes(entry)) this.bytes += entry.bytes;
-        this.trim();
+      setBody: (bodyText) =>
+        fill(recordedBody(bodyText), bodyText.length > MAX_RECORDED_BODY ? KEPT_OF_CUT_BODY : bodyText.length),
+      setForm: (form, hasToken) => {
+        const body = recordedForm(form, hasToken);
+        fill(body, JSON.stringify(body).length);
       },
     };
   }

@@ -50,7 +50,7 @@ import { surveyRoutes } from './routes/surveys';
 import { invitationRoutes } from './routes/invitations';
 import { documentRoutes } from './routes/documents';
 import { extractRoutes } from './routes/extracts';
-import { isMultipart, parseMultipart, type MultipartForm } from './uploads';
+import { isMultipart, parseMultipart, partCounter, type MultipartForm } from './uploads';
 import { serveStatic } from './static';
 import { Db } from './store';
 
@@ -97,6 +97,15 @@ export const ROUTES: Route[] = [
 const API_PATH = /^\/v\.([12])\/api\/(.*)$/;
 /** After a refused body, how long the client may go on sending before the socket is cut. */
 const DRAIN_MS = 2000;
+
+/**
+ * The largest body a route reads. The open routes take a few fields (registration also its
+ * avatar), so a client without a token cannot make the server read, parse and log megabytes.
+ */
+function bodyLimit(route: Route | undefined): number {
+  if (!route?.open) return LIMITS.bodyBytes;
+  return route.op === 'register' ? LIMITS.registerBodyBytes : LIMITS.openBodyBytes;
+}
 
 interface Match {
   route: Route;
@@ -189,7 +198,8 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
     });
-    checkDeclaredLength(req);
+    const limit = bodyLimit(match?.route);
+    checkDeclaredLength(req, limit);
 
     // Without a valid token nothing is read: faults still play, then the refusal.
     const userId = userOf(req, url.searchParams);
@@ -206,13 +216,13 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
     let form: MultipartForm | undefined;
     if (isMultipart(contentType)) {
       // File uploads: the log keeps the parts' names, file names and types, not the bytes.
-      const raw = await readRawBody(req);
+      const raw = await readRawBody(req, limit, partCounter(contentType));
       const parsed = parseMultipart(raw, contentType);
       form = parsed.form;
-      entry.setBody(JSON.stringify({ ...parsed.summary, hasToken: Boolean(tokenOf(req, url.searchParams)) }));
+      entry.setForm(parsed.summary, Boolean(tokenOf(req, url.searchParams)));
       body = () => parsed.body;
     } else {
-      const bodyText = await readBody(req);
+      const bodyText = await readBody(req, limit);
       entry.setBody(bodyText);
       body = () => parseJsonBody(bodyText);
     }

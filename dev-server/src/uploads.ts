@@ -1,5 +1,7 @@
 // Multipart bodies: one reader for every upload route, in one linear pass over the bytes.
 import { badRequest, type JsonObject } from './http';
+import { LIMITS } from './limits';
+import type { FormSummary } from './request-log';
 
 /** The types a document may have. */
 export const ACCEPTED_UPLOAD_TYPES: readonly string[] = [
@@ -48,20 +50,49 @@ export interface ReadForm {
   /** The named parts with their bytes (documents). */
   form: MultipartForm;
   /** What the request log keeps: the parts in order, file names and types, not the bytes. */
-  summary: JsonObject;
+  summary: FormSummary;
 }
+
+const tooManyParts = () => badRequest(`The form holds more than ${LIMITS.formParts} parts`);
+
+function delimiterOf(contentType: string): Buffer {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!boundary) throw badRequest('The form has no boundary');
+  return Buffer.from(`--${(boundary[1] ?? boundary[2]).trim()}`);
+}
+
+/**
+ * Counts a form's parts as its bytes come (for `readRawBody`), refusing it as soon as it passes
+ * `LIMITS.formParts`, before the rest is read. A refused content type throws at once.
+ */
+export function partCounter(contentType: string): (chunk: Buffer) => void {
+  const delimiter = delimiterOf(contentType);
+  // The last bytes of the previous chunk, where a delimiter may begin.
+  let tail = Buffer.alloc(0);
+  let delimiters = 0;
+  return (chunk) => {
+    const seen = tail.length > 0 ? Buffer.concat([tail, chunk]) : chunk;
+    for (let at = seen.indexOf(delimiter); at >= 0; at = seen.indexOf(delimiter, at + delimiter.length)) {
+      // N parts take N + 1 delimiters, the closing one included.
+      if (++delimiters > LIMITS.formParts + 1) throw tooManyParts();
+    }
+    tail = Buffer.from(seen.subarray(Math.max(0, seen.length - delimiter.length + 1)));
+  };
+}
+
+/** The first 200 characters of a field, decoded from its first bytes only: the log keeps no more. */
+const startOf = (data: Buffer): string => data.subarray(0, 800).toString('utf8').slice(0, 200);
 
 /** Reads a multipart form once; a body that is not one is refused with 400. */
 export function parseMultipart(raw: Buffer, contentType: string): ReadForm {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!boundary) throw badRequest('The form has no boundary');
-  const delimiter = Buffer.from(`--${(boundary[1] ?? boundary[2]).trim()}`);
+  const delimiter = delimiterOf(contentType);
   const parts: Part[] = [];
   let at = raw.indexOf(delimiter);
   if (at < 0) throw badRequest('The form is empty');
   while (at >= 0) {
     const start = at + delimiter.length;
     if (raw.subarray(start, start + 2).toString() === '--') break;
+    if (parts.length === LIMITS.formParts) throw tooManyParts();
     const next = raw.indexOf(delimiter, start);
     if (next < 0) throw badRequest('The form is cut short');
     const chunk = raw.subarray(start + 2, next - 2); // past CRLF, before CRLF
@@ -95,12 +126,12 @@ export function parseMultipart(raw: Buffer, contentType: string): ReadForm {
       body[part.name] = value;
     }
   }
-  const summary: JsonObject = {
+  const summary: FormSummary = {
     contentType: contentType.split(';')[0].trim(),
-    parts: parts.map((p): JsonObject =>
+    parts: parts.map((p) =>
       p.filename !== undefined
         ? { name: p.name, filename: p.filename, type: p.type ?? '', size: p.data.length }
-        : { name: p.name, value: p.data.toString('utf8').slice(0, 200) },
+        : { name: p.name, value: startOf(p.data) },
     ),
   };
   return { body, form, summary };

@@ -69,11 +69,15 @@ describe('e-mail check', () => {
 });
 
 describe('password cipher texts', () => {
+  // A 5 MB one passes the open routes' body limit, so it is refused before it is read; one that
+  // fits the body is still refused by its own length.
   it.each([
-    ['login', 'login', 401],
-    ['registration', 'users', 400],
-  ])('a 5 MB one at the %s is refused without being decrypted', async (_label, path, status) => {
-    const password = encrypt('a'.repeat(5 * 1024 * 1024));
+    ['login', '5 MB', 'login', 5 * 1024 * 1024, 413],
+    ['registration', '5 MB', 'users', 5 * 1024 * 1024, 413],
+    ['login', '8 kB', 'login', 8 * 1024, 401],
+    ['registration', '8 kB', 'users', 8 * 1024, 400],
+  ])('at the %s, a %s one is refused without being decrypted', async (_label, _size, path, length, status) => {
+    const password = encrypt('a'.repeat(length));
     const body =
       path === 'login'
         ? { username: 'demo', password }

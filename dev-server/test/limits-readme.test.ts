@@ -10,11 +10,19 @@ const row = (start: string) => table.split('\n').find((line) => line.startsWith(
 const n = (value: number) => value.toLocaleString('en-US');
 const mb = (bytes: number) => `${bytes / 1024 / 1024} MB`;
 const tens = (value: number) => `10^${Math.log10(value)}`;
+/** "16 kB", or "2 MB + 16 kB" for a size of whole megabytes and kilobytes. */
+const size = (bytes: number) => {
+  const [whole, rest] = [Math.floor(bytes / 1024 / 1024), (bytes % (1024 * 1024)) / 1024];
+  return [whole ? `${whole} MB` : '', rest ? `${rest} kB` : ''].filter(Boolean).join(' + ');
+};
 
 describe('limits in the README', () => {
   it.each([
     ['a whole body', mb(LIMITS.bodyBytes)],
     ['nesting', `${LIMITS.bodyDepth} levels`],
+    ['a body sent without a token', `${size(LIMITS.openBodyBytes)}; ${size(LIMITS.registerBodyBytes)}, else 413`],
+    ['keys and list items of one JSON body', `${n(LIMITS.bodyItems)}, else 400`],
+    ['parts of one multipart form', `${LIMITS.formParts}, else 400`],
     ['names:', `${n(LIMITS.name)} characters`],
     ['note and memo texts', `${n(LIMITS.text)} characters`],
     ['announce texts', `${n(LIMITS.message)} characters`],
@@ -31,7 +39,7 @@ describe('limits in the README', () => {
   ])('"%s" reads %s', (start, limit) => {
     const line = row(start);
     expect(line, `no row starting "${start}"`).not.toBe('');
-    expect(line.split('|')[2].trim()).toMatch(new RegExp(`^${limit.replace(/[.^$|()[\]\\]/g, '\\$&')}\\b`));
+    expect(line.split('|')[2].trim()).toMatch(new RegExp(`^${limit.replace(/[.^$|()[\]\\+*?]/g, '\\$&')}\\b`));
   });
 
   it('states the connection time-outs', () => {
@@ -39,5 +47,6 @@ describe('limits in the README', () => {
     const text = readme.replace(/\s+/g, ' ');
     expect(text).toContain(`headers must have come within ${s(LIMITS.headersMs)}, a whole request within ${s(LIMITS.requestMs)}`);
     expect(text).toContain(`socket idle ${s(LIMITS.keepAliveMs)} and any socket silent ${s(LIMITS.idleMs)}`);
+    expect(text).toContain(`within ${s(LIMITS.headersMs + 1000)}`);
   });
 });
