@@ -157,11 +157,11 @@ function allowCors(req: IncomingMessage, res: ServerResponse): void {
 
 /**
  * After a refusal sent before the body was read, the rest of the body is thrown away, and the
- * socket closed if the client is still sending a while later.
+ * socket closed if the client is still sending a while later. The socket is not closed as soon as
+ * the reply is out: a client still writing would get a reset in place of the reply.
  */
 function discardBody(req: IncomingMessage, res: ServerResponse): void {
   if (req.complete) return;
-  res.setHeader('connection', 'close');
   req.resume();
   res.once('finish', () => {
     if (req.complete) return;
