@@ -1,14 +1,13 @@
 // Hostile requests, each as a probe sends it: refused (or served safely) in bounded time while a
 // second client is answered, the server still up and its data intact afterwards.
 import { request } from 'node:http';
-import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { LIMITS } from '../src/limits';
 import { HIDDEN_PASSWORD } from '../src/request-log';
 import { startServer } from '../src/server';
 import { DEMO } from '../src/store';
-import { encrypt, expectRefusal, ownProjectId, resetAndLogIn, startTestServer, type Reply, type TestClient } from './helpers';
+import { closedAfter, encrypt, expectRefusal, ownProjectId, probe as probeWhileServing, resetAndLogIn, startTestServer, type Reply, type TestClient } from './helpers';
 
 let t: TestClient;
 let demo: { token: string; userId: number };
@@ -25,25 +24,9 @@ beforeEach(async () => {
 const db = () => t.running.server.db;
 const over = (n: number) => 'x'.repeat(n + 1);
 
-/**
- * Sends the request, with another client's read in flight meanwhile; that read must be answered
- * within 1 s, and the request itself within `budgetMs`.
- */
-async function probe(send: () => Promise<Reply>, budgetMs = 2000): Promise<Reply> {
-  const started = performance.now();
-  const pending = send();
-  const other = (async () => {
-    await new Promise((r) => setTimeout(r, 20));
-    const at = performance.now();
-    const reply = await fetch(`${t.url}/v.1/api/categories`, { headers: { 'x-auth-token': demo.token } });
-    expect(reply.status).toBe(200);
-    return performance.now() - at;
-  })();
-  const reply = await pending;
-  expect(performance.now() - started).toBeLessThan(budgetMs);
-  expect(await other).toBeLessThan(1000);
-  return reply;
-}
+/** The request within `budgetMs`, another client's read within 1 s meanwhile. */
+const probe = (send: () => Promise<Reply>, budgetMs = 2000): Promise<Reply> =>
+  probeWhileServing(t, demo.token, send, { budgetMs });
 
 /** The server still answers, and demo's library is the seeded one. */
 async function intact(): Promise<void> {
@@ -302,15 +285,7 @@ describe('connections', () => {
   it('a socket that never sends a byte, or stops within its headers, is closed within the budget', async () => {
     const server = await startServer({ port: 0, timeouts: { headersMs: 300, idleMs: 300, requestMs: 600, keepAliveMs: 200 } });
     try {
-      const closedAfter = (first: string) =>
-        new Promise<number>((resolve, reject) => {
-          const started = performance.now();
-          const socket = connect(server.port, '127.0.0.1', () => socket.write(first));
-          socket.on('close', () => resolve(performance.now() - started));
-          socket.on('error', reject);
-          socket.resume();
-        });
-      const [silent, partial] = await Promise.all([closedAfter(''), closedAfter('GET /v.1/api/categories HTTP/1.1\r\nHost: 127.0.0.1\r\n')]);
+      const [silent, partial] = await Promise.all([closedAfter(server.port, ''), closedAfter(server.port, 'GET /v.1/api/categories HTTP/1.1\r\nHost: 127.0.0.1\r\n')]);
       expect(silent).toBeLessThan(2000);
       expect(partial).toBeLessThan(2000);
       // Still serving.

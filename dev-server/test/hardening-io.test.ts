@@ -4,7 +4,6 @@
 // server keeps its data.
 import { fork, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
-import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -12,7 +11,7 @@ import { LIMITS } from '../src/limits';
 import { HIDDEN_PASSWORD } from '../src/request-log';
 import { startServer } from '../src/server';
 import { DEMO } from '../src/store';
-import { encrypt, expectRefusal, resetAndLogIn, startTestServer, type Reply, type TestClient } from './helpers';
+import { closedAfter, encrypt, expectRefusal, probe as probeWhileServing, resetAndLogIn, startTestServer, type Reply, type TestClient } from './helpers';
 import type { MemoryReport } from './support/memory-server';
 
 const MB = 1024 * 1024;
@@ -112,25 +111,8 @@ describe('hostile bodies', () => {
     demo = await resetAndLogIn(t);
   });
 
-  /**
-   * Sends the request with another client's read in flight meanwhile: that read must be answered
-   * within `otherMs`, the request itself within `budgetMs`.
-   */
-  async function probe<T extends Reply>(send: () => Promise<T>, otherMs = 1000, budgetMs = 3000): Promise<T> {
-    const started = performance.now();
-    const pending = send();
-    const other = (async () => {
-      await new Promise((r) => setTimeout(r, 20));
-      const at = performance.now();
-      const reply = await fetch(`${t.url}/v.1/api/categories`, { headers: { 'x-auth-token': demo.token } });
-      expect(reply.status).toBe(200);
-      return performance.now() - at;
-    })();
-    const reply = await pending;
-    expect(performance.now() - started).toBeLessThan(budgetMs);
-    expect(await other).toBeLessThan(otherMs);
-    return reply;
-  }
+  const probe = <T extends Reply>(send: () => Promise<T>, otherMs = 1000) =>
+    probeWhileServing(t, demo.token, send, { budgetMs: 3000, otherMs });
 
   /** The server still answers, demo's library is the seeded one, and demo can still sign in. */
   async function intact(): Promise<void> {
@@ -161,6 +143,31 @@ describe('hostile bodies', () => {
     // Refused at the open routes' limit, long before the rest of the body was sent.
     expect(reply.sent).toBeLessThan(body().length);
     await intact();
+  });
+
+  it('the open routes still read what the app sends them: a registration with an avatar at its cap, a login at the limit', async () => {
+    const prefix = 'data:image/jpeg;base64,';
+    const avatar = prefix + 'A'.repeat(LIMITS.avatarChars - prefix.length);
+    const registration = {
+      email: 'zoe@zolt.test',
+      username: 'zoe',
+      password: encrypt('Secret-Zolt-27'),
+      phoneNumber: '',
+      sponsorship: '',
+      avatar,
+      age: 20,
+      cgs_accepted: true,
+      register_platform: 'desktop',
+    };
+    expect((await t.api('POST', 'users', { body: registration })).status).toBe(200);
+    // Padded to the byte: a wrong password is a 401, one byte more is a 413.
+    const login = (length: number) => {
+      const body = { username: 'demo', password: encrypt('wrong'), pad: '' };
+      body.pad = 'x'.repeat(length - JSON.stringify(body).length);
+      return post(t.url, '/v.1/api/login', json(body), anonymous);
+    };
+    expectRefusal(await login(LIMITS.openBodyBytes), 401);
+    expectRefusal(await login(LIMITS.openBodyBytes + 1), 413);
   });
 
   it('a signed-in 2-million-key body is refused by its count of keys, not parsed', async () => {
@@ -304,16 +311,8 @@ describe('connections under the default time-outs', () => {
   it('sockets that never send a byte, or stop within their headers, are closed', { timeout: 30_000 }, async () => {
     const server = await startServer({ port: 0 });
     try {
-      const closedAfter = (first: string) =>
-        new Promise<number>((resolve, reject) => {
-          const started = performance.now();
-          const socket = connect(server.port, '127.0.0.1', () => socket.write(first));
-          socket.on('close', () => resolve(performance.now() - started));
-          socket.on('error', reject);
-          socket.resume();
-        });
-      const silent = Array.from({ length: 50 }, () => closedAfter(''));
-      const partial = closedAfter('GET /v.1/api/categories HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      const silent = Array.from({ length: 50 }, () => closedAfter(server.port, ''));
+      const partial = closedAfter(server.port, 'GET /v.1/api/categories HTTP/1.1\r\nHost: 127.0.0.1\r\n');
       const times = await Promise.all([...silent, partial]);
       // The headers time-out, checked once a second, closes them all.
       expect(Math.max(...times)).toBeLessThan(LIMITS.headersMs + 2000);

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { expect } from 'vitest';
 
 import { encryptAes } from '../../src/services/crypto/aes';
@@ -98,4 +99,40 @@ export async function ownProjectId(
   return (library.body['projects'] as { id: number; projectName: string }[]).find(
     (p) => p.projectName === name,
   )!.id;
+}
+
+/**
+ * Sends a request with another client's read (`categories`, signed in with `token`) in flight
+ * meanwhile: that read must be answered within `otherMs`, the request itself within `budgetMs`.
+ */
+export async function probe<T extends Reply>(
+  t: TestClient,
+  token: string,
+  send: () => Promise<T>,
+  { budgetMs = 2000, otherMs = 1000 }: { budgetMs?: number; otherMs?: number } = {},
+): Promise<T> {
+  const started = performance.now();
+  const pending = send();
+  const other = (async () => {
+    await new Promise((r) => setTimeout(r, 20));
+    const at = performance.now();
+    const reply = await fetch(`${t.url}/v.1/api/categories`, { headers: { 'x-auth-token': token } });
+    expect(reply.status).toBe(200);
+    return performance.now() - at;
+  })();
+  const reply = await pending;
+  expect(performance.now() - started).toBeLessThan(budgetMs);
+  expect(await other).toBeLessThan(otherMs);
+  return reply;
+}
+
+/** Opens a socket, sends `first` (nothing at all when empty), and resolves with the ms until the server closed it. */
+export function closedAfter(port: number, first: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const started = performance.now();
+    const socket = connect(port, '127.0.0.1', () => socket.write(first));
+    socket.on('close', () => resolve(performance.now() - started));
+    socket.on('error', reject);
+    socket.resume();
+  });
 }
