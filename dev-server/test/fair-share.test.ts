@@ -86,14 +86,14 @@ describe('sub-to-dos', () => {
   };
 
   it.each([
-    ['a to-do in a full project', 'project', (_p: number) => ['POST', `projects/${kitchen}/todos`, { name: 'Une de plus' }]],
-    ['a sub-to-do under a full to-do', 'parent', (p: number) => ['POST', `projects/${kitchen}/todos`, { name: 'Une de plus', parent_id: p }]],
-  ] as const)('%s: the last one fits, the next gets 400', async (_label, what, call) => {
+    ['a to-do in a full project', 'project', (_p: number) => ({ name: 'Une de plus' })],
+    ['a sub-to-do under a full to-do', 'parent', (p: number) => ({ name: 'Une de plus', parent_id: p })],
+  ] as const)('%s: the last one fits, the next gets 400', async (_label, what, bodyFor) => {
     const parent = fillToOneBelow(what);
-    const [method, path, body] = call(parent.id);
-    expect((await t.api(method, path, { token: demo.token, body })).status).toBe(200);
+    const path = `projects/${kitchen}/todos`;
+    expect((await t.api('POST', path, { token: demo.token, body: bodyFor(parent.id) })).status).toBe(200);
     const before = todoCount();
-    expectRefusal(await probe(as(demo, method, path, body)), 400, 'at most');
+    expectRefusal(await probe(as(demo, 'POST', path, bodyFor(parent.id))), 400, 'at most');
     expect(todoCount()).toBe(before);
   });
 
