@@ -8,7 +8,7 @@ import { LIMITS } from '../src/limits';
 import { HIDDEN_PASSWORD } from '../src/request-log';
 import { startServer } from '../src/server';
 import { DEMO } from '../src/store';
-import { encrypt, expectRefusal, ownProjectId, resetAndLogIn, startTestServer, type Reply, type TestClient } from './helpers';
+import { encrypt, expectRefusal, ownProjectId, probeWith, resetAndLogIn, startTestServer, type Reply, type TestClient } from './helpers';
 
 let t: TestClient;
 let demo: { token: string; userId: number };
@@ -25,25 +25,8 @@ beforeEach(async () => {
 const db = () => t.running.server.db;
 const over = (n: number) => 'x'.repeat(n + 1);
 
-/**
- * Sends the request, with another client's read in flight meanwhile; that read must be answered
- * within 1 s, and the request itself within `budgetMs`.
- */
-async function probe(send: () => Promise<Reply>, budgetMs = 2000): Promise<Reply> {
-  const started = performance.now();
-  const pending = send();
-  const other = (async () => {
-    await new Promise((r) => setTimeout(r, 20));
-    const at = performance.now();
-    const reply = await fetch(`${t.url}/v.1/api/categories`, { headers: { 'x-auth-token': demo.token } });
-    expect(reply.status).toBe(200);
-    return performance.now() - at;
-  })();
-  const reply = await pending;
-  expect(performance.now() - started).toBeLessThan(budgetMs);
-  expect(await other).toBeLessThan(1000);
-  return reply;
-}
+/** The request, with another client's read answered within 1 s meanwhile, within `budgetMs`. */
+const probe = (send: () => Promise<Reply>, budgetMs = 2000): Promise<Reply> => probeWith(t, demo.token, send, budgetMs);
 
 /** The server still answers, and demo's library is the seeded one. */
 async function intact(): Promise<void> {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { LIMITS } from '../src/limits';
 import { DEMO, todoRow, type MemoRow } from '../src/store';
-import { encrypt, expectRefusal, ownProjectId, resetAndLogIn, startTestServer, type Reply, type TestClient } from './helpers';
+import { encrypt, expectRefusal, ownProjectId, probeWith, resetAndLogIn, startTestServer, type Reply, type TestClient } from './helpers';
 
 let t: TestClient;
 let demo: { token: string; userId: number };
@@ -23,25 +23,8 @@ beforeEach(async () => {
 const db = () => t.running.server.db;
 const LEA = { username: 'lea', password: 'Lea-Zolt-2027!' };
 
-/**
- * Sends the request with another client's read in flight meanwhile: that read is answered within
- * 1 s, the request itself within `budgetMs`.
- */
-async function probe(send: () => Promise<Reply>, budgetMs = 1000): Promise<Reply> {
-  const started = performance.now();
-  const pending = send();
-  const other = (async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    const at = performance.now();
-    const reply = await fetch(`${t.url}/v.1/api/categories`, { headers: { 'x-auth-token': demo.token } });
-    expect(reply.status).toBe(200);
-    return performance.now() - at;
-  })();
-  const reply = await pending;
-  expect(performance.now() - started).toBeLessThan(budgetMs);
-  expect(await other).toBeLessThan(1000);
-  return reply;
-}
+/** The request, with another client's read answered within 1 s meanwhile, within `budgetMs`. */
+const probe = (send: () => Promise<Reply>, budgetMs = 1000): Promise<Reply> => probeWith(t, demo.token, send, budgetMs);
 
 const as = (session: { token: string }, method: string, path: string, body?: unknown) => () =>
   t.api(method, path, { token: session.token, body });

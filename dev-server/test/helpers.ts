@@ -99,3 +99,23 @@ export async function ownProjectId(
     (p) => p.projectName === name,
   )!.id;
 }
+
+/**
+ * Sends the request with another client's read in flight meanwhile (signed in with `token`):
+ * that read must be answered within 1 s, the request itself within `budgetMs`.
+ */
+export async function probeWith(t: TestClient, token: string, send: () => Promise<Reply>, budgetMs: number): Promise<Reply> {
+  const started = performance.now();
+  const pending = send();
+  const other = (async () => {
+    await new Promise((r) => setTimeout(r, 20));
+    const at = performance.now();
+    const reply = await fetch(`${t.url}/v.1/api/categories`, { headers: { 'x-auth-token': token } });
+    expect(reply.status).toBe(200);
+    return performance.now() - at;
+  })();
+  const reply = await pending;
+  expect(performance.now() - started).toBeLessThan(budgetMs);
+  expect(await other).toBeLessThan(1000);
+  return reply;
+}
