@@ -96,11 +96,6 @@ function money(body: JsonObject, key: string): number | '' {
   return figure + 0;
 }
 
-/** The highest position of the user's own list (0 when empty): a new project goes above it. */
-function topPosition(call: Call): number {
-  return topPositionOf(call.db, call.userId);
-}
-
 /** Moves the project to `position` counted from the bottom of the caller's own list (1 = last). */
 function reorder(call: Call, project: ProjectRow, position: number): void {
   const list = call.db
@@ -200,7 +195,7 @@ export const projectRoutes: Route[] = [
       const folderId =
         body['folder'] === null || body['folder'] === undefined ? null : Number(body['folder']);
       const folder = folderId === null ? null : folderFor(call, folderId);
-      const top = topPosition(call);
+      const top = topPositionOf(call.db, call.userId);
       const project: ProjectRow = {
         id: db.nextId(),
         ownerId: call.userId,
@@ -272,7 +267,7 @@ export const projectRoutes: Route[] = [
         favorite: false,
         goals: source.goals.map((g) => ({ ...g, id: db.nextId() })),
         requirements: source.requirements.map((g) => ({ ...g, id: db.nextId() })),
-        position: topPosition(call) + 1,
+        position: topPositionOf(call.db, call.userId) + 1,
         createdAt: new Date().toISOString(),
         imported: false,
         importedFrom: null,
