@@ -32,7 +32,7 @@ export const LIMITS = {
   pushTokens: 20,
   /** Items of one list in a body: goals, prerequisites, addresses, receivers, answers, ids. */
   listItems: 1000,
-  /** Files and texts all users have stored, together: past it an upload is refused, not the server stopped. */
+  /** Files all users have stored, together: past it an upload is refused, not the server stopped. */
   storedBytes: 512 * 1024 * 1024,
   /** An avatar picture, as its data URL. */
   avatarChars: 2 * 1024 * 1024,
@@ -43,6 +43,18 @@ export const LIMITS = {
   /** Dates: from year 1 to year 9999, in Unix seconds. */
   minSeconds: -62135596800,
   maxSeconds: 253402300799,
+  /** To-dos of one project; sub-to-dos of one to-do. */
+  todosPerProject: 10_000,
+  subtodosPerTodo: 500,
+  /** Files one user may keep (uploads, pictures, the files of notes and memos), in bytes. */
+  userStoredBytes: 64 * 1024 * 1024,
+  /** Sessions one user keeps open (the oldest end first). */
+  sessionsPerUser: 20,
+  /** Failed logins of one account before it is refused for a while, and how long, in ms. */
+  loginTries: 5,
+  loginLockMs: 10_000,
+  /** Characters of a number sent as text (budgets, durations). */
+  numberChars: 24,
 
   // Reading requests: what a client without a token can make the server read, parse and log.
   /** Body of an operation open without a token (login, password recovery), in bytes. */

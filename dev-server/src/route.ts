@@ -15,6 +15,8 @@ export interface Call {
   form?: MultipartForm;
   /** The signed-in user; 0 on the operations that need no token. */
   userId: number;
+  /** The session token the call came with, on the operations that need one. */
+  token?: string;
   /** Scheme and host the request came in on, for absolute file addresses. */
   origin: string;
 }
@@ -65,8 +67,14 @@ export function folderFor(call: Call, folderId: number): FolderRow {
   return folder;
 }
 
-/** Refuses a file (or text) of `bytes` once everything stored would pass the server's budget. */
+/**
+ * Refuses a file of `bytes` once the caller's own share would be full (their upload refused, not
+ * the others'), or once everything stored would pass the server's whole budget.
+ */
 export function requireRoom(call: Call, bytes: number): void {
-  if (call.db.storedBytes() + bytes > LIMITS.storedBytes)
+  const stored = call.db.storedBytes();
+  if ((stored.byUser.get(call.userId) ?? 0) + bytes > LIMITS.userStoredBytes)
+    throw new ApiError(413, 413, `Your files take up all your room (${LIMITS.userStoredBytes / 1024 / 1024} MB): remove some first`);
+  if (stored.total + bytes > LIMITS.storedBytes)
     throw new ApiError(413, 413, 'The server has no room left for this file');
 }

@@ -236,6 +236,7 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
       body: body(),
       form,
       userId: needsToken ? userId : 0,
+      token: needsToken ? tokenOf(req, url.searchParams) : undefined,
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     });
     sendJson(res, 200, { success: true, ...payload });

@@ -66,8 +66,10 @@ export class Db {
   sponsorships: SponsorshipRow[] = [];
   memos = new Map<number, MemoRow>();
   timers = new Map<number, TimerRow>();
-  /** token -> user id */
+  /** token -> user id, oldest first */
   sessions = new Map<string, number>();
+  /** Failed logins per account, for the short lock after too many. */
+  logins = new accounts.LoginThrottle();
   /** To-dos, risks and pending invitations of each project. */
   workspace = new Map<number, WorkspaceRow>();
   /** Notes of projects, to-dos and risks. */
@@ -120,6 +122,7 @@ export class Db {
     this.outbox = [];
     this.timers = new Map();
     this.communityPageSize = null;
+    this.logins.clear();
     this.lastId = 0;
     const now = Date.now();
     const people = accounts.seedPeople(this, now);
@@ -242,15 +245,33 @@ export class Db {
     this.users.delete(userId);
   }
 
-  /** What the stored files, pictures and long texts weigh together, in bytes (about). */
-  storedBytes(): number {
+  /**
+   * What the stored files and pictures weigh, in bytes: in all, and for each user who put them
+   * here (written texts are not files). Bytes that several records share (a memo and its copies
+   * into projects) are counted once, against the first record that holds them.
+   */
+  storedBytes(): { total: number; byUser: Map<number, number> } {
     let total = 0;
-    for (const n of this.notes.values()) total += (n.file?.data.length ?? 0) + n.content.length;
-    for (const m of this.memos.values()) total += (m.file?.bytes.length ?? 0) + m.content.length;
-    for (const f of this.storedFiles.values()) total += f.bytes.length;
-    for (const w of this.wallpapers.values()) total += w.picture?.length ?? 0;
-    for (const a of this.announces.values()) total += a.photo?.length ?? 0;
-    for (const u of this.users.values()) total += u.avatar?.length ?? 0;
-    return total;
+    const byUser = new Map<number, number>();
+    const seen = new Set<Buffer>();
+    const charge = (userId: number | undefined, bytes: number) => {
+      total += bytes;
+      if (userId !== undefined) byUser.set(userId, (byUser.get(userId) ?? 0) + bytes);
+    };
+    const chargeShared = (userId: number | undefined, data: Buffer | undefined) => {
+      if (!data || seen.has(data)) return;
+      seen.add(data);
+      charge(userId, data.length);
+    };
+    for (const m of this.memos.values()) chargeShared(m.ownerId, m.file?.bytes);
+    for (const n of this.notes.values()) chargeShared(n.addedBy, n.file?.data);
+    const documentOwner = new Map<string, number>();
+    for (const d of this.documents.values()) documentOwner.set(d.key, d.ownerId);
+    // Extract images belong to no one: they count in the total only.
+    for (const [key, f] of this.storedFiles) charge(documentOwner.get(key), f.bytes.length);
+    for (const w of this.wallpapers.values()) charge(w.ownerId ?? undefined, w.picture?.length ?? 0);
+    for (const a of this.announces.values()) charge(a.userId, a.photo?.length ?? 0);
+    for (const u of this.users.values()) charge(u.id, u.avatar?.length ?? 0);
+    return { total, byUser };
   }
 }

@@ -19,6 +19,7 @@ import {
   type WallpaperRow,
 } from './store';
 import { avatarUrl } from './files';
+import { positionFor } from './routes/projects-data';
 import { todosJson } from './routes/todos';
 import { workspaceFigures } from './routes/workspace-items';
 
@@ -111,7 +112,8 @@ export function projectJson(db: Db, p: ProjectRow, viewerId: number, origin: str
     admin: owner ? { ...userSummary(owner, origin) } : { id: p.ownerId },
     folders,
     folder: folders,
-    position: p.position,
+    // Each reader's library has its own order.
+    position: positionFor(p, viewerId),
     categories: categoryOf(p),
     goals: p.goals.map((g) => ({ ...g })),
     requirements: p.requirements.map((g) => ({ ...g })),

@@ -146,10 +146,15 @@ describe('memory', () => {
     const photo = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64')}`;
     for (const [path, body] of [
       ['projects/{k}/notes', { type: 'photo', content: photo }],
-      ['projects/{k}/notes', { type: 'text', content: 'x' }],
       ['memos', { type: 'photo', content: photo }],
     ] as const)
       expectRefusal(await probe(send('POST', path, body)), 413, 'room');
+    // Written texts are not files: they are still taken.
+    for (const [path, body] of [
+      ['projects/{k}/notes', { type: 'text', content: 'x' }],
+      ['memos', { type: 'text', content: 'x' }],
+    ] as const)
+      expect((await probe(send('POST', path, body))).status).toBe(200);
     expectRefusal(await probe(send('PUT', 'users/{u}', { avatar: photo })), 413, 'room');
     expect((await t.api('POST', 'folders', { token: demo.token, body: { name: 'Toujours' } })).status).toBe(200);
     await intact();

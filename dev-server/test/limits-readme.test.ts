@@ -36,6 +36,11 @@ describe('limits in the README', () => {
     ['solutions of a risk', `${LIMITS.solutions}; ${n(LIMITS.link)} characters`],
     ['company fields', `${LIMITS.companyText} characters; ${n(LIMITS.companyCodes)}`],
     ['wallpaper names', `${LIMITS.wallpaperName} characters`],
+    ['to-dos of a project', `${n(LIMITS.todosPerProject)}; ${n(LIMITS.subtodosPerTodo)}`],
+    ['files one user keeps', mb(LIMITS.userStoredBytes)],
+    ['a budget or a duration', `${LIMITS.numberChars} characters`],
+    ['sessions of one user', `${LIMITS.sessionsPerUser}`],
+    ['failed logins of one account', `${LIMITS.loginTries}, then 429 for ${LIMITS.loginLockMs / 1000} s`],
   ])('"%s" reads %s', (start, limit) => {
     const line = row(start);
     expect(line, `no row starting "${start}"`).not.toBe('');

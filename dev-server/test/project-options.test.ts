@@ -78,9 +78,15 @@ describe('the option sheet\'s writes', () => {
     expect(after.end_date).toBe(new Date(1717345000 * 1000).toISOString());
   });
 
-  it('takes a duration typed in letters as it comes', async () => {
-    expect((await put(mine.id, { id: mine.id, duration: 'trois' })).status).toBe(200);
-    expect((await read(mine.id)).duration).toBe('trois');
+  it('refuses a duration typed in letters and keeps the one before', async () => {
+    const before = (await read(mine.id)).duration;
+    expect((await put(mine.id, { id: mine.id, duration: 'trois' })).status).toBe(400);
+    expect((await read(mine.id)).duration).toBe(before);
+  });
+
+  it('keeps a duration typed in figures as the number', async () => {
+    expect((await put(mine.id, { id: mine.id, duration: '12.5' })).status).toBe(200);
+    expect((await read(mine.id)).duration).toBe(12.5);
   });
 
   it('an "autres" category carries its title', async () => {

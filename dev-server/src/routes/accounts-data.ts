@@ -2,6 +2,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 
+import { LIMITS } from '../limits';
 import { addRow, DAY, type People } from '../rows';
 import type { Db } from '../store';
 
@@ -64,10 +65,57 @@ export function userByEmail(db: Db, email: string): UserRow | undefined {
   return [...db.users.values()].find((u) => u.email.toLowerCase() === wanted);
 }
 
+/** A new session for the user; past the cap their oldest ends (the table keeps the order opened). */
 export function openSession(db: Db, userId: number): string {
   const token = randomBytes(24).toString('hex');
   db.sessions.set(token, userId);
+  const mine = [...db.sessions].filter(([, id]) => id === userId);
+  for (const [old] of mine.slice(0, Math.max(0, mine.length - LIMITS.sessionsPerUser))) db.sessions.delete(old);
   return token;
+}
+
+/** Ends every session of the user but `keep` (the one that asked, if any). */
+export function endSessions(db: Db, userId: number, keep?: string): void {
+  for (const [token, id] of db.sessions) if (id === userId && token !== keep) db.sessions.delete(token);
+}
+
+/**
+ * Failed logins per account: past `LIMITS.loginTries` within a lock's length, the account's
+ * logins are refused until the lock ends. The lock runs from the failure that set it, so a flood
+ * of wrong passwords keeps no one out for longer than one lock after it stops.
+ */
+export class LoginThrottle {
+  lockMs: number = LIMITS.loginLockMs;
+  private readonly failures = new Map<number, { count: number; since: number; lockedUntil: number }>();
+
+  /** Whether the account's logins are refused right now. */
+  locked(userId: number, now = Date.now()): boolean {
+    const row = this.failures.get(userId);
+    return row !== undefined && row.lockedUntil > now;
+  }
+
+  failed(userId: number, now = Date.now()): void {
+    let row = this.failures.get(userId);
+    if (!row || now - row.since > this.lockMs) {
+      row = { count: 0, since: now, lockedUntil: 0 };
+      this.failures.set(userId, row);
+    }
+    row.count++;
+    if (row.count >= LIMITS.loginTries) {
+      row.lockedUntil = now + this.lockMs;
+      // The next tries are counted afresh once the lock is over.
+      row.count = 0;
+      row.since = row.lockedUntil;
+    }
+  }
+
+  succeeded(userId: number): void {
+    this.failures.delete(userId);
+  }
+
+  clear(): void {
+    this.failures.clear();
+  }
 }
 
 /** demo, lea, marc and sofia, then the built-in wallpapers (demo has chosen the third). */

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { LIMITS } from '../limits';
 import { decryptAes } from '../../../src/services/crypto/aes';
 import { SETTINGS } from '../../../src/app/settings';
@@ -14,6 +16,7 @@ import {
 } from '../http';
 import { requireRoom, requireSelf, type Call, type Route } from '../route';
 import { checkPassword, hashPassword, type UserRow } from '../store';
+import { endSessions } from './accounts-data';
 import { userAccount, userSummary, wallpaperJson } from '../views';
 import { attachCompanyCode, freeCompanyCode } from './settings';
 
@@ -55,6 +58,11 @@ function readPassword(body: JsonObject, key: string, refusal: () => ApiError): s
   } catch {
     throw refusal();
   }
+}
+
+/** Twelve random characters inside a frame that meets every rule (cases, digit, sign). */
+function temporaryPassword(): string {
+  return `Tmp-${randomBytes(9).toString('base64url')}7a`;
 }
 
 const credentialsWrong = () => new ApiError(401, 401, 'Credentials are wrong');
@@ -149,7 +157,13 @@ export const accountRoutes: Route[] = [
       const identifier = text(call.body, 'username') ?? '';
       const password = readPassword(call.body, 'password', credentialsWrong);
       const user = call.db.userByLogin(identifier);
-      if (!user || !checkPassword(password, user.passwordHash)) throw credentialsWrong();
+      if (user && call.db.logins.locked(user.id))
+        throw new ApiError(429, 429, 'Too many failed logins for this account: try again in a few seconds');
+      if (!user || !checkPassword(password, user.passwordHash)) {
+        if (user) call.db.logins.failed(user.id);
+        throw credentialsWrong();
+      }
+      call.db.logins.succeeded(user.id);
       if (!user.activated)
         throw new ApiError(401, 401, 'Credentials are wrong or the account is not activated');
       const token = call.db.openSession(user.id);
@@ -163,8 +177,19 @@ export const accountRoutes: Route[] = [
     open: true,
     handle(call) {
       const email = requiredText(call.body, 'email');
-      if (!call.db.userByEmail(email)) throw new ApiError(404, 404, 'This email does not exist');
-      // A real server e-mails a temporary password; nothing leaves this one.
+      const user = call.db.userByEmail(email);
+      if (!user) throw new ApiError(404, 404, 'This email does not exist');
+      // The temporary password replaces the old one and ends every session; the e-mail that
+      // carries it goes to the outbox.
+      const temporary = temporaryPassword();
+      user.passwordHash = hashPassword(temporary);
+      endSessions(call.db, user.id);
+      call.db.outbox.push({
+        to: [user.email],
+        subject: 'Zolt : ton mot de passe temporaire',
+        text: temporary,
+        sentAt: new Date().toISOString(),
+      });
       return {};
     },
   },
@@ -191,6 +216,8 @@ export const accountRoutes: Route[] = [
         const newPassword = readPassword(body, 'newPassword', passwordWrong);
         if (!PASSWORD_RULE.test(newPassword)) throw passwordWrong();
         user.passwordHash = hashPassword(newPassword);
+        // The session that changed it stays; every other one ends.
+        endSessions(call.db, user.id, call.token);
       } else if ('phoneNumber' in body) {
         const phone = text(body, 'phoneNumber') ?? '';
         if (phone !== '' && !PHONE_RULE.test(phone))

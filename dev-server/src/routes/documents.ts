@@ -189,7 +189,9 @@ export const documentRoutes: Route[] = [
     handle(call) {
       const memo = ownMemo(call, call.params['memoId']);
       const project = projectFor(call, requiredId(call.body, 'project'), 'write');
-      // The copy is one of the project's notes of the memo's type, listed with the others.
+      // The copy is one of the project's notes of the memo's type, listed with the others. It
+      // shares the memo's bytes, so it costs its owner nothing more; the check still runs.
+      requireRoom(call, 0);
       const id = call.db.nextId();
       call.db.notes.set(id, {
         id,
@@ -203,6 +205,7 @@ export const documentRoutes: Route[] = [
         duration: memo.duration,
         geo: null,
         createdAt: new Date().toISOString(),
+        addedBy: call.userId,
       });
       return {};
     },

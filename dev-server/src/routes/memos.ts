@@ -130,7 +130,8 @@ export const memoRoutes: Route[] = [
       const type = call.body['type'];
       if (!isMemoType(type)) throw badRequest('Field type must be text, photo or sound');
       const fields = call.body['multipart'] === true ? fromUpload(call.body, type) : fromJson(call.body, type);
-      requireRoom(call, (fields.file?.bytes.length ?? 0) + fields.content.length);
+      // Written texts are not files: only a file is checked against the room left.
+      if (fields.file) requireRoom(call, fields.file.bytes.length);
       const id = call.db.nextId();
       call.db.memos.set(id, {
         id,

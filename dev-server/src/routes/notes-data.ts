@@ -31,6 +31,8 @@ export interface NoteRow {
   duration: string | null;
   geo: { lat: number; lng: number } | null;
   createdAt: string;
+  /** Who put the file here, charged for it (the seeded notes: no one). */
+  addedBy?: number;
 }
 
 /** A small picture drawn for the seeded photos. */

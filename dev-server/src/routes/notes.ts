@@ -159,7 +159,9 @@ function create(call: Call, owner: NoteOwner, id: number) {
       row.duration = duration;
     }
   }
-  requireRoom(call, (row.file?.data.length ?? 0) + row.content.length);
+  // Written texts are not files: only a file is checked against the room left.
+  if (row.file) requireRoom(call, row.file.data.length);
+  row.addedBy = call.userId;
   row.id = call.db.nextId();
   call.db.notes.set(row.id, row);
   return { note: noteJson(call, row) };

@@ -23,10 +23,10 @@ export interface ProjectRow {
   other: string | null;
   goals: GoalRow[];
   requirements: GoalRow[];
-  budget: number | string;
+  budget: number | '';
   currency: string | null;
-  duration: number | string;
-  duration_goal: number | string;
+  duration: number | '';
+  duration_goal: number | '';
   duration_unit: string;
   /** ISO texts. */
   start_date: string | null;
@@ -40,8 +40,11 @@ export interface ProjectRow {
   /** A mark the server sets; the app only shows it. */
   checked: boolean;
   likes: Set<number>;
-  /** Members other than the owner: write right, and whether they came by import. */
-  members: Map<number, { writing: boolean; imported: boolean }>;
+  /**
+   * Members other than the owner: write right, whether they came by import, and where the
+   * project stands in their own library (`position` above is the owner's).
+   */
+  members: Map<number, { writing: boolean; imported: boolean; position?: number }>;
 }
 
 export interface CategoryRow {
@@ -74,6 +77,18 @@ export function access(
   };
 }
 
+/** Where the project stands in `userId`'s library: each user orders their own (1 = last). */
+export function positionFor(project: ProjectRow, userId: number): number {
+  if (project.ownerId === userId) return project.position;
+  return project.members.get(userId)?.position ?? 0;
+}
+
+export function setPositionFor(project: ProjectRow, userId: number, position: number): void {
+  const member = project.members.get(userId);
+  if (project.ownerId === userId) project.position = position;
+  else if (member) member.position = position;
+}
+
 /** The user's own library (owned, or joined as an actor) and the imported list. */
 export function library(db: Db, userId: number): { own: ProjectRow[]; imported: ProjectRow[] } {
   const own: ProjectRow[] = [];
@@ -83,8 +98,13 @@ export function library(db: Db, userId: number): { own: ProjectRow[]; imported: 
     if (p.ownerId === userId) (p.imported ? imported : own).push(p);
     else if (member) (member.imported ? imported : own).push(p);
   }
-  own.sort((a, b) => b.position - a.position || b.id - a.id);
+  own.sort((a, b) => positionFor(b, userId) - positionFor(a, userId) || b.id - a.id);
   return { own, imported };
+}
+
+/** The highest position of the user's own list (0 when empty): a new project goes above it. */
+export function topPositionOf(db: Db, userId: number): number {
+  return library(db, userId).own.reduce((top, p) => Math.max(top, positionFor(p, userId)), 0);
 }
 
 /** The user's own copy of a public project, listed with the imports; made once. */

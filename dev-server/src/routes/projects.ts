@@ -16,6 +16,7 @@ import {
 import { LIMITS } from '../limits';
 import { folderFor, projectFor, requireSelf, type Call, type Route } from '../route';
 import { CATEGORIES, type GoalRow, type ProjectRow } from '../store';
+import { setPositionFor, topPositionOf } from './projects-data';
 import { communityRow, projectJson } from '../views';
 
 const COLORS = ['white', 'yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red'];
@@ -74,22 +75,28 @@ function dateFrom(body: JsonObject, key: string): string | null {
   return new Date(seconds * 1000).toISOString();
 }
 
-/** An amount as the form gave it (a number, a numeric text or ""), refused when out of range. */
-function money(body: JsonObject, key: string): number | string {
+/** A decimal as a number field writes it: digits, one point, a minus sign in front, an exponent. */
+const DECIMAL_TEXT = /^-?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
+
+/**
+ * A budget or a duration: a finite number, or the short decimal text a form sends, kept as the
+ * number; "" or null (or nothing) is no figure. Anything else is refused.
+ */
+function money(body: JsonObject, key: string): number | '' {
   const value = body[key];
-  if (typeof value === 'number' || typeof value === 'string') {
-    numberIn(body, key, -MAX_AMOUNT, MAX_AMOUNT);
-    return value;
-  }
-  return '';
+  if (value === undefined || value === null || value === '') return '';
+  let figure: number | undefined;
+  if (typeof value === 'number') figure = value;
+  else if (typeof value === 'string' && value.length <= LIMITS.numberChars && DECIMAL_TEXT.test(value))
+    figure = Number(value);
+  if (figure === undefined || !Number.isFinite(figure))
+    throw badRequest(`Field ${key} must be a number written with at most ${LIMITS.numberChars} characters`);
+  if (Math.abs(figure) > MAX_AMOUNT) throw badRequest(`Field ${key} must be between ${-MAX_AMOUNT} and ${MAX_AMOUNT}`);
+  // -0 reads back as 0.
+  return figure + 0;
 }
 
-/** The highest position of the user's own list (0 when empty): a new project goes above it. */
-function topPosition(call: Call): number {
-  return call.db.library(call.userId).own.reduce((top, p) => Math.max(top, p.position), 0);
-}
-
-/** Moves the project to `position` counted from the bottom of the owner's list (1 = last). */
+/** Moves the project to `position` counted from the bottom of the caller's own list (1 = last). */
 function reorder(call: Call, project: ProjectRow, position: number): void {
   const list = call.db
     .library(call.userId)
@@ -97,7 +104,8 @@ function reorder(call: Call, project: ProjectRow, position: number): void {
     .filter((p) => p.id !== project.id);
   const index = Math.min(Math.max(Math.round(position) - 1, 0), list.length);
   list.splice(index, 0, project);
-  list.forEach((p, i) => (p.position = i + 1));
+  // Only the caller's order changes: the owner's and other members' stay as they were.
+  list.forEach((p, i) => setPositionFor(p, call.userId, i + 1));
 }
 
 /** Every field is checked first; the project changes only when the whole body is right. */
@@ -187,7 +195,7 @@ export const projectRoutes: Route[] = [
       const folderId =
         body['folder'] === null || body['folder'] === undefined ? null : Number(body['folder']);
       const folder = folderId === null ? null : folderFor(call, folderId);
-      const top = topPosition(call);
+      const top = topPositionOf(call.db, call.userId);
       const project: ProjectRow = {
         id: db.nextId(),
         ownerId: call.userId,
@@ -224,7 +232,11 @@ export const projectRoutes: Route[] = [
     verb: 'PUT',
     path: 'projects/{projectId}',
     handle(call) {
-      const project = projectFor(call, call.params['projectId'], 'write');
+      // Moving a project in one's own library changes only one's own order: a read-only member
+      // may do it too.
+      const keys = Object.keys(call.body);
+      const orderOnly = keys.includes('position') && keys.every((k) => k === 'id' || k === 'position');
+      const project = projectFor(call, call.params['projectId'], orderOnly ? 'member' : 'write');
       applyUpdate(call, project);
       return { project: projectJson(call.db, project, call.userId, call.origin) };
     },
@@ -255,7 +267,7 @@ export const projectRoutes: Route[] = [
         favorite: false,
         goals: source.goals.map((g) => ({ ...g, id: db.nextId() })),
         requirements: source.requirements.map((g) => ({ ...g, id: db.nextId() })),
-        position: topPosition(call) + 1,
+        position: topPositionOf(call.db, call.userId) + 1,
         createdAt: new Date().toISOString(),
         imported: false,
         importedFrom: null,

@@ -18,6 +18,7 @@ import type { HookCall } from '../hooks';
 import { projectFor, type Call, type Route } from '../route';
 import { todoRow, type Db, type ProjectRow, type TodoRow, type ValueSignRow, type WorkspaceRow } from '../store';
 import { avatarUrl } from '../files';
+import { topPositionOf } from './projects-data';
 
 const STATUS = ['white', 'green', 'orange', 'red'];
 const SIGNS = ['positif', 'negatif'];
@@ -76,9 +77,14 @@ export function todoJson(db: Db, origin: string, t: TodoRow, subs: TodoRow[]): R
 /** Every to-do of a project in position order, each top-level one with its sub-to-dos. */
 export function todosJson(db: Db, origin: string, projectId: number): Record<string, unknown>[] {
   const todos = db.workspace.get(projectId)?.todos ?? [];
+  // One pass: each parent's list grows in place.
   const subsOf = new Map<number, TodoRow[]>();
-  for (const t of todos)
-    if (t.parentId !== null) subsOf.set(t.parentId, [...(subsOf.get(t.parentId) ?? []), t]);
+  for (const t of todos) {
+    if (t.parentId === null) continue;
+    const subs = subsOf.get(t.parentId);
+    if (subs) subs.push(t);
+    else subsOf.set(t.parentId, [t]);
+  }
   return todos.map((t) => todoJson(db, origin, t, t.parentId === null ? (subsOf.get(t.id) ?? []) : []));
 }
 
@@ -91,6 +97,17 @@ function todoFor(call: Call, todoId: number, need: 'member' | 'write'): { projec
     return { project, ws, todo };
   }
   throw notFound('This to-do');
+}
+
+/** Refuses one more to-do in a full project, or one more sub-to-do under a full parent. */
+function requireTodoRoom(ws: WorkspaceRow, parentId: number | null): void {
+  if (ws.todos.length >= LIMITS.todosPerProject)
+    throw badRequest(`A project holds at most ${LIMITS.todosPerProject} to-dos`);
+  if (parentId === null) return;
+  let subs = 0;
+  for (const t of ws.todos) if (t.parentId === parentId) subs++;
+  if (subs >= LIMITS.subtodosPerTodo)
+    throw badRequest(`A to-do holds at most ${LIMITS.subtodosPerTodo} sub-to-dos`);
 }
 
 function renumber(ws: WorkspaceRow): void {
@@ -219,6 +236,7 @@ export const todoRoutes: Route[] = [
         if (!parent || parent.parentId !== null) throw badRequest('Field parent_id must name a top-level to-do of this project');
         parentId = parent.id;
       }
+      requireTodoRoom(ws, parentId);
       const fields: Partial<TodoRow> = { parentId };
       if ('color' in call.body) {
         const color = call.body['color'];
@@ -269,6 +287,7 @@ export const todoRoutes: Route[] = [
     path: 'todos/duplicate/{todoId}',
     handle(call) {
       const { ws, todo } = todoFor(call, call.params['todoId'], 'write');
+      requireTodoRoom(ws, todo.parentId);
       const copy: TodoRow = { ...todo, id: call.db.nextId(), links: [], position: ws.todos.length + 1 };
       ws.todos.push(copy);
       return { todo: { id: copy.id } };
@@ -280,7 +299,6 @@ export const todoRoutes: Route[] = [
     path: 'todos/{todoId}/subproject',
     handle(call) {
       const { project, ws, todo } = todoFor(call, call.params['todoId'], 'write');
-      const own = call.db.library(call.userId).own;
       const created: ProjectRow = {
         ...project,
         id: call.db.nextId(),
@@ -298,7 +316,7 @@ export const todoRoutes: Route[] = [
         duration_goal: 0,
         start_date: null,
         end_date: null,
-        position: own.reduce((top, p) => Math.max(top, p.position), 0) + 1,
+        position: topPositionOf(call.db, call.userId) + 1,
         createdAt: new Date().toISOString(),
         imported: false,
         importedFrom: null,
@@ -362,6 +380,8 @@ export function seedTodos({ db, body }: HookCall): Record<string, unknown> {
   if (!Number.isInteger(subs) || subs < 0 || subs > count)
     throw badRequest('Field subtodos must be a whole number from 0 to count');
   const ws = db.workspaceOf(projectId);
+  if (ws.todos.length + count > LIMITS.todosPerProject)
+    throw badRequest(`A project holds at most ${LIMITS.todosPerProject} to-dos`);
   const before = ws.todos.length;
   db.addTodos(projectId, count);
   const added = ws.todos.slice(before);
