@@ -148,6 +148,8 @@ export const riskRoutes: Route[] = [
       // The risk is the one holding the rows that carry an id; every such row must be its own.
       const known = rows.filter((r) => r.id !== undefined);
       if (known.length === 0) throw badRequest('The solutions name no risk');
+      // The editor sends each row it read once; a repeated id would keep one row twice.
+      if (new Set(known.map((r) => r.id)).size !== known.length) throw badRequest('A solution is sent twice');
       const homes = known.map((r) => call.db.solutionHome(r.id!));
       if (homes.some((h) => !h)) throw notFound('This solution');
       const risk = homes[0]!.risk;
