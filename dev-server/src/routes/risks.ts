@@ -2,7 +2,7 @@ import { badRequest, listSize, notFound, numberIn, numberish, requiredText, text
 import { LIMITS } from '../limits';
 import { projectFor, type Call, type Route } from '../route';
 import type { RiskRow, SolutionRow, ValueSignRow } from '../store';
-import { eventJson } from './events';
+import { itemMarks, NO_MARKS, type ItemMarks } from './item-marks';
 
 const STATUS_COLORS = ['white', 'green', 'orange', 'red'] as const;
 const CURRENCIES = ['EUR', 'USD', 'GBP', 'CNY', 'JPY', 'Dirham', 'RUB', 'Peso', 'Roupie', 'Florin'];
@@ -10,7 +10,7 @@ const SIGNS: ValueSignRow[] = ['positif', 'negatif'];
 export const MAX_SOLUTIONS = LIMITS.solutions;
 const MAX_LINK = LIMITS.link;
 
-function riskJson(call: Call, r: RiskRow): Record<string, unknown> {
+function riskJson(call: Call, r: RiskRow, marks: ItemMarks = NO_MARKS): Record<string, unknown> {
   return {
     id: r.id,
     name: r.name,
@@ -20,8 +20,8 @@ function riskJson(call: Call, r: RiskRow): Record<string, unknown> {
     currency: r.currency ? { code: r.currency } : null,
     color: r.color,
     solutions: r.solutions.map((s) => ({ ...s })),
-    notes: [],
-    events: call.db.agenda.filter((e) => e.scope === 'risk' && e.scopeId === r.id).map(eventJson),
+    notes: marks.notes(r.id),
+    events: marks.events(r.id),
   };
 }
 
@@ -78,7 +78,9 @@ export const riskRoutes: Route[] = [
     path: 'projects/{projectId}/risks',
     handle(call) {
       const project = projectFor(call, call.params['projectId'], 'member');
-      return { risks: call.db.workspaceOf(project.id).risks.map((r) => riskJson(call, r)) };
+      const risks = call.db.workspaceOf(project.id).risks;
+      const marks = itemMarks(call.db, call.origin, project.id, 'risk', risks);
+      return { risks: risks.map((r) => riskJson(call, r, marks)) };
     },
   },
   {

@@ -18,6 +18,7 @@ import type { HookCall } from '../hooks';
 import { projectFor, type Call, type Route } from '../route';
 import { todoRow, type Db, type ProjectRow, type TodoRow, type ValueSignRow, type WorkspaceRow } from '../store';
 import { avatarUrl } from '../files';
+import { itemMarks, NO_MARKS, type ItemMarks } from './item-marks';
 
 const STATUS = ['white', 'green', 'orange', 'red'];
 const SIGNS = ['positif', 'negatif'];
@@ -29,7 +30,7 @@ const MAX_POSITION = LIMITS.position;
 const signLabel = (sign: ValueSignRow | null) => (sign === 'negatif' ? '-' : sign === 'positif' ? '+' : '');
 const signed = (value: number, sign: ValueSignRow | null) => (sign === 'negatif' ? -value : value);
 
-export function todoJson(db: Db, origin: string, t: TodoRow, subs: TodoRow[]): Record<string, unknown> {
+export function todoJson(db: Db, origin: string, t: TodoRow, subs: TodoRow[], marks: ItemMarks = NO_MARKS): Record<string, unknown> {
   return {
     id: t.id,
     name: t.name,
@@ -51,9 +52,9 @@ export function todoJson(db: Db, origin: string, t: TodoRow, subs: TodoRow[]): R
     stockSignData: signLabel(t.stockSign),
     stock_diff: signed(t.stock, t.stockSign) - signed(t.stock_ini, t.stockIniSign),
     parent_id: t.parentId,
-    subtodos: subs.map((s) => todoJson(db, origin, s, [])),
-    notes: [],
-    events: [],
+    subtodos: subs.map((s) => todoJson(db, origin, s, [], marks)),
+    notes: marks.notes(t.id),
+    events: marks.events(t.id),
     todoActors: t.links.flatMap((link) => {
       const user = db.users.get(link.userId);
       return user
@@ -79,7 +80,8 @@ export function todosJson(db: Db, origin: string, projectId: number): Record<str
   const subsOf = new Map<number, TodoRow[]>();
   for (const t of todos)
     if (t.parentId !== null) subsOf.set(t.parentId, [...(subsOf.get(t.parentId) ?? []), t]);
-  return todos.map((t) => todoJson(db, origin, t, t.parentId === null ? (subsOf.get(t.id) ?? []) : []));
+  const marks = itemMarks(db, origin, projectId, 'todo', todos);
+  return todos.map((t) => todoJson(db, origin, t, t.parentId === null ? (subsOf.get(t.id) ?? []) : [], marks));
 }
 
 /** The to-do behind a path id, with its project, once the caller's right is checked. */
