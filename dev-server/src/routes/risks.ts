@@ -115,7 +115,7 @@ export const riskRoutes: Route[] = [
       const home = call.db.riskHome(risk.id)!;
       const ws = call.db.workspaceOf(home.projectId);
       ws.risks = ws.risks.filter((r) => r !== risk);
-      call.db.agenda = call.db.agenda.filter((e) => !(e.scope === 'risk' && e.scopeId === risk.id));
+      call.db.removeItemRecords(home.projectId, 'risk', new Set([risk.id]));
       return {};
     },
   },

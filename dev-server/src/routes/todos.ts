@@ -258,9 +258,11 @@ export const todoRoutes: Route[] = [
     verb: 'DELETE',
     path: 'todos/{todoId}',
     handle(call) {
-      const { ws, todo } = todoFor(call, call.params['todoId'], 'write');
-      // Its sub-to-dos and assignments go with it.
-      ws.todos = ws.todos.filter((t) => t !== todo && t.parentId !== todo.id);
+      const { project, ws, todo } = todoFor(call, call.params['todoId'], 'write');
+      // Its sub-to-dos and assignments go with it, and the notes and events of them all.
+      const gone = new Set(ws.todos.filter((t) => t === todo || t.parentId === todo.id).map((t) => t.id));
+      ws.todos = ws.todos.filter((t) => !gone.has(t.id));
+      call.db.removeItemRecords(project.id, 'todo', gone);
       renumber(ws);
       return {};
     },
