@@ -94,7 +94,9 @@ function scopeRoutes(scope: Scope, base: string, list: string, create: string): 
       handle(call) {
         const id = call.params['scopeId'];
         scopeProject(call, scope, id, 'write');
-        const event: EventRow = { id: call.db.nextId(), scope, scopeId: id, ...eventFields(call) };
+        // The body is checked before an id is taken.
+        const fields = eventFields(call);
+        const event: EventRow = { id: call.db.nextId(), scope, scopeId: id, ...fields };
         call.db.agenda.push(event);
         return {};
       },
