@@ -2,7 +2,7 @@
 // and events of, reached from the login page by the app's own buttons.
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, field, freshPhone, openApp, resetServer, shooter, shownAlone, storeSet, useBrowser } from './support/browser';
+import { DEMO, field, freshPhone, openLoginPage, resetServer, shooter, shownAlone, useBrowser } from './support/browser';
 import { apiJson, clearRequests, requests } from './support/stand-in';
 
 const shot = shooter('/tmp/item-marks', 600);
@@ -16,12 +16,7 @@ async function marks(item: Locator, dot: string, buttons: [string, string]): Pro
 }
 
 async function logIn(page: Page): Promise<void> {
-  await openApp(page);
-  await storeSet(page, 'passedTutorial', true);
-  await openApp(page);
-  await shownAlone(page, 'page-home');
-  await page.click('page-home .tile.login');
-  await shownAlone(page, 'page-login');
+  await openLoginPage(page);
   await field(page, 'page-login', 'identification').fill(DEMO.username);
   await field(page, 'page-login', 'password').fill(DEMO.password);
   await field(page, 'page-login', 'password').press('Enter');
