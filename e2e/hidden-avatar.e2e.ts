@@ -2,7 +2,7 @@
 // the key of the owner's address it is a 404.
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, baseUrl, field, freshPhone, noOverlay, openLoginPage, resetServer, shooter, shownAlone, shownOnTop, storeGet, useBrowser } from './support/browser';
+import { baseUrl, freshPhone, logInByForm, noOverlay, resetServer, shooter, shownAlone, shownOnTop, storeGet, useBrowser } from './support/browser';
 import { apiJson, clearRequests, requests } from './support/stand-in';
 
 const shot = shooter('/tmp/hidden-avatar', 600);
@@ -32,11 +32,7 @@ describe('a hidden avatar', () => {
   it('its owner sees a new picture in the menu; the plain address is a 404', async () => {
     await resetServer();
     const { context, page } = await freshPhone(browser());
-    await openLoginPage(page);
-    await field(page, 'page-login', 'identification').fill(DEMO.username);
-    await field(page, 'page-login', 'password').fill(DEMO.password);
-    await field(page, 'page-login', 'password').press('Enter');
-    await shownAlone(page, 'page-welcome');
+    await logInByForm(page);
     const token = (await storeGet(page, 'apiToken')) as string;
     const userId = (await storeGet(page, 'userId')) as number;
     await apiJson(`users/${userId}/update-parameters`, token, { method: 'POST', body: JSON.stringify({ show_avatar: false }) });

@@ -1,8 +1,8 @@
 // The notes and events marks of to-do rows and risk tiles, for items the stand-in holds notes
 // and events of, reached from the login page by the app's own buttons.
-import { Locator, Page } from 'playwright-core';
+import { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, field, freshPhone, openLoginPage, resetServer, shooter, shownAlone, useBrowser } from './support/browser';
+import { freshPhone, logInByForm, resetServer, shooter, shownAlone, useBrowser } from './support/browser';
 import { apiJson, clearRequests, requests } from './support/stand-in';
 
 const shot = shooter('/tmp/item-marks', 600);
@@ -15,21 +15,13 @@ async function marks(item: Locator, dot: string, buttons: [string, string]): Pro
   return [await has(buttons[0]), await has(buttons[1])];
 }
 
-async function logIn(page: Page): Promise<void> {
-  await openLoginPage(page);
-  await field(page, 'page-login', 'identification').fill(DEMO.username);
-  await field(page, 'page-login', 'password').fill(DEMO.password);
-  await field(page, 'page-login', 'password').press('Enter');
-  await shownAlone(page, 'page-welcome');
-}
-
 describe('notes and events marks', () => {
   const browser = useBrowser();
 
   it('show on the to-do rows and risk tiles that hold notes or events, and only there', async () => {
     await resetServer();
     const { context, page } = await freshPhone(browser());
-    await logIn(page);
+    await logInByForm(page);
     const token = (await page.evaluate(() => window.zolt!.store.get('apiToken'))) as string;
     const userId = (await page.evaluate(() => window.zolt!.store.get('userId'))) as number;
     // One more mark: an event on another to-do.
