@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HIDDEN_PASSWORD } from '../dev-server/src/request-log';
 import { SETTINGS } from '../src/app/settings';
 import { decryptAes } from '../src/services/crypto/aes';
-import { DEMO, closedPhone, field, openApp, shownAlone, storeGet, storeSet, useBrowser } from './support/browser';
+import { DEMO, closedPhone, field, openApp, openLoginPage, shownAlone, storeGet, useBrowser } from './support/browser';
 import { requests } from './support/stand-in';
 
 // A 1x1 PNG.
@@ -104,12 +104,7 @@ describe('accounts and onboarding', () => {
 
   it('home, a login of the demo user, the welcome page, then "my projects" opens the library', async () => {
     const { context, page } = await closedPhone(browser());
-    await openApp(page);
-    await storeSet(page, 'passedTutorial', true);
-    await openApp(page);
-    await shownAlone(page, 'page-home');
-    await page.click('page-home .tile.login');
-    await shownAlone(page, 'page-login');
+    await openLoginPage(page);
     await field(page, 'page-login', 'password').fill('x');
     await field(page, 'page-login', 'password').fill('');
     await page.waitForSelector('page-login .password-error');

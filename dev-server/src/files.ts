@@ -1,6 +1,6 @@
 // Pictures the records point at: avatars (public, as image tags load them) and wallpapers
 // (loaded with the token in the query).
-import { createHash } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import type { Db, UserRow } from './store';
@@ -18,13 +18,40 @@ function avatarVersion(avatar: string): string {
   return version;
 }
 
-/** Image addresses are absolute so that a phone build reaches them too. */
-export function avatarUrl(user: UserRow, origin: string): string | null {
+/** Signs the owner's own address of a hidden avatar; a restart makes new ones. */
+const OWNER_SECRET = randomBytes(32);
+
+function ownerKey(user: UserRow): string {
+  const version = user.avatar === null || user.avatar === 'generated' ? 'generated' : avatarVersion(user.avatar);
+  return createHmac('sha256', OWNER_SECRET).update(`${user.id}:${version}`).digest('hex').slice(0, 32);
+}
+
+/**
+ * Image addresses are absolute so that a phone build reaches them too. `forOwner`: the
+ * address goes to the avatar's owner, who still sees a picture hidden from the others (an
+ * image tag sends no token, so the address carries the owner's key).
+ */
+export function avatarUrl(user: UserRow, origin: string, forOwner = false): string | null {
   if (user.avatar === null) return null;
-  const address = `${origin}/files/avatars/${user.id}`;
+  const query = new URLSearchParams();
   // A new picture gets a new address, so caches and the app see the change.
-  if (user.avatar === 'generated') return address;
-  return `${address}?v=${avatarVersion(user.avatar)}`;
+  if (user.avatar !== 'generated') query.set('v', avatarVersion(user.avatar));
+  if (forOwner && !user.showAvatar) query.set('k', ownerKey(user));
+  const search = query.toString();
+  return `${origin}/files/avatars/${user.id}${search ? `?${search}` : ''}`;
+}
+
+/** Who asks for an avatar: the signed-in viewer (0: none) and the key the address carried. */
+export interface AvatarViewer {
+  userId: number;
+  key: string | null;
+}
+
+function maySee(user: UserRow, viewer: AvatarViewer): boolean {
+  if (user.showAvatar || viewer.userId === user.id) return true;
+  const key = Buffer.from(viewer.key ?? '');
+  const expected = Buffer.from(ownerKey(user));
+  return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 function escapeXml(text: string): string {
@@ -70,9 +97,10 @@ export function sendStored(res: ServerResponse, type: string, body: string | Buf
 
 const send = sendStored;
 
-export function sendAvatar(db: Db, userId: number, res: ServerResponse): boolean {
+export function sendAvatar(db: Db, userId: number, viewer: AvatarViewer, res: ServerResponse): boolean {
   const user = db.users.get(userId);
-  if (!user || user.avatar === null) return false;
+  // A hidden avatar is missing for everyone but its owner.
+  if (!user || user.avatar === null || !maySee(user, viewer)) return false;
   if (user.avatar === 'generated') {
     send(res, 'image/svg+xml', avatarSvg(user));
     return true;

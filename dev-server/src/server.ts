@@ -257,7 +257,10 @@ export function createServer(options: ServerOptions = {}): Server & { db: Db } {
 
   function handleFile(req: IncomingMessage, res: ServerResponse, url: URL) {
     const avatar = /^\/files\/avatars\/(\d+)$/.exec(url.pathname);
-    if (avatar && sendAvatar(db, Number(avatar[1]), res)) return;
+    if (avatar) {
+      const viewer = { userId: userOf(req, url.searchParams), key: url.searchParams.get('k') };
+      if (sendAvatar(db, Number(avatar[1]), viewer, res)) return;
+    }
     // Memo files open without the token: their address is the secret.
     const memo = /^\/files\/memos\/([0-9a-f]{32})$/.exec(url.pathname);
     if (memo && sendMemoFile(db, memo[1], res)) return;

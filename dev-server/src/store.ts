@@ -8,7 +8,7 @@ import * as conversations from './routes/conversations-data';
 import * as documents from './routes/documents-data';
 import * as events from './routes/events-data';
 import * as folders from './routes/folders-data';
-import { seedMemos } from './routes/memos-data';
+import { fileKey, seedMemos } from './routes/memos-data';
 import * as network from './routes/network-data';
 import { seedNotes } from './routes/notes-data';
 import { seedNotifications } from './routes/notifications-data';
@@ -222,12 +222,51 @@ export class Db {
 
   // Across the families.
 
+  /** The notes and events of to-dos or risks that are gone. */
+  removeItemRecords(projectId: number, scope: 'todo' | 'risk', ids: ReadonlySet<number>): void {
+    for (const n of [...this.notes.values()])
+      if (n.projectId === projectId && n.owner === scope && ids.has(n.ownerId)) this.notes.delete(n.id);
+    this.agenda = this.agenda.filter((e) => !(e.scope === scope && ids.has(e.scopeId)));
+  }
+
+  /**
+   * Files are opened by their address alone (image tags send no token), so a member who
+   * leaves a project must lose the addresses they were given: its note files and documents
+   * get new ones, which the members read in their next lists.
+   */
+  renewFileKeys(projectId: number): void {
+    for (const n of this.notes.values()) if (n.projectId === projectId && n.file) n.file.key = fileKey();
+    for (const d of this.documents.values()) {
+      const file = d.projectId === projectId ? this.storedFiles.get(d.key) : undefined;
+      if (!file) continue;
+      this.storedFiles.delete(d.key);
+      d.key = this.storeFile(file.type, file.bytes);
+    }
+  }
+
   removeUser(userId: number): void {
     for (const p of [...this.projects.values()]) {
       if (p.ownerId === userId) this.removeProject(p.id);
-      p.members.delete(userId);
+      else if (p.members.delete(userId)) this.renewFileKeys(p.id);
       p.likes.delete(userId);
     }
+    for (const ws of this.workspace.values())
+      for (const t of ws.todos) t.links = t.links.filter((l) => l.userId !== userId);
+    // Their own records and files; a document left in someone else's project stays with it.
+    for (const d of [...this.documents.values()]) {
+      if (d.ownerId !== userId || (d.projectId !== null && this.projects.has(d.projectId))) continue;
+      this.documents.delete(d.id);
+      this.storedFiles.delete(d.key);
+    }
+    for (const w of [...this.wallpapers.values()]) if (w.ownerId === userId) this.wallpapers.delete(w.id);
+    for (const a of [...this.announces.values()]) {
+      if (a.userId === userId) this.announces.delete(a.id);
+      else for (const set of [a.likes, a.saves, a.reports]) set.delete(userId);
+    }
+    for (const c of [...this.conversations.values()])
+      if (c.projectId === undefined && c.userIds.includes(userId)) this.conversations.delete(c.id);
+    this.sponsorships = this.sponsorships.filter((s) => s.sponsorId !== userId);
+    this.sponsorLinks = this.sponsorLinks.filter((l) => l.sponsorId !== userId && l.sponsoredId !== userId);
     for (const f of this.foldersOf(userId)) this.folders.delete(f.id);
     for (const n of [...this.notifications.values()])
       if (n.userId === userId) this.notifications.delete(n.id);

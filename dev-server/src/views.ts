@@ -45,7 +45,7 @@ export function userAccount(db: Db, user: UserRow, origin: string): UserAccount 
     username: user.username,
     email: user.email,
     phoneNumber: user.phoneNumber,
-    avatarFilename: avatarUrl(user, origin),
+    avatarFilename: avatarUrl(user, origin, true),
     showAvatar: user.showAvatar,
     online: user.online,
     notifications: user.notifications,

@@ -183,6 +183,25 @@ export const shownAlone = (page: Page, selector: string, timeout?: number) =>
     { timeout },
   );
 
+/** From the app's start, past the tutorial, to the login page by the home page's login tile. */
+export async function openLoginPage(page: Page): Promise<void> {
+  await openApp(page);
+  await storeSet(page, 'passedTutorial', true);
+  await openApp(page);
+  await shownAlone(page, 'page-home');
+  await page.click('page-home .tile.login');
+  await shownAlone(page, 'page-login');
+}
+
+/** Signs `user` in as a user does, from the app's start to the welcome page. */
+export async function logInByForm(page: Page, user = DEMO): Promise<void> {
+  await openLoginPage(page);
+  await field(page, 'page-login', 'identification').fill(user.username);
+  await field(page, 'page-login', 'password').fill(user.password);
+  await field(page, 'page-login', 'password').press('Enter');
+  await shownAlone(page, 'page-welcome');
+}
+
 /** A screenshot at `path` once the toolkit's transitions have had `settleMs` to end. */
 export async function screenshot(page: Page, path: string, settleMs = 500): Promise<void> {
   await page.waitForTimeout(settleMs);

@@ -25,6 +25,15 @@ const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[!@#$%*€+\-?^&])
 const MAX_AGE = LIMITS.age;
 const MAX_CIPHER = LIMITS.passwordCipher;
 const PHONE_RULE = /^0[0-9]{9}$/;
+
+/** "" for none; a value that is not a text is refused, never read as none. */
+function phoneFrom(body: JsonObject): string {
+  const phone = body['phoneNumber'];
+  if (phone === undefined) return '';
+  if (typeof phone !== 'string' || (phone !== '' && !PHONE_RULE.test(phone)))
+    throw badRequest('The phone number is not valid');
+  return phone;
+}
 const EMAIL_MAX = 254;
 const LOCAL_MAX = 64;
 const LOCAL_PART = /^[^\s@<>()[\]\\,;:"]+$/;
@@ -114,9 +123,7 @@ export const accountRoutes: Route[] = [
       if (!Number.isFinite(age) || age < 16)
         throw new ApiError(400, 400, 'Trop jeune : 16 ans minimum');
       if (age > MAX_AGE) throw badRequest('Field age must be at most 150');
-      const phoneNumber = text(body, 'phoneNumber') ?? '';
-      if (phoneNumber !== '' && !PHONE_RULE.test(phoneNumber))
-        throw badRequest('The phone number is not valid');
+      const phoneNumber = phoneFrom(body);
       if (flag(body, 'cgs_accepted') !== true) throw badRequest('The cgs must be accepted');
       const sponsorship = (text(body, 'sponsorship') ?? '').trim();
       const companyCode = sponsorship !== '' && freeCompanyCode(db, sponsorship);
@@ -219,10 +226,7 @@ export const accountRoutes: Route[] = [
         // The session that changed it stays; every other one ends.
         endSessions(call.db, user.id, call.token);
       } else if ('phoneNumber' in body) {
-        const phone = text(body, 'phoneNumber') ?? '';
-        if (phone !== '' && !PHONE_RULE.test(phone))
-          throw badRequest('The phone number is not valid');
-        user.phoneNumber = phone;
+        user.phoneNumber = phoneFrom(body);
       } else if ('email' in body) {
         const email = requiredText(body, 'email').trim();
         if (!isEmail(email)) throw badRequest('The email is not valid');

@@ -93,14 +93,17 @@ export const actorRoutes: Route[] = [
       // One pass over the members and one over the invitations, however long the list.
       const emails = new Set(emailList(call.body, 'actors'));
       let removed = 0;
+      let left = false;
       for (const [userId, member] of project.members) {
         const email = call.db.users.get(userId)?.email;
         if (!member.imported && email !== undefined && emails.has(email)) {
           project.members.delete(userId);
           for (const t of ws.todos) t.links = t.links.filter((l) => l.userId !== userId);
           removed++;
+          left = true;
         }
       }
+      if (left) call.db.renewFileKeys(project.id);
       const invited = ws.invited.filter((email) => !emails.has(email));
       removed += ws.invited.length - invited.length;
       ws.invited = invited;

@@ -14,16 +14,40 @@ export function eventJson(e: EventRow): Record<string, unknown> {
   };
 }
 
-const ISO_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+const ISO_WITH_ZONE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 // Years 1970 to 9999, in seconds.
 const MAX_SECONDS = LIMITS.maxSeconds;
+
+/**
+ * The instant of an ISO text with its offset, or NaN. The date parser would roll 30 February
+ * over into March and take 24:00, so the fields must name a day and time that exist, and the
+ * instant stay within years 1 to 9999.
+ */
+function isoInstant(value: string): number {
+  const m = ISO_WITH_ZONE.exec(value);
+  if (!m) return NaN;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const local = new Date(0);
+  local.setUTCFullYear(year, month - 1, day);
+  local.setUTCHours(hour, minute, second);
+  const exists =
+    local.getUTCFullYear() === year &&
+    local.getUTCMonth() === month - 1 &&
+    local.getUTCDate() === day &&
+    local.getUTCHours() === hour &&
+    local.getUTCMinutes() === minute &&
+    local.getUTCSeconds() === second;
+  const ms = Date.parse(value);
+  if (!exists || !Number.isFinite(ms)) return NaN;
+  return ms >= LIMITS.minSeconds * 1000 && ms <= MAX_SECONDS * 1000 ? ms : NaN;
+}
 
 /** A date sent as seconds since 1970 (a fraction kept) or as an ISO text with its offset. */
 function instant(value: Json | undefined, key: string): number {
   if (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_SECONDS)
     return Math.round(value * 1000);
-  if (typeof value === 'string' && ISO_WITH_ZONE.test(value)) {
-    const ms = Date.parse(value);
+  if (typeof value === 'string') {
+    const ms = isoInstant(value);
     if (Number.isFinite(ms)) return ms;
   }
   throw badRequest(`Field ${key} must be seconds since 1970 or an ISO date with its offset`);
@@ -70,7 +94,9 @@ function scopeRoutes(scope: Scope, base: string, list: string, create: string): 
       handle(call) {
         const id = call.params['scopeId'];
         scopeProject(call, scope, id, 'write');
-        const event: EventRow = { id: call.db.nextId(), scope, scopeId: id, ...eventFields(call) };
+        // The body is checked before an id is taken.
+        const fields = eventFields(call);
+        const event: EventRow = { id: call.db.nextId(), scope, scopeId: id, ...fields };
         call.db.agenda.push(event);
         return {};
       },

@@ -44,14 +44,19 @@ function itemName(db: Db, note: NoteRow): string {
 }
 
 function noteJson(call: Call, note: NoteRow): JsonObject {
+  return noteView(call.db, call.origin, note);
+}
+
+/** A note as every list sends it; `name`: its to-do's or risk's, when the caller knows it. */
+export function noteView(db: Db, origin: string, note: NoteRow, name = itemName(db, note)): JsonObject {
   return {
     id: note.id,
     type: note.type,
     title: note.title,
     content: note.type === 'text' ? note.content : '',
-    path: note.file ? `${call.origin}/files/notes/${note.file.key}` : null,
+    path: note.file ? `${origin}/files/notes/${note.file.key}` : null,
     assigned_to: note.owner,
-    name: itemName(call.db, note),
+    name,
     createdAt: note.createdAt,
     duration: note.duration,
     geo: note.geo ? { lat: note.geo.lat, lng: note.geo.lng } : null,
@@ -59,7 +64,7 @@ function noteJson(call: Call, note: NoteRow): JsonObject {
 }
 
 /** Newest first, as the lists show them. */
-function newestFirst(a: NoteRow, b: NoteRow): number {
+export function newestFirst(a: NoteRow, b: NoteRow): number {
   return b.createdAt.localeCompare(a.createdAt) || b.id - a.id;
 }
 

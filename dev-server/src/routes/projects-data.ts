@@ -150,6 +150,24 @@ export function removeProject(db: Db, projectId: number): void {
   db.projects.delete(projectId);
   for (const f of db.folders.values())
     f.projectIds = f.projectIds.filter((id) => id !== projectId);
+  // What belongs to the project goes with it: its workspace and the notes, events, documents
+  // (their bytes too), surveys and inbox of the project and of its to-dos and risks.
+  const ws = db.workspace.get(projectId);
+  db.workspace.delete(projectId);
+  const todoIds = new Set(ws?.todos.map((t) => t.id));
+  const riskIds = new Set(ws?.risks.map((r) => r.id));
+  for (const n of [...db.notes.values()]) if (n.projectId === projectId) db.notes.delete(n.id);
+  db.agenda = db.agenda.filter(
+    (e) =>
+      !(e.scope === 'project' ? e.scopeId === projectId : (e.scope === 'todo' ? todoIds : riskIds).has(e.scopeId)),
+  );
+  for (const d of [...db.documents.values()]) {
+    if (d.projectId !== projectId) continue;
+    db.documents.delete(d.id);
+    db.storedFiles.delete(d.key);
+  }
+  for (const poll of [...db.polls.values()]) if (poll.projectId === projectId) db.polls.delete(poll.id);
+  for (const c of [...db.conversations.values()]) if (c.projectId === projectId) db.conversations.delete(c.id);
 }
 
 export interface DemoLibrary {

@@ -39,7 +39,8 @@ function goalList(
   if (!Array.isArray(value)) throw badRequest(`Field ${key} must be a list`);
   listSize(value, key);
   const kept = new Map(keep.map((g) => [g.id, g]));
-  return value.map((item, index) => {
+  const seen = new Set<number>();
+  const sent = value.map((item, index) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item))
       throw badRequest(`Field ${key} must be a list`);
     const name = text(item, 'name');
@@ -49,13 +50,22 @@ function goalList(
     const color = text(item, 'color');
     const sentId = numberish(item, 'id');
     const same = sentId === undefined ? undefined : kept.get(sentId);
+    // An id sent again would make two items of one.
+    if (same && seen.has(same.id)) throw badRequest(`An item of ${key} is sent twice`);
+    if (same) seen.add(same.id);
     return {
-      id: same ? same.id : call.db.nextId(),
+      id: same?.id ?? 0,
       name,
       color: color && STATUS_COLORS.includes(color) ? (color as GoalRow['color']) : null,
       position: numberIn(item, 'position', 0, MAX_POSITION) ?? index + 1,
     };
   });
+  // New ids only once the whole list is right.
+  for (const g of sent) if (g.id === 0) g.id = call.db.nextId();
+  // The editor removes items one by one and saves the whole list when it closes: an item the
+  // list does not name was added meanwhile (by another member) and stays, after the others.
+  const added = keep.filter((g) => !seen.has(g.id));
+  return [...sent, ...added.map((g, i) => ({ ...g, position: sent.length + i + 1 }))];
 }
 
 function category(body: JsonObject): { category: string; other: string | null } {

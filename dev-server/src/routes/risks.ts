@@ -2,7 +2,7 @@ import { badRequest, listSize, notFound, numberIn, numberish, requiredText, text
 import { LIMITS } from '../limits';
 import { projectFor, type Call, type Route } from '../route';
 import type { RiskRow, SolutionRow, ValueSignRow } from '../store';
-import { eventJson } from './events';
+import { itemMarks, NO_MARKS, type ItemMarks } from './item-marks';
 
 const STATUS_COLORS = ['white', 'green', 'orange', 'red'] as const;
 const CURRENCIES = ['EUR', 'USD', 'GBP', 'CNY', 'JPY', 'Dirham', 'RUB', 'Peso', 'Roupie', 'Florin'];
@@ -10,7 +10,7 @@ const SIGNS: ValueSignRow[] = ['positif', 'negatif'];
 export const MAX_SOLUTIONS = LIMITS.solutions;
 const MAX_LINK = LIMITS.link;
 
-function riskJson(call: Call, r: RiskRow): Record<string, unknown> {
+function riskJson(call: Call, r: RiskRow, marks: ItemMarks = NO_MARKS): Record<string, unknown> {
   return {
     id: r.id,
     name: r.name,
@@ -20,8 +20,8 @@ function riskJson(call: Call, r: RiskRow): Record<string, unknown> {
     currency: r.currency ? { code: r.currency } : null,
     color: r.color,
     solutions: r.solutions.map((s) => ({ ...s })),
-    notes: [],
-    events: call.db.agenda.filter((e) => e.scope === 'risk' && e.scopeId === r.id).map(eventJson),
+    notes: marks.notes(r.id),
+    events: marks.events(r.id),
   };
 }
 
@@ -78,7 +78,9 @@ export const riskRoutes: Route[] = [
     path: 'projects/{projectId}/risks',
     handle(call) {
       const project = projectFor(call, call.params['projectId'], 'member');
-      return { risks: call.db.workspaceOf(project.id).risks.map((r) => riskJson(call, r)) };
+      const risks = call.db.workspaceOf(project.id).risks;
+      const marks = itemMarks(call.db, call.origin, project.id, 'risk', risks);
+      return { risks: risks.map((r) => riskJson(call, r, marks)) };
     },
   },
   {
@@ -113,7 +115,7 @@ export const riskRoutes: Route[] = [
       const home = call.db.riskHome(risk.id)!;
       const ws = call.db.workspaceOf(home.projectId);
       ws.risks = ws.risks.filter((r) => r !== risk);
-      call.db.agenda = call.db.agenda.filter((e) => !(e.scope === 'risk' && e.scopeId === risk.id));
+      call.db.removeItemRecords(home.projectId, 'risk', new Set([risk.id]));
       return {};
     },
   },
@@ -148,6 +150,8 @@ export const riskRoutes: Route[] = [
       // The risk is the one holding the rows that carry an id; every such row must be its own.
       const known = rows.filter((r) => r.id !== undefined);
       if (known.length === 0) throw badRequest('The solutions name no risk');
+      // The editor sends each row it read once; a repeated id would keep one row twice.
+      if (new Set(known.map((r) => r.id)).size !== known.length) throw badRequest('A solution is sent twice');
       const homes = known.map((r) => call.db.solutionHome(r.id!));
       if (homes.some((h) => !h)) throw notFound('This solution');
       const risk = homes[0]!.risk;

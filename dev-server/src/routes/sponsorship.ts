@@ -1,11 +1,9 @@
-// Sponsorship invitations, network requests, and the companies whose managers hand out
-// employee codes.
+// Sponsorship invitations and the companies whose managers hand out employee codes.
 import { LIMITS } from '../limits';
 import {
   ApiError,
   badRequest,
   forbidden,
-  idList,
   notFound,
   numberish,
   requiredText,
@@ -86,47 +84,6 @@ export const sponsorshipRoutes: Route[] = [
         });
       }
       call.db.sponsorships.push({ sponsorId: user.id, email, name, sponsor });
-      return {};
-    },
-  },
-  {
-    op: 'newRelation',
-    verb: 'POST',
-    path: 'relation',
-    handle(call) {
-      const user = me(call);
-      const targets = [...new Set(idList(call.body, 'userTargets'))];
-      if (targets.length === 0) throw badRequest('Field userTargets must name a member');
-      for (const id of targets) {
-        if (id === user.id) throw badRequest('You cannot invite yourself');
-        if (!call.db.users.has(id)) throw notFound('This member');
-        const relation = call.db.relationBetween(user.id, id);
-        if (relation && relation.status !== 'rejected')
-          throw new ApiError(409, 409, 'This member is already in your network or invited');
-      }
-      for (const id of targets) {
-        const old = call.db.relationBetween(user.id, id);
-        if (old) call.db.relations.delete(old.id);
-        const relation = {
-          id: call.db.nextId(),
-          fromId: user.id,
-          toId: id,
-          status: 'pending' as const,
-        };
-        call.db.relations.set(relation.id, relation);
-        const notification = {
-          id: call.db.nextId(),
-          userId: id,
-          type: 'network_request',
-          title: 'Demande de contact',
-          message: `${user.username} souhaite rejoindre ton réseau`,
-          createdAt: new Date().toISOString(),
-          hasBeenRead: false,
-          authorId: user.id,
-          extra: { relation: { id: relation.id } },
-        };
-        call.db.notifications.set(notification.id, notification);
-      }
       return {};
     },
   },

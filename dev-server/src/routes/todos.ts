@@ -19,6 +19,7 @@ import { projectFor, type Call, type Route } from '../route';
 import { todoRow, type Db, type ProjectRow, type TodoRow, type ValueSignRow, type WorkspaceRow } from '../store';
 import { avatarUrl } from '../files';
 import { topPositionOf } from './projects-data';
+import { itemMarks, NO_MARKS, type ItemMarks } from './item-marks';
 
 const STATUS = ['white', 'green', 'orange', 'red'];
 const SIGNS = ['positif', 'negatif'];
@@ -30,7 +31,7 @@ const MAX_POSITION = LIMITS.position;
 const signLabel = (sign: ValueSignRow | null) => (sign === 'negatif' ? '-' : sign === 'positif' ? '+' : '');
 const signed = (value: number, sign: ValueSignRow | null) => (sign === 'negatif' ? -value : value);
 
-export function todoJson(db: Db, origin: string, t: TodoRow, subs: TodoRow[]): Record<string, unknown> {
+export function todoJson(db: Db, origin: string, t: TodoRow, subs: TodoRow[], marks: ItemMarks = NO_MARKS): Record<string, unknown> {
   return {
     id: t.id,
     name: t.name,
@@ -52,9 +53,9 @@ export function todoJson(db: Db, origin: string, t: TodoRow, subs: TodoRow[]): R
     stockSignData: signLabel(t.stockSign),
     stock_diff: signed(t.stock, t.stockSign) - signed(t.stock_ini, t.stockIniSign),
     parent_id: t.parentId,
-    subtodos: subs.map((s) => todoJson(db, origin, s, [])),
-    notes: [],
-    events: [],
+    subtodos: subs.map((s) => todoJson(db, origin, s, [], marks)),
+    notes: marks.notes(t.id),
+    events: marks.events(t.id),
     todoActors: t.links.flatMap((link) => {
       const user = db.users.get(link.userId);
       return user
@@ -85,7 +86,8 @@ export function todosJson(db: Db, origin: string, projectId: number): Record<str
     if (subs) subs.push(t);
     else subsOf.set(t.parentId, [t]);
   }
-  return todos.map((t) => todoJson(db, origin, t, t.parentId === null ? (subsOf.get(t.id) ?? []) : []));
+  const marks = itemMarks(db, origin, projectId, 'todo', todos);
+  return todos.map((t) => todoJson(db, origin, t, t.parentId === null ? (subsOf.get(t.id) ?? []) : [], marks));
 }
 
 /** The to-do behind a path id, with its project, once the caller's right is checked. */
@@ -274,9 +276,11 @@ export const todoRoutes: Route[] = [
     verb: 'DELETE',
     path: 'todos/{todoId}',
     handle(call) {
-      const { ws, todo } = todoFor(call, call.params['todoId'], 'write');
-      // Its sub-to-dos and assignments go with it.
-      ws.todos = ws.todos.filter((t) => t !== todo && t.parentId !== todo.id);
+      const { project, ws, todo } = todoFor(call, call.params['todoId'], 'write');
+      // Its sub-to-dos and assignments go with it, and the notes and events of them all.
+      const gone = new Set(ws.todos.filter((t) => t === todo || t.parentId === todo.id).map((t) => t.id));
+      ws.todos = ws.todos.filter((t) => !gone.has(t.id));
+      call.db.removeItemRecords(project.id, 'todo', gone);
       renumber(ws);
       return {};
     },
