@@ -100,12 +100,17 @@ describe('ProjectFrameState', () => {
     expect(stored(storage, 'currentProject')).toEqual(PROJECT);
   });
 
-  it('{deletedProject: true} shows an alert a tap outside does not close; its button selects tab 0', async () => {
+  it('after a deletion the sheet\'s alert is the only one; its confirmation selects tab 0', async () => {
     const { state, fakes, tabs } = await frame();
-    fakes.navigation.modalResult = { deletedProject: true };
-    fakes.alerts.answer = { button: 'global.confirm' };
-    await state.projectOptions();
-    expect(fakes.alerts.created[0].options).toMatchObject({ header: 'global.delete-project', backdropDismiss: false });
+    let confirm!: () => void;
+    fakes.navigation.modalResult = { deletedProject: true, deletionConfirmed: new Promise<void>((r) => (confirm = r)) };
+    const done = state.projectOptions();
+    await settle();
+    expect(fakes.alerts.created).toEqual([]);
+    expect(tabs.selected).toEqual([]);
+    confirm();
+    await done;
+    expect(fakes.alerts.created).toEqual([]);
     expect(tabs.selected).toEqual([0]);
   });
 

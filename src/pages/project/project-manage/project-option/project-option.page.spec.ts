@@ -334,11 +334,29 @@ describe('ProjectOptionModal', () => {
   it('a deletion by the creator says so and hands back {deletedProject: true}', async () => {
     const { page, writes, fakes } = await open();
     fakes.alerts.answer = { button: 'confirm' };
+    const create = fakes.alerts.create.bind(fakes.alerts);
+    const overlays: ReturnType<typeof create>[] = [];
+    fakes.alerts.create = (options) => {
+      const made = create(options);
+      overlays.push(made);
+      return made;
+    };
     await page.deleteProject();
     expect(writes()).toEqual([{ op: 'deleteProjects', args: [5, 'tok'] }]);
     expect(fakes.alerts.created.map((a) => a.options['header'])).toEqual(['project-todo.delete', 'global.delete-project']);
     expect(fakes.alerts.created[1].options['backdropDismiss']).toBe(false);
-    expect(fakes.navigation.calls).toEqual([{ op: 'dismiss', data: { deletedProject: true } }]);
+    expect(fakes.navigation.calls).toEqual([
+      { op: 'dismiss', data: { deletedProject: true, deletionConfirmed: expect.any(Promise) } },
+    ]);
+    // The opener hears of the confirmation through what the sheet handed back.
+    const { deletionConfirmed } = fakes.navigation.calls[0].data as { deletionConfirmed: Promise<void> };
+    let confirmed = false;
+    void deletionConfirmed.then(() => (confirmed = true));
+    await settle();
+    expect(confirmed).toBe(false);
+    await (await overlays[1]).dismiss();
+    await settle();
+    expect(confirmed).toBe(true);
   });
 
   it.each([['refused', refused], ['failed', failed]])('a %s deletion toasts and the sheet stays', async (_n, write) => {

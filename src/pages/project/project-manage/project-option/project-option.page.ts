@@ -17,6 +17,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { FavoriteToggle } from '../../../../components/favorite-toggle';
 import { DialogTitleBar } from '../../../../components/title-bar';
+import type { ProjectOptionResult } from '../../../../components/project-frame';
 import type {
   ApiReply,
   Folder,
@@ -443,7 +444,10 @@ export class ProjectOptionModal {
       backdropDismiss: false,
       buttons: [{ text: t['global.confirm'], role: 'cancel' }],
     });
-    await Promise.all([done.present(), this.navigation.dismiss({ deletedProject: true })]);
+    // The one alert that tells of it: the opener waits for its confirmation, if it must leave.
+    const deletionConfirmed = done.onDidDismiss().then(() => undefined);
+    const result: ProjectOptionResult = { deletedProject: true, deletionConfirmed };
+    await Promise.all([done.present(), this.navigation.dismiss(result)]);
   }
 
   async openFolders(): Promise<void> {
