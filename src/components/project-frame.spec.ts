@@ -114,6 +114,23 @@ describe('ProjectFrameState', () => {
     expect(tabs.selected).toEqual([0]);
   });
 
+  it.each([
+    ['the open project renamed elsewhere shows its new name', { ...PROJECT, projectName: 'Cuisine neuve' }, 'Cuisine neuve'],
+    ['its id sent as text counts as the same', { ...PROJECT, id: '5', projectName: 'Cuisine neuve' }, 'Cuisine neuve'],
+    ['another project stored since changes nothing', { id: 6, projectName: 'Jardin' }, 'Cuisine'],
+  ])('on entering, %s', async (_, current, shown) => {
+    const { state, storage } = await frame();
+    await state.enter();
+    expect(state.projectName()).toBe('Cuisine');
+    storage.data.set('currentProject', JSON.stringify(current));
+    await state.enter();
+    expect(state.projectName()).toBe(shown);
+    // The shortcut pages get the name shown.
+    await state.goTo('AgendaPage');
+    expect(state.project()?.projectName).toBe(shown);
+    expect(state.project()?.id).toBe(5);
+  });
+
   it('a sheet closed without data changes nothing', async () => {
     const { state, fakes } = await frame();
     fakes.navigation.modalResult = undefined;

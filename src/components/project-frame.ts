@@ -10,6 +10,7 @@ import type { Project } from '../services/api';
 import { hasId } from '../services/api/replies';
 import { PlatformAdapter } from '../services/device/platform.adapter';
 import { NavigationService } from '../services/navigation.service';
+import { isProjectId } from '../services/current-project';
 import { withImageToken } from '../services/server-url';
 import { StoreService } from '../services/store.service';
 import { TabsProvider } from '../services/tabs.provider';
@@ -84,6 +85,14 @@ export class ProjectFrameState {
     this.projectName.set(String(project.projectName ?? ''));
   }
 
+  /** A rename made elsewhere (another tab, a page opened from this one) shows on entering. */
+  private async followStoredName(): Promise<void> {
+    const shown = this.project();
+    const stored = await this.store.get('currentProject');
+    if (!shown || !isProjectId(stored, shown.id) || stored.projectName === shown.projectName) return;
+    this.takeProject({ ...shown, projectName: stored.projectName });
+  }
+
   /** The frame's share of the page's entry. */
   async enter(): Promise<void> {
     const work = this.refresh();
@@ -135,6 +144,7 @@ export class ProjectFrameState {
   private async refresh(): Promise<void> {
     await this.store.ready();
     this.hybrid.set(this.platform.isHybrid());
+    const named = this.followStoredName();
     const { count } = await this.header.refresh();
     const open = await this.store.get('openInProjectMenu');
     if (open === true) {
@@ -146,7 +156,7 @@ export class ProjectFrameState {
       const token = await this.store.getText('apiToken');
       this.wallpaper.set(withImageToken(wallpaper, token));
     }
-    await count;
+    await Promise.all([count, named]);
   }
 }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { DateTimePickerAdapter, FakeDateTimePicker } from '../../../../services/device/datetime-picker.adapter';
-import { librarySetup, settle } from '../../../../testing/library-setup';
+import { librarySetup, settle, stored } from '../../../../testing/library-setup';
 import { ProjectOptionModal } from './project-option.page';
 
 const FOLDER = { id: 11, folderName: 'Maison', createdAt: '2026-01-02T10:00:00Z' };
@@ -39,6 +39,7 @@ interface Options {
   write?: Reply;
   hybrid?: boolean;
   categories?: Reply;
+  store?: Record<string, unknown>;
 }
 
 async function open(o: Options = {}) {
@@ -59,7 +60,7 @@ async function open(o: Options = {}) {
     duplicateProjects: record('duplicateProjects', o.write ?? ok),
     deleteProjects: record('deleteProjects', o.write ?? ok),
   };
-  const setup = librarySetup(api, { project: row });
+  const setup = librarySetup(api, { project: row }, o.store ?? {});
   setup.fakes.platform.hybrid = o.hybrid ?? false;
   const picker = new FakeDateTimePicker();
   TestBed.configureTestingModule({
@@ -229,6 +230,23 @@ describe('ProjectOptionModal', () => {
       expect(writes()).toEqual([{ op: 'updateProjects', args: [5, { id: 5, projectName: 'Cuisine neuve' }, 'tok'] }]);
       expect(page.project()?.projectName).toBe('Cuisine neuve');
       expect(fakes.navigation.calls).toEqual([]);
+    });
+
+    it.each([
+      ['the open project takes the new name', { ...ROW, id: '5', color: 'red' }, { ...ROW, id: '5', color: 'red', projectName: 'Cuisine neuve' }],
+      ['another open project keeps its own', { ...ROW, id: 6 }, { ...ROW, id: 6 }],
+    ])('in the store, %s', async (_, current, after) => {
+      const { page, fakes, storage } = await open({ store: { currentProject: current } });
+      fakes.alerts.answer = { button: 'confirm', inputs: { title: 'Cuisine neuve' } };
+      await page.rename();
+      expect(stored(storage, 'currentProject')).toEqual(after);
+    });
+
+    it('a refused rename leaves the stored project as it was', async () => {
+      const { page, fakes, storage } = await open({ write: refused, store: { currentProject: ROW } });
+      fakes.alerts.answer = { button: 'confirm', inputs: { title: 'Autre' } };
+      await page.rename();
+      expect(stored(storage, 'currentProject')).toEqual(ROW);
     });
 
     it.each(['', '   '])('an empty name %j sends nothing', async (title) => {

@@ -47,6 +47,7 @@ import { PlatformAdapter } from '../../../../services/device/platform.adapter';
 import { FeedbackService, TOAST_MS, brText } from '../../../../services/feedback.service';
 import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
+import { renameCurrentProject } from '../../../../services/current-project';
 import type { PageName } from '../../../../app/page-registry';
 import { pageTexts, sentUnderLoading } from '../../page-helpers';
 import { ProjectDatesResult, toMoment } from './project-dates-web/project-dates-web.page';
@@ -363,7 +364,7 @@ export class ProjectOptionModal {
     const ok = await this.send((token) =>
       this.api.updateProjects(project.id, { id: project.id, projectName: typed }, token),
     );
-    if (ok) return;
+    if (ok) return renameCurrentProject(this.store, project.id, typed);
     this.patch({ projectName: before });
     await this.toastKey('global.error');
   }
