@@ -16,7 +16,9 @@ import {
   testHook,
   useBrowser,
 } from './support/browser';
-import { clearRequests, requests } from './support/stand-in';
+import { apiJson, clearRequests, ownProjectId, requests } from './support/stand-in';
+import { encryptAes } from '../src/services/crypto/aes';
+import { SETTINGS } from '../src/app/settings';
 
 const shot = shooter('/tmp/session-e2e');
 const browser = useBrowser();
@@ -30,6 +32,15 @@ function apiCalls(page: Page): { path: string; token: string | null }[] {
     if (url.pathname.includes('/api/')) calls.push({ path: `${r.method()} ${url.pathname}`, token: r.headers()['x-auth-token'] ?? null });
   });
   return calls;
+}
+
+/** A session of `user` on the stand-in, without a phone. */
+async function apiLogin(user: { username: string; password: string }): Promise<{ token: string; userId: number }> {
+  const reply = (await apiJson('login', '', {
+    method: 'POST',
+    body: JSON.stringify({ username: user.username, password: encryptAes(user.password, SETTINGS.passPhrase) }),
+  })) as { user: { id: number; token: string } };
+  return { token: reply.user.token, userId: reply.user.id };
 }
 
 /** From the welcome page the user lands on after signing in, "Mes projets" and the library. */
@@ -52,8 +63,8 @@ describe('a session and what it shows', () => {
     context = undefined;
   });
 
-  async function signedIn(user = DEMO, viewport?: { width: number; height: number }) {
-    await resetServer();
+  async function signedIn(user = DEMO, viewport?: { width: number; height: number }, reset = true) {
+    if (reset) await resetServer();
     const phone = await freshPhone(browser());
     context = phone.context;
     const page = phone.page;
@@ -164,7 +175,16 @@ describe('a session and what it shows', () => {
   });
 
   it('at 320 px a notification shows its title and message whole', async () => {
-    const { page } = await signedIn(DEMO, { width: 320, height: 640 });
+    // demo starts a project of a long name with lea in its team: lea gets its "go".
+    await resetServer();
+    const demo = await apiLogin(DEMO);
+    const kitchen = await ownProjectId(demo, 'Rénovation de la cuisine');
+    const long = 'Rénovation complète de la cuisine et de la salle à manger du rez-de-chaussée';
+    await apiJson(`projects/${kitchen}`, demo.token, { method: 'PUT', body: JSON.stringify({ id: kitchen, projectName: long }) });
+    await apiJson(`projects/${kitchen}/actors`, demo.token, { method: 'POST', body: JSON.stringify({ emails: ['lea@zolt.test'] }) });
+    expect(await apiJson('notifications', demo.token, { method: 'POST', body: JSON.stringify({ type: 'go', project: kitchen }) })).toMatchObject({ success: true });
+
+    const { page } = await signedIn({ username: 'lea', password: 'Lea-Zolt-2027!' }, { width: 320, height: 640 }, false);
     await toLibrary(page);
     await openMainMenu(page);
     await page.locator('ion-menu.zolt-menu .menu-entry[data-page="NotificationPage"]').click();
@@ -172,20 +192,26 @@ describe('a session and what it shows', () => {
     const rows = page.locator('page-notification .notification-row');
     await rows.first().waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
-    const boxes = await rows.evaluateAll((els) =>
-      els.map((row) => {
-        const r = row.getBoundingClientRect();
-        return [...row.querySelectorAll<HTMLElement>('.n-title, .n-message')].map((t) => {
-          const b = t.getBoundingClientRect();
-          return { text: t.textContent, lines: Math.round(b.height / parseFloat(getComputedStyle(t).lineHeight)), clipped: t.scrollHeight > t.clientHeight + 1, inside: b.top >= r.top - 1 && b.bottom <= r.bottom + 1 };
-        });
-      }),
-    );
-    const texts = boxes.flat();
+    const texts = (
+      await rows.evaluateAll((els) =>
+        els.map((row) => {
+          const r = row.getBoundingClientRect();
+          return [...row.querySelectorAll<HTMLElement>('.n-title, .n-message')].map((t) => {
+            const b = t.getBoundingClientRect();
+            return {
+              text: t.textContent,
+              lines: Math.round(b.height / parseFloat(getComputedStyle(t).lineHeight)),
+              clipped: t.scrollHeight > t.clientHeight + 1,
+              inside: b.top >= r.top - 1 && b.bottom <= r.bottom + 1,
+            };
+          });
+        }),
+      )
+    ).flat();
     expect(texts.filter((t) => t.clipped || !t.inside)).toEqual([]);
-    // The project's name is there, on the third line or further.
-    const go = texts.find((t) => t.text?.includes('« Tour de France à vélo »'));
-    expect(go?.lines).toBeGreaterThan(2);
+    // The project's whole name is there, over more lines than a fixed row held.
+    const go = texts.find((t) => t.text === `demo lance le projet « ${long} »`);
+    expect(go?.lines).toBeGreaterThan(3);
     await shot(page, '3-notifications-320');
   });
 
