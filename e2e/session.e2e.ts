@@ -79,7 +79,9 @@ describe('a session and what it shows', () => {
     const { page } = await signedIn();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    expect(await (await testHook('POST', '/__sessions/end', { username: 'demo' })).json()).toMatchObject({ ended: 1 });
+    // Sessions outlive a reset: this phone's token is one of those ended.
+    const { ended } = (await (await testHook('POST', '/__sessions/end', { username: 'demo' })).json()) as { ended: number };
+    expect(ended).toBeGreaterThanOrEqual(1);
     const calls = apiCalls(page);
     await page.locator('page-welcome .my-projects').click();
     await shownAlone(page, 'page-login', 15_000);
