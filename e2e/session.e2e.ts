@@ -106,6 +106,27 @@ describe('a session and what it shows', () => {
     expect(errors).toEqual([]);
   });
 
+  it('ended while a dialog is open: the dialog goes with the session, the login page says why', async () => {
+    const { page } = await signedIn();
+    await toLibrary(page);
+    const row = page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).first();
+    await row.locator('.open-arrow').click();
+    await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+    await page.locator('page-todo .project-options').click();
+    const sheet = page.locator('ion-modal modal-project-option');
+    await sheet.locator('.entry-rename').waitFor();
+    await testHook('POST', '/__sessions/end', { username: 'demo' });
+    await sheet.locator('.entry-rename').click();
+    await page.locator('ion-alert input').fill('Jamais envoyé');
+    await page.locator('ion-alert button', { hasText: 'Valider' }).click();
+    await shownAlone(page, 'page-login', 15_000);
+    await page.waitForTimeout(1000);
+    expect(await page.locator('ion-modal, ion-alert, ion-toast, ion-loading').count()).toBe(0);
+    expect(await page.locator('page-login .session-ended').count()).toBe(1);
+    expect(await page.locator('page-tabs').count()).toBe(0);
+    for (const key of SESSION_KEYS) expect(await storeGet(page, key)).toBeNull();
+  });
+
   it('a wrong password on the login page is still a wrong password', async () => {
     await resetServer();
     const phone = await freshPhone(browser());
