@@ -225,16 +225,16 @@ describe('the project workspace', () => {
     await page.locator('ion-alert button', { hasText: 'Valider' }).click();
     await sheet.waitFor({ state: 'detached' });
     const deleted = page.locator('ion-alert', { hasText: 'Ton projet a été supprimé' });
-    await expect.poll(() => deleted.count()).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => deleted.count()).toBe(1);
     await page.mouse.click(20, 120);
     await page.waitForTimeout(400);
-    expect(await deleted.count()).toBeGreaterThanOrEqual(1);
+    // One alert, still there after the tap outside, over the workspace until it is confirmed.
+    expect(await deleted.count()).toBe(1);
+    expect(await page.locator('page-tabs').count()).toBe(1);
     await shot(page, '10-deleted');
-    while ((await deleted.count()) > 0) {
-      await deleted.last().locator('button', { hasText: 'Valider' }).click();
-      await page.waitForTimeout(400);
-    }
+    await deleted.locator('button', { hasText: 'Valider' }).click();
     await page.locator('page-project-home').waitFor();
+    await expect.poll(() => deleted.count()).toBe(0);
     await expect.poll(() => page.locator('page-tabs').count()).toBe(0);
     expect((await requests('deleteProjects')).length).toBe(1);
   });

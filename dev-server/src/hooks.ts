@@ -137,6 +137,23 @@ export const HOOKS: Hook[] = [
       return {};
     },
   },
+  {
+    // Every token of the user stops working, as a password reset on another device does.
+    verb: 'POST',
+    path: '/__sessions/end',
+    handle({ db, body }) {
+      const wanted = text(body, 'username');
+      const user = wanted ? db.userByLogin(wanted) : undefined;
+      if (!user) throw notFound('This user');
+      let ended = 0;
+      for (const [token, id] of db.sessions)
+        if (id === user.id) {
+          db.sessions.delete(token);
+          ended++;
+        }
+      return { ended };
+    },
+  },
   { verb: 'GET', path: '/__outbox', handle: ({ db }) => ({ outbox: db.outbox }) },
   { verb: 'POST', path: '/__seed/projects', handle: seedProjects },
   { verb: 'POST', path: '/__seed/todos', handle: seedTodos },

@@ -99,6 +99,14 @@ describe('register and password recovery', () => {
     expect((await t.login('new@zolt.test', 'Abcdefgh1234!')).token).toBeTruthy();
   });
 
+  it('the sessions hook ends every token of that user alone', async () => {
+    const [first, second, lea] = [await t.login('demo', 'Zolt2027!'), await t.login('demo', 'Zolt2027!'), await t.login('lea', 'Lea-Zolt-2027!')];
+    expect(await t.hook('POST', '/__sessions/end', { username: 'demo' })).toMatchObject({ ended: expect.any(Number) });
+    for (const { token, userId } of [first, second]) expectRefusal(await t.api('GET', `users/${userId}`, { token }), 401);
+    expect((await t.api('GET', `users/${lea.userId}`, { token: lea.token })).status).toBe(200);
+    expect((await t.login('demo', 'Zolt2027!')).token).toBeTruthy();
+  });
+
   it.each([
     ['a taken nickname', { username: 'demo' }, 'already'],
     ['a taken e-mail', { email: 'DEMO@zolt.test' }, 'already'],

@@ -171,6 +171,7 @@ describe('test hooks', () => {
     ['POST', '/__faults', { match: 'categories', kind: '500-html' }],
     ['DELETE', '/__faults', undefined],
     ['POST', '/__activate', { username: 'demo' }],
+    ['POST', '/__sessions/end', { username: 'demo' }],
     ['POST', '/__seed/projects', { count: 3 }],
   ])('%s %s without the test header is refused and changes nothing', async (method, path, body) => {
     await t.api('POST', 'folders', { token, body: { name: 'Gardé' } });

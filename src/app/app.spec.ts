@@ -348,6 +348,19 @@ describe('App menus', () => {
     expect(app.avatar()).toBe('assets/imgs/placeholder/100x100.jpg');
   });
 
+  it('an ended session signs out as logout does, then opens the login page saying why', async () => {
+    const { app, fakes, removed, finishLogout, events } = await start({ store: SIGNED_IN });
+    events.publish('session:ended');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(removed.at(-1)).toBe('logout:start');
+    expect(fakes.navigation.roots()).toEqual(['WelcomePage']);
+    finishLogout();
+    await vi.waitFor(() => expect(fakes.navigation.roots()).toEqual(['WelcomePage', 'LoginPage']));
+    expect(fakes.navigation.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'LoginPage', params: { sessionEnded: true } });
+    expect(fakes.menu.calls).toContain('close:');
+    void app;
+  });
+
   it('logs out: closes the menu at once, shows HomePage only once the keys are gone', async () => {
     const { app, fakes, removed, finishLogout } = await start({ store: { authMethod: 'login' } });
     const done = app.logout();

@@ -14,7 +14,7 @@ import type { ApiProvider } from '../services/api.provider';
 import { TabsProvider } from '../services/tabs.provider';
 import { PinStore } from '../services/pin-store';
 import { EventsService } from '../services/events.service';
-import { NavHost, NavigationService } from '../services/navigation.service';
+import { NavHost, NavigationService, OWN_CLOSE_ROLE } from '../services/navigation.service';
 import { StoreService } from '../services/store.service';
 import { UserProfile } from '../services/store-keys';
 import { NetworkAdapter } from '../services/device/network.adapter';
@@ -153,6 +153,8 @@ export class App implements AfterViewInit {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
     inject(DestroyRef).onDestroy(() => (this.gone = true));
     this.translate.setFallbackLang(SETTINGS.defaultLanguage);
+    // From the first call on: a refused session may come from any page, the first included.
+    this.events.subscribe('session:ended', () => void this.endSession());
     // Every key the choice needs is asked at once, while the platform gets ready.
     this.startKeys = this.readStartKeys();
     void this.store.getText('langUsed').then((stored) => {
@@ -294,10 +296,27 @@ export class App implements AfterViewInit {
 
   /** Waits for the session keys to be gone, so a restart right after never starts signed in. */
   async logout(): Promise<void> {
-    const removed = this.service(API).then((api) => api.logout());
-    void this.menu.close('zoltMenu');
-    await removed;
+    await this.signOut('zoltMenu');
     await this.navigation.setRoot('HomePage');
+  }
+
+  /**
+   * The server refused the session's token: the dialogs close (what they were doing ends
+   * with them), the session goes as it goes on logout, and the login page says why.
+   */
+  async endSession(): Promise<void> {
+    // After the first page, which a refusal of its own first reads would otherwise race.
+    await this.started;
+    await closeOverlays();
+    await this.signOut();
+    await this.navigation.setRoot('LoginPage', { sessionEnded: true });
+  }
+
+  /** Removes the session keys and closes the side menu (the one given, else any open one). */
+  private async signOut(menuId?: string): Promise<void> {
+    const removed = this.service(API).then((api) => api.logout());
+    void this.menu.close(menuId);
+    await removed;
   }
 
   closeMenu(): void {
@@ -361,6 +380,20 @@ export class App implements AfterViewInit {
       void this.navigation.preloadAll();
     });
   }
+}
+
+/** The toolkit's overlays a page may have open over it; none of them outlives a session. */
+const OVERLAY_TAGS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading';
+
+interface OpenOverlay extends Element {
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+}
+
+/** Closes every open dialog, guarded ones too (their own close role lets them go). */
+async function closeOverlays(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const open = [...document.querySelectorAll<OpenOverlay>(OVERLAY_TAGS)].reverse();
+  await Promise.all(open.map((overlay) => overlay.dismiss?.(undefined, OWN_CLOSE_ROLE).catch(() => false)));
 }
 
 /** The first page for the stored session: the PIN or welcome when signed in, else home or the tutorial. */

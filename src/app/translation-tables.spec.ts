@@ -47,7 +47,7 @@ describe('translation tables', () => {
       french.map(([key]) => key).filter((key) => !FRENCH_ONLY.includes(key)),
     );
     expect(french.map(([key]) => key)).toEqual(expect.arrayContaining(FRENCH_ONLY));
-    expect(french).toHaveLength(718);
+    expect(french).toHaveLength(719);
   });
 
   it('hold every key the code and templates ask for, in both languages', () => {

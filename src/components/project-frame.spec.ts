@@ -100,13 +100,35 @@ describe('ProjectFrameState', () => {
     expect(stored(storage, 'currentProject')).toEqual(PROJECT);
   });
 
-  it('{deletedProject: true} shows an alert a tap outside does not close; its button selects tab 0', async () => {
+  it('after a deletion the sheet\'s alert is the only one; its confirmation selects tab 0', async () => {
     const { state, fakes, tabs } = await frame();
-    fakes.navigation.modalResult = { deletedProject: true };
-    fakes.alerts.answer = { button: 'global.confirm' };
-    await state.projectOptions();
-    expect(fakes.alerts.created[0].options).toMatchObject({ header: 'global.delete-project', backdropDismiss: false });
+    let confirm!: () => void;
+    fakes.navigation.modalResult = { deletedProject: true, deletionConfirmed: new Promise<void>((r) => (confirm = r)) };
+    const done = state.projectOptions();
+    await settle();
+    expect(fakes.alerts.created).toEqual([]);
+    expect(tabs.selected).toEqual([]);
+    confirm();
+    await done;
+    expect(fakes.alerts.created).toEqual([]);
     expect(tabs.selected).toEqual([0]);
+  });
+
+  it.each([
+    ['the open project renamed elsewhere shows its new name', { ...PROJECT, projectName: 'Cuisine neuve' }, 'Cuisine neuve'],
+    ['its id sent as text counts as the same', { ...PROJECT, id: '5', projectName: 'Cuisine neuve' }, 'Cuisine neuve'],
+    ['another project stored since changes nothing', { id: 6, projectName: 'Jardin' }, 'Cuisine'],
+  ])('on entering, %s', async (_, current, shown) => {
+    const { state, storage } = await frame();
+    await state.enter();
+    expect(state.projectName()).toBe('Cuisine');
+    storage.data.set('currentProject', JSON.stringify(current));
+    await state.enter();
+    expect(state.projectName()).toBe(shown);
+    // The shortcut pages get the name shown.
+    await state.goTo('AgendaPage');
+    expect(state.project()?.projectName).toBe(shown);
+    expect(state.project()?.id).toBe(5);
   });
 
   it('a sheet closed without data changes nothing', async () => {

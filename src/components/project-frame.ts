@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, Injectable, inject, input, output, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import type { PageName } from '../app/page-registry';
 import type { Project } from '../services/api';
 import { hasId } from '../services/api/replies';
 import { PlatformAdapter } from '../services/device/platform.adapter';
 import { NavigationService } from '../services/navigation.service';
+import { isProjectId } from '../services/current-project';
 import { withImageToken } from '../services/server-url';
 import { StoreService } from '../services/store.service';
 import { TabsProvider } from '../services/tabs.provider';
@@ -39,6 +37,11 @@ export const isProject = (value: unknown): value is Project =>
 export interface ProjectOptionResult {
   project?: Project;
   deletedProject?: boolean;
+  /**
+   * With `deletedProject`: the sheet's own alert says so and stays over the opener; this
+   * resolves once the member has confirmed it, for an opener that must then leave the project.
+   */
+  deletionConfirmed?: Promise<void>;
 }
 
 /**
@@ -52,8 +55,6 @@ export class ProjectFrameState {
   private readonly tabsProvider = inject(TabsProvider);
   private readonly workspaceTabs = inject(WorkspaceTabsService);
   private readonly platform = inject(PlatformAdapter);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
   readonly header = inject(HeaderBadgeState);
 
   readonly menuOpened = signal(false);
@@ -82,6 +83,14 @@ export class ProjectFrameState {
   takeProject(project: Project): void {
     this.project.set(project);
     this.projectName.set(String(project.projectName ?? ''));
+  }
+
+  /** A rename made elsewhere (another tab, a page opened from this one) shows on entering. */
+  private async followStoredName(): Promise<void> {
+    const shown = this.project();
+    const stored = await this.store.get('currentProject');
+    if (!shown || !isProjectId(stored, shown.id) || stored.projectName === shown.projectName) return;
+    this.takeProject({ ...shown, projectName: stored.projectName });
   }
 
   /** The frame's share of the page's entry. */
@@ -114,15 +123,16 @@ export class ProjectFrameState {
   }
 
   /**
-   * Opens the option sheet. A project handed back becomes the page's own (the store keeps
-   * its copy); `deletedProject` tells the member and leads back to the library.
+   * Opens the option sheet. A project handed back becomes the page's own; after a deletion
+   * the sheet's alert tells the member, and its confirmation leads back to the library.
    */
   async projectOptions(onProject?: (project: Project) => void | Promise<void>): Promise<void> {
     const project = this.project();
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project });
     if (!result) return;
     if (result.deletedProject === true) {
-      await this.deletedAlert();
+      await result.deletionConfirmed;
+      await this.workspaceTabs.select(0);
       return;
     }
     if (isProject(result.project)) {
@@ -131,21 +141,10 @@ export class ProjectFrameState {
     }
   }
 
-  private async deletedAlert(): Promise<void> {
-    const t = (await firstValueFrom(this.translate.get(['global.delete-project', 'global.confirm'])).catch(
-      () => ({}),
-    )) as Record<string, string>;
-    const alert = await this.alerts.create({
-      header: t['global.delete-project'] ?? 'global.delete-project',
-      backdropDismiss: false,
-      buttons: [{ text: t['global.confirm'] ?? 'global.confirm', handler: () => void this.workspaceTabs.select(0) }],
-    });
-    await alert.present();
-  }
-
   private async refresh(): Promise<void> {
     await this.store.ready();
     this.hybrid.set(this.platform.isHybrid());
+    const named = this.followStoredName();
     const { count } = await this.header.refresh();
     const open = await this.store.get('openInProjectMenu');
     if (open === true) {
@@ -157,7 +156,7 @@ export class ProjectFrameState {
       const token = await this.store.getText('apiToken');
       this.wallpaper.set(withImageToken(wallpaper, token));
     }
-    await count;
+    await Promise.all([count, named]);
   }
 }
 

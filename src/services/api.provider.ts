@@ -168,8 +168,10 @@ export class ApiProvider {
     return this.http.get(api(path`users/${userId}`), token);
   }
 
+  /** A wrong old password is answered 401: the password change's own refusal. */
   updateUserV2(userId: Id, body: UpdateUserBody, token: Token): Observable<UserReply> {
-    return this.http.put(api(path`users/${userId}`), body, token);
+    const options = 'oldPassword' in body ? { ownUnauthorized: true } : undefined;
+    return this.http.put(api(path`users/${userId}`), body, token, options);
   }
 
   updateParameters(userId: Id, body: UpdateParametersBody, token: Token): Observable<UserReply> {

@@ -5,7 +5,9 @@ export type AppEvent =
   | 'update:menu:text'
   | 'update:menu:username'
   | 'update:menu:avatar'
-  | 'update:notifications:count';
+  | 'update:notifications:count'
+  /** The server refused the session's token: the root signs out and opens the login page. */
+  | 'session:ended';
 
 export type Unsubscribe = () => void;
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   HttpClient,
   HttpContext,
@@ -6,10 +6,11 @@ import {
   HttpHeaders,
   HttpParams,
 } from '@angular/common/http';
-import { Observable, catchError, defer, map, throwError, timeout } from 'rxjs';
+import { NEVER, Observable, catchError, defer, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { SETTINGS } from '../app/settings';
 import { ApiFailure } from './api/failure';
 import { Token } from './api/common.types';
+import { SessionGuard } from './session-guard';
 
 /** Request options callers may add; the headers are always the wrapper's own. */
 export interface HttpOptions {
@@ -19,6 +20,8 @@ export interface HttpOptions {
   withCredentials?: boolean;
   /** Milliseconds before an unanswered call fails; the app's setting when absent. */
   timeout?: number;
+  /** A 401 is this call's own answer (a wrong password typed), never the end of the session. */
+  ownUnauthorized?: boolean;
 }
 
 type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -29,10 +32,13 @@ type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
  * before subscription. Replies are read as text and parsed here, so that a 2xx reply that is
  * not JSON fails like any other; every failure arrives as an `ApiFailure`. A call left
  * unanswered for the time-out fails as a dropped connection (and the request is cancelled).
+ * A 401 to a call sent with the session's token ends the session (`SessionGuard`): the caller
+ * then gets neither a reply nor a failure, so no page shows its error for it.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpProvider {
   private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
 
   get<T = unknown>(url: string, token?: Token, options?: HttpOptions): Observable<T> {
     return this.send<T>('GET', url, undefined, token, options);
@@ -67,7 +73,7 @@ export class HttpProvider {
     token: Token,
     options: HttpOptions = {},
   ): Observable<T> {
-    const { timeout: limit = SETTINGS.requestTimeoutMs, ...rest } = options;
+    const { timeout: limit = SETTINGS.requestTimeoutMs, ownUnauthorized = false, ...rest } = options;
     return defer(() =>
       this.http.request(method, url, {
         ...rest,
@@ -81,7 +87,14 @@ export class HttpProvider {
         first: limit,
         with: () => throwError(() => new ApiFailure('network', 0, null, url, { cause: 'timeout' })),
       }),
-      catchError((error: unknown) => throwError(() => toFailure(error, url))),
+      catchError((error: unknown) => {
+        const failure = toFailure(error, url);
+        if (failure.status !== 401 || ownUnauthorized || typeof token !== 'string' || token === '')
+          return throwError(() => failure);
+        return from(this.injector.get(SessionGuard).refused(token)).pipe(
+          switchMap((ended) => (ended ? NEVER : throwError(() => failure))),
+        );
+      }),
       map((response) => parseReply<T>(response.body, response.status, url)),
     );
   }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { provideFakeStorage } from '../testing/fake-storage';
+import { FakeStorage, provideFakeStorage } from '../testing/fake-storage';
 import { ApiProvider } from './api.provider';
 import { ApiFailure } from './api/failure';
 import { NotificationProvider } from './notification.provider';
@@ -8,12 +8,28 @@ import { NotificationProvider } from './notification.provider';
 const n = (hasBeenRead: unknown, type = 'like') => ({ hasBeenRead, type });
 
 describe('NotificationProvider', () => {
-  function countWith(reply: () => Observable<unknown>) {
+  function countWith(reply: () => Observable<unknown>, token: string | null = 'tok') {
+    const storage = new FakeStorage();
+    if (token !== null) storage.data.set('apiToken', JSON.stringify(token));
+    const sent: unknown[] = [];
+    const getNotifications = (t: unknown) => (sent.push(t), reply());
     TestBed.configureTestingModule({
-      providers: [provideFakeStorage(), { provide: ApiProvider, useValue: { getNotifications: reply } }],
+      providers: [provideFakeStorage(storage), { provide: ApiProvider, useValue: { getNotifications } }],
     });
-    return TestBed.inject(NotificationProvider).getNotificationsCount();
+    return Object.assign(TestBed.inject(NotificationProvider).getNotificationsCount(), { sent });
   }
+
+  it('asks with the stored token', async () => {
+    const counted = countWith(() => of({ success: true, notifications: [n(false)] }));
+    await expect(counted).resolves.toEqual({ count: 1, type_go: 0 });
+    expect(counted.sent).toEqual(['tok']);
+  });
+
+  it('signed out, sends nothing and counts nothing', async () => {
+    const counted = countWith(() => of({ success: true, notifications: [n(false)] }), null);
+    await expect(counted).resolves.toEqual({ count: 0, type_go: 0 });
+    expect(counted.sent).toEqual([]);
+  });
 
   it.each([
     ['two unread of five, one a go', [n(false), n(false, 'go'), n(true), n(true, 'go'), n(true)], { count: 2, type_go: 1 }],

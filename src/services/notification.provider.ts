@@ -26,8 +26,10 @@ export class NotificationProvider {
   /** Never fails: any failure counts as nothing unread, so no badge shows. */
   async getNotificationsCount(): Promise<NotificationCount> {
     try {
-      const token = await this.store.get<string>('apiToken');
-      const reply = await firstValueFrom(this.api.getNotifications(token ?? ''));
+      const token = await this.store.getText('apiToken');
+      // Signed out (a menu closing after logout): nothing to count, nothing sent.
+      if (!token) return { ...NO_NOTIFICATIONS };
+      const reply = await firstValueFrom(this.api.getNotifications(token));
       const list = reply?.success === true && Array.isArray(reply.notifications) ? reply.notifications : [];
       const unread = list.filter((n) => n?.hasBeenRead === false);
       return { count: unread.length, type_go: unread.filter((n) => n.type === 'go').length };

@@ -36,7 +36,7 @@ interface Api {
   forgotPassword?: () => Observable<unknown>;
 }
 
-async function setup(api: Api = {}, hybrid = false) {
+async function setup(api: Api = {}, hybrid = false, params: Record<string, unknown> = {}) {
   const fakes = makeFakes();
   fakes.platform.hybrid = hybrid;
   const storage = new FakeStorage();
@@ -49,7 +49,7 @@ async function setup(api: Api = {}, hybrid = false) {
     };
   TestBed.configureTestingModule({
     providers: [
-      ...provideFakes(fakes),
+      ...provideFakes(fakes, params),
       provideFakeStorage(storage),
       provideTranslateService({ fallbackLang: 'fr' }),
       {
@@ -86,6 +86,14 @@ async function setup(api: Api = {}, hybrid = false) {
 }
 
 describe('LoginPage', () => {
+  it.each([
+    ['opened after an ended session says so', { sessionEnded: true }, ['login.session-ended']],
+    ['opened otherwise says nothing of it', {}, []],
+  ])('%s', async (_, params, shown) => {
+    const { el } = await setup({}, false, params);
+    expect([...el.querySelectorAll('.session-ended')].map((p) => p.textContent?.trim())).toEqual(shown);
+  });
+
   it('sends the trimmed identifier and the encrypted password, stores the session and opens the welcome page', async () => {
     const { page, sent, stored, events, fakes, fill } = await setup();
     fill('  demo ', ' my pass word ');

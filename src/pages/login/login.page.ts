@@ -18,6 +18,7 @@ import { PushAdapter } from '../../services/device/push.adapter';
 import { StatusBarAdapter } from '../../services/device/status-bar.adapter';
 import { EventsService } from '../../services/events.service';
 import { FeedbackService, TOAST_MS, brText } from '../../services/feedback.service';
+import { NavParams } from '../../services/nav-params';
 import { NavigationService } from '../../services/navigation.service';
 import { PasswordCipher } from '../../services/password-cipher.service';
 import { StoreService } from '../../services/store.service';
@@ -74,6 +75,8 @@ export class LoginPage {
     identification: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+  /** Opened because the server ended the session: the page says so. */
+  readonly sessionEnded = inject(NavParams, { optional: true })?.get('sessionEnded') === true;
   readonly formSubmitted = signal(false);
   readonly isPasswordVisible = signal(false);
   /** Drives the submit image only; the plain image submits too. */

@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline, checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { cssUrl } from '../../components/header-avatar';
-import { LongList, LongListRow } from '../../components/long-list';
 import { LongPress } from '../../components/long-press';
 import type { ApiReply, Id, Notification, Token } from '../../services/api';
 import { isRecord, listReply } from '../../services/api/replies';
@@ -41,7 +40,7 @@ const byId = (row: NotificationRow): unknown => row.id;
 @Component({
   selector: 'page-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, LongList, LongListRow, LongPress, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, LongPress, TranslatePipe],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
 })

@@ -171,17 +171,22 @@ describe('SettingsPage', () => {
     expect(stored(storage, 'profile')).toEqual({ avatar: null, online: true });
   });
 
-  it('the avatar box ticked without an avatar file unticks on leaving, toasts, and sends show_avatar true', async () => {
-    const { page, calls, fakes, storage } = await open({
-      getMe: () => of({ success: true, user: { ...ACCOUNT, avatarFilename: null } }),
-      updateParameters: () => of({ success: true, user: { ...ACCOUNT, avatarFilename: null } }),
-    });
-    await page.onBoxChange('avatar', true);
+  it.each([
+    ['ticked on this visit', true, [{ show_avatar: false }]],
+    ['already set on the account', false, []],
+  ])('the avatar box %s without an avatar file unticks on leaving, toasts, and sends nothing more', async (_, tick, bodies) => {
+    const before = { avatar: null, online: true };
+    const { page, calls, fakes, storage } = await open(
+      { getMe: () => of({ success: true, user: { ...ACCOUNT, avatarFilename: null, showAvatar: !tick ? false : true } }) },
+      { profile: before },
+    );
+    if (tick) await page.onBoxChange('avatar', true);
+    expect(page.avatar()).toBe(true);
     await page.closePage();
     expect(page.avatar()).toBe(false);
     expect(fakes.toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([[NO_AVATAR_TO_HIDE, 5000]]);
-    expect(sent(calls)).toEqual([{ show_avatar: false }, { online: true, show_avatar: true, notifications: true }]);
-    expect(stored(storage, 'profile')).toEqual({ avatar: null, online: true });
+    expect(sent(calls)).toEqual(bodies);
+    expect(stored(storage, 'profile')).toEqual(before);
     expect(fakes.menu.calls).toEqual(['open:zoltMenu']);
   });
 

@@ -314,9 +314,12 @@ export class SettingsPage {
         await this.openMenu();
         return;
       }
+      // There is no avatar to hide: say so and send nothing, so the account keeps what it holds.
       if (this.avatar() && !this.user.avatarFilename) {
         this.avatar.set(false);
         void this.feedback.toast(NO_AVATAR_TO_HIDE, 5000);
+        await this.openMenu();
+        return;
       }
       const body: UpdateParametersBody = {
         online: !this.offline(),

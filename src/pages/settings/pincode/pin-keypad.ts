@@ -113,6 +113,11 @@ export class PinKeypad {
     else if (/^[0-9]$/.test(key) && this.pin().length < PIN_LENGTH) this.pin.update((p) => p + key);
   }
 
+  /** Empties the keypad, as "clear" does. */
+  reset(): void {
+    this.pin.set('');
+  }
+
   emitEvent(): void {
     if (this.pin().length === PIN_LENGTH) this.change.emit(this.pin());
   }

@@ -79,7 +79,7 @@ describe('PinCodePage', () => {
     const atAlert: unknown[] = [];
     const create = fakes.alerts.create.bind(fakes.alerts);
     fakes.alerts.create = async (options) => (atAlert.push(stored()), create(options));
-    return { fakes, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, stored, atAlert };
+    return { fakes, fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, stored, atAlert };
   }
   const alerts = (f: ReturnType<typeof makeFakes>) =>
     f.alerts.created.map((a) => [a.options['header'], a.options['subHeader']]);
@@ -112,7 +112,25 @@ describe('PinCodePage', () => {
     expect(stored()).toBeUndefined();
   });
 
-  it('a wrong unlock shows "incorrect", changes no key and keeps the digits', async () => {
+  it('after a wrong unlock the keypad is empty, and the right PIN typed next unlocks', async () => {
+    const { fixture, fakes, el } = open({}, pinDigestOf('1234', 1));
+    const type = async (...keys: string[]) => {
+      for (const key of keys) (el.querySelector(key === 'ok' ? '.ok' : `[data-key="${key}"]`) as HTMLElement).click();
+      await settle();
+      fixture.detectChanges();
+    };
+    const dotsOn = () => el.querySelectorAll('.dots ion-icon.on').length;
+    await type('4', '3', '2', '1', 'ok');
+    await vi.waitFor(() => expect(alerts(fakes)).toEqual([['pincode.error', 'pincode.incorrect']]));
+    fixture.detectChanges();
+    expect(dotsOn()).toBe(0);
+    await type('1', '2', '3', '4');
+    expect(dotsOn()).toBe(4);
+    await type('ok');
+    await vi.waitFor(() => expect(fakes.navigation.roots()).toEqual(['WelcomePage']));
+  });
+
+  it('a wrong unlock shows "incorrect" and changes no key', async () => {
     const record = pinDigestOf('1234', 1);
     const { page, fakes, stored } = open({}, record);
     for (let i = 0; i < 3; i++) await page.eventCapture('4321');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -87,6 +87,7 @@ export class PinCodePage {
   /** The PIN that unlocks, read once when the page is made. */
   private readonly stored: Promise<StoredPin | null>;
   private busy = false;
+  private readonly keypad = viewChild(PinKeypad);
 
   constructor() {
     addIcons({ arrowBackOutline });
@@ -126,6 +127,8 @@ export class PinCodePage {
         await this.navigation.setRoot('WelcomePage');
         return;
       }
+      // The next try starts from an empty keypad, not from the four wrong digits.
+      this.keypad()?.reset();
       await this.notice(this.t('pincode.error'), this.t('pincode.incorrect'));
     } finally {
       this.busy = false;

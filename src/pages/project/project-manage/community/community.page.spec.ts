@@ -70,13 +70,13 @@ describe('CommunityPage', () => {
     expect(stored(storage, 'currentProject')).toEqual(KITCHEN);
   });
 
-  it('a deleted project tells the member; the hub never stores the marker', async () => {
+  it('a deleted project adds no alert to the sheet\'s; the hub never stores the marker', async () => {
     const { page, fakes, storage } = hub();
     await settle();
-    fakes.navigation.modalResult = { deletedProject: true };
+    fakes.navigation.modalResult = { deletedProject: true, deletionConfirmed: Promise.resolve() };
     await page.projectOptions();
     await settle();
-    expect(fakes.alerts.created[0].options['header']).toBe('global.delete-project');
+    expect(fakes.alerts.created).toEqual([]);
     expect(stored(storage, 'currentProject')).toEqual(KITCHEN);
   });
 });

@@ -60,10 +60,9 @@ const TEXT_KEYS = [
   'global.cancel',
   'global.confirm',
   'global.error',
-  'global.delete-project',
 ];
 
-/** The e-mail prompt of every extract page, and the notice of a deleted project. */
+/** The e-mail prompt of every extract page, and where a deleted project leads. */
 @Injectable({ providedIn: 'root' })
 export class ExtractSendPrompt {
   private readonly alerts = inject(AlertController);
@@ -118,16 +117,9 @@ export class ExtractSendPrompt {
     await this.feedback.toast(done);
   }
 
-  /** The project is gone: say so, then the library. */
-  async projectDeleted(): Promise<void> {
-    const t = await this.texts;
-    const alert = await this.alerts.create({
-      header: t['global.delete-project'] ?? '',
-      backdropDismiss: false,
-      buttons: [{ text: t['global.confirm'] ?? '', role: 'confirm' }],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+  /** The project is gone: once the sheet's alert is confirmed, the library. */
+  async projectDeleted(confirmed: Promise<void> | undefined): Promise<void> {
+    await confirmed;
     await this.navigation.setRoot('ProjectHomePage');
   }
 }

@@ -122,7 +122,7 @@ export class ExtractPage {
   async projectOptions(): Promise<void> {
     await this.projectRead;
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project });
-    if (result?.deletedProject === true) return this.prompt.projectDeleted();
+    if (result?.deletedProject === true) return this.prompt.projectDeleted(result.deletionConfirmed);
     if (isProjectRecord(result?.project)) {
       this.project = result.project;
       this.headerName.set(result.project.projectName);

@@ -76,12 +76,16 @@ describe('ExtractPage', () => {
     ]);
   });
 
-  it('a deleted project shows the notice, then the library', async () => {
+  it('a deleted project: no second notice over the sheet\'s, the library once it is confirmed', async () => {
     const { page, fakes } = make(ExtractPage, {});
-    fakes.navigation.modalResult = { deletedProject: true };
-    fakes.alerts.answer = { button: 'confirm' };
-    await page.projectOptions();
-    expect(fakes.alerts.created[0].options['header']).toBe('global.delete-project');
+    let confirm!: () => void;
+    fakes.navigation.modalResult = { deletedProject: true, deletionConfirmed: new Promise<void>((r) => (confirm = r)) };
+    const done = page.projectOptions();
+    await settle();
+    expect(fakes.navigation.roots()).toEqual([]);
+    confirm();
+    await done;
+    expect(fakes.alerts.created).toEqual([]);
     expect(fakes.navigation.roots()).toEqual(['ProjectHomePage']);
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { DateTimePickerAdapter, FakeDateTimePicker } from '../../../../services/device/datetime-picker.adapter';
-import { librarySetup, settle } from '../../../../testing/library-setup';
+import { librarySetup, settle, stored } from '../../../../testing/library-setup';
 import { ProjectOptionModal } from './project-option.page';
 
 const FOLDER = { id: 11, folderName: 'Maison', createdAt: '2026-01-02T10:00:00Z' };
@@ -39,6 +39,7 @@ interface Options {
   write?: Reply;
   hybrid?: boolean;
   categories?: Reply;
+  store?: Record<string, unknown>;
 }
 
 async function open(o: Options = {}) {
@@ -59,7 +60,7 @@ async function open(o: Options = {}) {
     duplicateProjects: record('duplicateProjects', o.write ?? ok),
     deleteProjects: record('deleteProjects', o.write ?? ok),
   };
-  const setup = librarySetup(api, { project: row });
+  const setup = librarySetup(api, { project: row }, o.store ?? {});
   setup.fakes.platform.hybrid = o.hybrid ?? false;
   const picker = new FakeDateTimePicker();
   TestBed.configureTestingModule({
@@ -231,6 +232,23 @@ describe('ProjectOptionModal', () => {
       expect(fakes.navigation.calls).toEqual([]);
     });
 
+    it.each([
+      ['the open project takes the new name', { ...ROW, id: '5', color: 'red' }, { ...ROW, id: '5', color: 'red', projectName: 'Cuisine neuve' }],
+      ['another open project keeps its own', { ...ROW, id: 6 }, { ...ROW, id: 6 }],
+    ])('in the store, %s', async (_, current, after) => {
+      const { page, fakes, storage } = await open({ store: { currentProject: current } });
+      fakes.alerts.answer = { button: 'confirm', inputs: { title: 'Cuisine neuve' } };
+      await page.rename();
+      expect(stored(storage, 'currentProject')).toEqual(after);
+    });
+
+    it('a refused rename leaves the stored project as it was', async () => {
+      const { page, fakes, storage } = await open({ write: refused, store: { currentProject: ROW } });
+      fakes.alerts.answer = { button: 'confirm', inputs: { title: 'Autre' } };
+      await page.rename();
+      expect(stored(storage, 'currentProject')).toEqual(ROW);
+    });
+
     it.each(['', '   '])('an empty name %j sends nothing', async (title) => {
       const { page, writes, fakes } = await open();
       fakes.alerts.answer = { button: 'confirm', inputs: { title } };
@@ -334,11 +352,29 @@ describe('ProjectOptionModal', () => {
   it('a deletion by the creator says so and hands back {deletedProject: true}', async () => {
     const { page, writes, fakes } = await open();
     fakes.alerts.answer = { button: 'confirm' };
+    const create = fakes.alerts.create.bind(fakes.alerts);
+    const overlays: ReturnType<typeof create>[] = [];
+    fakes.alerts.create = (options) => {
+      const made = create(options);
+      overlays.push(made);
+      return made;
+    };
     await page.deleteProject();
     expect(writes()).toEqual([{ op: 'deleteProjects', args: [5, 'tok'] }]);
     expect(fakes.alerts.created.map((a) => a.options['header'])).toEqual(['project-todo.delete', 'global.delete-project']);
     expect(fakes.alerts.created[1].options['backdropDismiss']).toBe(false);
-    expect(fakes.navigation.calls).toEqual([{ op: 'dismiss', data: { deletedProject: true } }]);
+    expect(fakes.navigation.calls).toEqual([
+      { op: 'dismiss', data: { deletedProject: true, deletionConfirmed: expect.any(Promise) } },
+    ]);
+    // The opener hears of the confirmation through what the sheet handed back.
+    const { deletionConfirmed } = fakes.navigation.calls[0].data as { deletionConfirmed: Promise<void> };
+    let confirmed = false;
+    void deletionConfirmed.then(() => (confirmed = true));
+    await settle();
+    expect(confirmed).toBe(false);
+    await (await overlays[1]).dismiss();
+    await settle();
+    expect(confirmed).toBe(true);
   });
 
   it.each([['refused', refused], ['failed', failed]])('a %s deletion toasts and the sheet stays', async (_n, write) => {

@@ -17,6 +17,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { FavoriteToggle } from '../../../../components/favorite-toggle';
 import { DialogTitleBar } from '../../../../components/title-bar';
+import type { ProjectOptionResult } from '../../../../components/project-frame';
 import type {
   ApiReply,
   Folder,
@@ -46,6 +47,7 @@ import { PlatformAdapter } from '../../../../services/device/platform.adapter';
 import { FeedbackService, TOAST_MS, brText } from '../../../../services/feedback.service';
 import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
+import { renameCurrentProject } from '../../../../services/current-project';
 import type { PageName } from '../../../../app/page-registry';
 import { pageTexts, sentUnderLoading } from '../../page-helpers';
 import { ProjectDatesResult, toMoment } from './project-dates-web/project-dates-web.page';
@@ -362,7 +364,7 @@ export class ProjectOptionModal {
     const ok = await this.send((token) =>
       this.api.updateProjects(project.id, { id: project.id, projectName: typed }, token),
     );
-    if (ok) return;
+    if (ok) return renameCurrentProject(this.store, project.id, typed);
     this.patch({ projectName: before });
     await this.toastKey('global.error');
   }
@@ -443,7 +445,10 @@ export class ProjectOptionModal {
       backdropDismiss: false,
       buttons: [{ text: t['global.confirm'], role: 'cancel' }],
     });
-    await Promise.all([done.present(), this.navigation.dismiss({ deletedProject: true })]);
+    // The one alert that tells of it: the opener waits for its confirmation, if it must leave.
+    const deletionConfirmed = done.onDidDismiss().then(() => undefined);
+    const result: ProjectOptionResult = { deletedProject: true, deletionConfirmed };
+    await Promise.all([done.present(), this.navigation.dismiss(result)]);
   }
 
   async openFolders(): Promise<void> {
