@@ -2,7 +2,9 @@ import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, PageName, providePages } from '../app/page-registry';
-import { NavHost, NavigationService, PAGE_TABLE, PageParams } from './navigation.service';
+import { NavHost, NavigationService, PAGE_TABLE, PageParams, pageLeft } from './navigation.service';
+
+const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Records what the navigation asks of a stack. */
 class FakeNav implements NavHost {
@@ -258,12 +260,58 @@ describe('NavigationService', () => {
     expect(names(main)).toEqual(['WelcomePage']);
   });
 
-  it('lets a pushed page reach the parameters of the page below', async () => {
-    await nav.setRoot('CreateProjectPage', { title: 'x' });
-    await nav.push('GoalsCreatePage');
-    const below = await nav.previousParams();
-    Object.assign(below!, { budget: '100' });
-    expect(main.stack[0].params).toEqual({ title: 'x', budget: '100' });
+  describe('handing back to the opener', () => {
+    /** A stack that lets its pages go as the toolkit's delegate does: out of the stack, then told. */
+    class LeavingNav extends FakeNav {
+      override async pop() {
+        const gone = this.stack.pop();
+        pageLeft(gone?.params);
+        return true;
+      }
+      override async setRoot(component: Type<unknown>, params?: PageParams | null) {
+        const gone = this.stack.splice(0, this.stack.length, { component, params: params ?? undefined });
+        gone.forEach((v) => pageLeft(v.params));
+        return true;
+      }
+    }
+    let stack: LeavingNav;
+    beforeEach(async () => {
+      stack = new LeavingNav();
+      nav.attachMain(stack);
+      await nav.setRoot('CreateProjectPage', { title: 'x' });
+    });
+    const pushed = () => stack.stack.at(-1)!.params!;
+
+    it.each([
+      ['the last value handed back, once the page is popped', [{ budget: '1' }, { budget: '100' }], { budget: '100' }],
+      ['undefined when the page is popped without handing back', [], undefined],
+    ])('resolves with %s', async (_, values, expected) => {
+      let result: unknown = 'pending';
+      const done = nav.pushForResult('GoalsCreatePage', { editProject: false }).then((r) => (result = r));
+      await vi.waitFor(() => expect(names(stack)).toEqual(['CreateProjectPage', 'GoalsCreatePage']));
+      for (const value of values) nav.handBack(pushed(), value);
+      await settleAll();
+      expect(result).toBe('pending');
+      await nav.pop();
+      await done;
+      expect(result).toEqual(expected);
+      // The opener's own parameters are left as they were.
+      expect(stack.stack[0].params).toEqual({ title: 'x' });
+    });
+
+    it('hands nothing to an opener taken away before the page left', async () => {
+      const done = nav.pushForResult('GoalsCreatePage');
+      await vi.waitFor(() => expect(stack.stack).toHaveLength(2));
+      nav.handBack(pushed(), { budget: '100' });
+      await nav.setRoot('ProjectHomePage');
+      await expect(done).resolves.toBeUndefined();
+    });
+
+    it('ignores a hand-back from a page that was pushed without waiting for one', async () => {
+      await nav.push('GoalsCreatePage', { editProject: false });
+      expect(() => nav.handBack(pushed(), { budget: '100' })).not.toThrow();
+      expect(Object.keys(pushed())).toEqual(['editProject']);
+    });
   });
 
   it('resolves a modal with the data it hands back', async () => {

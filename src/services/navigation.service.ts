@@ -13,6 +13,24 @@ import type { PageName } from '../app/page-registry';
 /** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
 export type PageParams = Record<string, unknown>;
 
+/** What a page opened by `pushForResult` hands back through, found under `RETURN` in its parameters. */
+interface ReturnChannel {
+  give(value: unknown): void;
+  left(): void;
+}
+
+/** A symbol, so the channel is no parameter any page reads by name and never goes to the server. */
+const RETURN = Symbol('return');
+
+function channelOf(params: PageParams | undefined): ReturnChannel | undefined {
+  return params ? ((params as Record<symbol, unknown>)[RETURN] as ReturnChannel | undefined) : undefined;
+}
+
+/** Called by the view delegate once a page built with `params` has been taken out of its stack. */
+export function pageLeft(params: PageParams | undefined): void {
+  channelOf(params)?.left();
+}
+
 /** What a dialog is opened with: the page at the bottom of its stack and its parameters. */
 export interface ModalHostParams {
   page: Type<unknown>;
@@ -267,6 +285,47 @@ export class NavigationService {
     if (host === this.main) this.showAddress(name);
   }
 
+  /**
+   * Pushes a page and resolves, once that page has left its stack, with the last value it
+   * gave `handBack` (undefined when it gave none). The opener receives it only if it is the
+   * page shown again on that stack: an opener taken away meanwhile receives nothing.
+   */
+  async pushForResult<T>(name: PageName, params?: PageParams): Promise<T | undefined> {
+    this.tearDownNow();
+    const component = await this.component(name);
+    const host = this.active();
+    const opener = await host.getActive();
+    let handed: { value: unknown } | undefined;
+    let settle!: (value: T | undefined) => void;
+    const result = new Promise<T | undefined>((resolve) => (settle = resolve));
+    let open = true;
+    const channel: ReturnChannel = {
+      give: (value) => {
+        if (open) handed = { value };
+      },
+      left: () => {
+        if (!open) return;
+        open = false;
+        void host.getActive().then(
+          (shown) => settle(opener !== undefined && shown === opener ? (handed?.value as T | undefined) : undefined),
+          () => settle(undefined),
+        );
+      },
+    };
+    await host.push(component, { ...params, [RETURN]: channel });
+    if (host === this.main) this.showAddress(name);
+    return result;
+  }
+
+  /**
+   * What a page opened by `pushForResult` gives its opener, read when it leaves: a later
+   * call replaces an earlier one. `from` is the page's own parameters (`NavParams.data`);
+   * for a page opened otherwise this does nothing.
+   */
+  handBack(from: PageParams, value: unknown): void {
+    channelOf(from)?.give(value);
+  }
+
   /** Pops the active stack; the main navigation with nothing under its page goes to the start page. */
   async pop(): Promise<void> {
     this.tearDownNow();
@@ -296,11 +355,6 @@ export class NavigationService {
   /** Parameters of the page shown on the main navigation. */
   async mainParams(): Promise<PageParams | undefined> {
     return (await this.requireMain().getActive())?.params;
-  }
-
-  /** Parameters of the page under the shown one, so that a pushed page can write back. */
-  async previousParams(): Promise<PageParams | undefined> {
-    return (await this.active().getPrevious())?.params;
   }
 
   /**

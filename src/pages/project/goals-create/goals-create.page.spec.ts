@@ -60,20 +60,17 @@ async function open(params: Record<string, unknown>, api: Record<string, Fn> = {
 
 describe('GoalsCreatePage, create mode', () => {
   it('first opening: one goal and one prerequisite; leaving hands them back with the four fields', async () => {
-    const opener: Record<string, unknown> = {};
     const { page, fakes, calls } = await open({ title: '', goalsData: { goals: [], prerequisites: [], budget: '', currency: '', duration_goal: '', duration_unit: '' }, editProject: false });
-    fakes.navigation.previous = opener;
-    await page.ionViewDidEnter();
     expect(page.headerTitle()).toBe('goals-create.project');
     page.ionViewWillLeave();
-    expect(opener).toEqual({
+    expect(fakes.navigation.handedBack).toEqual([{
       goals: [{ name: 'goals-create.goal 1', color: null, position: 1 }],
       prerequisites: [{ name: 'goals-create.prerequisite 1', color: null, position: 1 }],
       budget: '',
       currency: 'EUR',
       duration_goal: '',
       duration_unit: 'day',
-    });
+    }]);
     expect(calls).toEqual([]);
   });
 

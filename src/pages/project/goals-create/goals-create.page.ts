@@ -179,7 +179,6 @@ export class GoalsCreatePage {
   readonly prereReorder = signal(false);
   readonly hasChanged = signal(false);
 
-  private opener?: PageParams;
   private warning?: HTMLIonToastElement;
   private closing = false;
   /** After a failed closing update, the back arrow leaves without saving. */
@@ -207,12 +206,9 @@ export class GoalsCreatePage {
     return brLines(this.t(key));
   }
 
-  async ionViewDidEnter(): Promise<void> {
-    if (!this.editMode) this.opener ??= await this.navigation.previousParams();
-  }
-
   ionViewWillLeave(): void {
-    if (!this.editMode && this.opener) Object.assign(this.opener, this.handedBack());
+    // The creation form receives it once this page is gone, whichever way it was left.
+    if (!this.editMode) this.navigation.handBack(this.params, this.handedBack());
     void this.closeWarning();
   }
 
