@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -187,6 +187,8 @@ export class GoalsCreatePage {
   private readonly pending: Record<GoalKind, number> = { goal: 0, prere: 0 };
 
   private readonly texts = signal<Record<string, string>>({});
+  /** Whether the texts have arrived. */
+  readonly textsIn = computed(() => Object.keys(this.texts()).length > 0);
   private readonly textsReady = pageTexts(this.translate, TEXT_KEYS).then((t) => {
     this.texts.set(t);
     return t;
