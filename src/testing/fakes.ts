@@ -136,6 +136,7 @@ export class FakeNavigation {
   }
   attachMain(): void {}
   useAddress(_on: boolean): void {}
+  async syncHistory(): Promise<void> {}
   async component(): Promise<Type<unknown>> {
     return class {};
   }
