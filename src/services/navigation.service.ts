@@ -2,6 +2,7 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
+  OnDestroy,
   Type,
   inject,
   reflectComponentType,
@@ -172,7 +173,7 @@ export interface ModalOptions {
  * (the active stack), and modal dialogs that hand data back.
  */
 @Injectable({ providedIn: 'root' })
-export class NavigationService {
+export class NavigationService implements OnDestroy {
   private readonly injector = inject(EnvironmentInjector);
   private readonly table = inject(PAGE_TABLE);
   private modalController?: Promise<ModalController>;
@@ -195,6 +196,7 @@ export class NavigationService {
   /** Browser history entries the app has above the one it was started on. */
   private depth = 0;
   private historyStarted = false;
+  private readonly listening = new AbortController();
   /** History work runs one piece at a time. */
   private historyWork: Promise<void> = Promise.resolve();
   /** While set, a history piece is running: navigation inside it leaves the syncing to it. */
@@ -202,6 +204,10 @@ export class NavigationService {
   private historyDirty = false;
   /** Ends the wait for a history move the app made itself. */
   private expectedMove?: () => void;
+
+  ngOnDestroy(): void {
+    this.listening.abort();
+  }
 
   /** Registry entry for a name; throws for a name the app does not know. */
   entry(name: string): PageEntry {
@@ -548,10 +554,11 @@ export class NavigationService {
     this.historyStarted = true;
     // Reloaded on an entry of its own: that many steps are below it.
     this.depth = depthOf(history.state);
-    window.addEventListener('popstate', (event) => this.onPopState(event));
+    const { signal } = this.listening;
+    window.addEventListener('popstate', (event) => this.onPopState(event), { signal });
     // Stacks and dialogs that change by themselves (their own back, a tap beside a dialog).
     const sync = () => void this.syncHistory();
-    for (const name of ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss']) document.addEventListener(name, sync, true);
+    for (const name of ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss']) document.addEventListener(name, sync, { capture: true, signal });
   }
 
   private queueHistory(work: () => Promise<void>): Promise<void> {
