@@ -205,6 +205,13 @@ export class NavigationService implements OnDestroy {
   /** Ends the wait for a history move the app made itself. */
   private expectedMove?: () => void;
 
+  constructor() {
+    // Before anything else listens: a history move of the app's own is kept from the others.
+    if (typeof window !== 'undefined') {
+      window.addEventListener('popstate', (event) => this.onPopState(event), { capture: true, signal: this.listening.signal });
+    }
+  }
+
   ngOnDestroy(): void {
     this.listening.abort();
   }
@@ -555,7 +562,6 @@ export class NavigationService implements OnDestroy {
     // Reloaded on an entry of its own: that many steps are below it.
     this.depth = depthOf(history.state);
     const { signal } = this.listening;
-    window.addEventListener('popstate', (event) => this.onPopState(event), { signal });
     // Stacks and dialogs that change by themselves (their own back, a tap beside a dialog).
     const sync = () => void this.syncHistory();
     for (const name of ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss']) document.addEventListener(name, sync, { capture: true, signal });
@@ -579,7 +585,12 @@ export class NavigationService implements OnDestroy {
   }
 
   private onPopState(event: PopStateEvent): void {
-    if (this.expectedMove) return this.expectedMove();
+    if (!this.historyStarted) return;
+    if (this.expectedMove) {
+      // The app's own move, not the user's: nothing else hears of it.
+      event.stopImmediatePropagation();
+      return this.expectedMove();
+    }
     const reached = depthOf(event.state);
     void this.queueHistory(async () => {
       const steps = this.depth - reached;
