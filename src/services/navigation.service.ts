@@ -202,6 +202,8 @@ export class NavigationService implements OnDestroy {
   /** While set, a history piece is running: navigation inside it leaves the syncing to it. */
   private historyBusy = false;
   private historyDirty = false;
+  /** While the browser's back runs the app's back. */
+  private inBack = false;
   /** Ends the wait for a history move the app made itself. */
   private expectedMove?: () => void;
 
@@ -544,9 +546,9 @@ export class NavigationService implements OnDestroy {
   syncHistory(): Promise<void> {
     if (!this.historyOn()) return Promise.resolve();
     if (this.historyBusy) {
-      // The piece running reconciles again once it is over.
+      // The piece running reconciles again once it is over; a back it runs does not wait for it.
       this.historyDirty = true;
-      return Promise.resolve();
+      return this.inBack ? Promise.resolve() : this.historyWork;
     }
     return this.queueHistory(() => this.reconcile());
   }
@@ -596,7 +598,12 @@ export class NavigationService implements OnDestroy {
       const steps = this.depth - reached;
       this.depth = reached;
       // Each step back is the app's back; a refused one gets its entry again below.
-      for (let i = 0; i < steps; i++) await this.back().catch(() => false);
+      this.inBack = true;
+      try {
+        for (let i = 0; i < steps; i++) await this.back().catch(() => false);
+      } finally {
+        this.inBack = false;
+      }
       await this.reconcile();
     });
   }
