@@ -97,6 +97,12 @@ describe('GoalsCreatePage, create mode', () => {
 });
 
 describe('GoalsCreatePage, edit mode', () => {
+  it('hands nothing back when it is left: its result goes with the closing dialog', async () => {
+    const { page, fakes } = await open({ editProject: true, project: project() });
+    page.ionViewWillLeave();
+    expect(fakes.navigation.handedBack).toEqual([]);
+  });
+
   it('adds: POST {name, position: n+1}, reads it back, appends after it', async () => {
     const { page, calls, fakes } = await open({ editProject: true, project: project() });
     fakes.alerts.answer = { button: 'confirm', inputs: { name: 'G2' } };
