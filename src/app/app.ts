@@ -22,6 +22,7 @@ import { PlatformAdapter } from '../services/device/platform.adapter';
 import { PushAdapter } from '../services/device/push.adapter';
 import { SplashAdapter } from '../services/device/splash.adapter';
 import { StatusBarAdapter } from '../services/device/status-bar.adapter';
+import { BackButtonAdapter } from '../services/device/back-button.adapter';
 import { PageName } from './page-registry';
 import { SETTINGS } from './settings';
 import './test-hooks';
@@ -123,6 +124,7 @@ export class App implements AfterViewInit {
   private readonly push = inject(PushAdapter);
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
+  private readonly backButton = inject(BackButtonAdapter);
   private readonly injector = inject(Injector);
   private gone = false;
   private readonly tabs = inject(TabsProvider);
@@ -194,6 +196,8 @@ export class App implements AfterViewInit {
     this.isHybrid.set(this.platform.isHybrid());
     // Inside the shell the address is no one's business: start-up alone picks the page.
     this.navigation.useAddress(!this.isHybrid());
+    // The phone's back button goes back as the browser's back does in the browser build.
+    if (this.isHybrid()) this.backButton.listen(() => this.navigation.back());
     // Not waited for: the menus get ready on their own time.
     void this.menu.swipeGesture(false, 'zoltMenu');
     void this.menu.swipeGesture(false, 'fastMenu');

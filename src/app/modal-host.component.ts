@@ -19,7 +19,7 @@ export class ModalHostComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const host = this.nav().nativeElement as NavHost;
-    this.unregister = this.navigation.registerOutlet({ host: () => host });
+    this.unregister = this.navigation.registerOutlet({ host: () => host, dialog: true });
   }
 
   ngOnDestroy(): void {

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
-import type { PageParams } from './navigation.service';
+import { type PageParams, pageLeft } from './navigation.service';
 
 /**
  * The parameters a page was opened with, injected into the page. The toolkit's own class of
@@ -50,18 +50,20 @@ export class PageParamsDelegate extends AngularDelegate {
         }),
       );
     // Each page is built by a delegate of its own, which is also the one that removes it.
-    const owners = new WeakMap<object, FrameworkDelegate>();
+    const owners = new WeakMap<object, { owner: FrameworkDelegate; params?: PageParams }>();
     const delegate: FrameworkDelegate = {
       async attachViewToDom(container, component, params, cssClasses) {
         const owner = build(params);
         const element = await owner.attachViewToDom(container, component, undefined, cssClasses);
-        if (element) owners.set(element, owner);
+        if (element) owners.set(element, { owner, params });
         return element;
       },
       async removeViewFromDom(container, element) {
-        const owner =
+        const held =
           typeof element === 'object' && element !== null ? owners.get(element) : undefined;
-        await owner?.removeViewFromDom(container, element);
+        await held?.owner.removeViewFromDom(container, element);
+        // Whoever waits for what the page hands back hears that it has gone.
+        pageLeft(held?.params);
       },
     };
     return delegate as ReturnType<AngularDelegate['create']>;

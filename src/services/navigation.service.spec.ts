@@ -2,7 +2,9 @@ import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, PageName, providePages } from '../app/page-registry';
-import { NavHost, NavigationService, PAGE_TABLE, PageParams } from './navigation.service';
+import { NavHost, NavigationService, PAGE_TABLE, PageParams, pageLeft } from './navigation.service';
+
+const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Records what the navigation asks of a stack. */
 class FakeNav implements NavHost {
@@ -27,6 +29,9 @@ class FakeNav implements NavHost {
   }
   async getActive() {
     return this.stack[this.stack.length - 1];
+  }
+  async getLength() {
+    return this.stack.length;
   }
 }
 
@@ -258,12 +263,58 @@ describe('NavigationService', () => {
     expect(names(main)).toEqual(['WelcomePage']);
   });
 
-  it('lets a pushed page reach the parameters of the page below', async () => {
-    await nav.setRoot('CreateProjectPage', { title: 'x' });
-    await nav.push('GoalsCreatePage');
-    const below = await nav.previousParams();
-    Object.assign(below!, { budget: '100' });
-    expect(main.stack[0].params).toEqual({ title: 'x', budget: '100' });
+  describe('handing back to the opener', () => {
+    /** A stack that lets its pages go as the toolkit's delegate does: out of the stack, then told. */
+    class LeavingNav extends FakeNav {
+      override async pop() {
+        const gone = this.stack.pop();
+        pageLeft(gone?.params);
+        return true;
+      }
+      override async setRoot(component: Type<unknown>, params?: PageParams | null) {
+        const gone = this.stack.splice(0, this.stack.length, { component, params: params ?? undefined });
+        gone.forEach((v) => pageLeft(v.params));
+        return true;
+      }
+    }
+    let stack: LeavingNav;
+    beforeEach(async () => {
+      stack = new LeavingNav();
+      nav.attachMain(stack);
+      await nav.setRoot('CreateProjectPage', { title: 'x' });
+    });
+    const pushed = () => stack.stack.at(-1)!.params!;
+
+    it.each([
+      ['the last value handed back, once the page is popped', [{ budget: '1' }, { budget: '100' }], { budget: '100' }],
+      ['undefined when the page is popped without handing back', [], undefined],
+    ])('resolves with %s', async (_, values, expected) => {
+      let result: unknown = 'pending';
+      const done = nav.pushForResult('GoalsCreatePage', { editProject: false }).then((r) => (result = r));
+      await vi.waitFor(() => expect(names(stack)).toEqual(['CreateProjectPage', 'GoalsCreatePage']));
+      for (const value of values) nav.handBack(pushed(), value);
+      await settleAll();
+      expect(result).toBe('pending');
+      await nav.pop();
+      await done;
+      expect(result).toEqual(expected);
+      // The opener's own parameters are left as they were.
+      expect(stack.stack[0].params).toEqual({ title: 'x' });
+    });
+
+    it('hands nothing to an opener taken away before the page left', async () => {
+      const done = nav.pushForResult('GoalsCreatePage');
+      await vi.waitFor(() => expect(stack.stack).toHaveLength(2));
+      nav.handBack(pushed(), { budget: '100' });
+      await nav.setRoot('ProjectHomePage');
+      await expect(done).resolves.toBeUndefined();
+    });
+
+    it('ignores a hand-back from a page that was pushed without waiting for one', async () => {
+      await nav.push('GoalsCreatePage', { editProject: false });
+      expect(() => nav.handBack(pushed(), { budget: '100' })).not.toThrow();
+      expect(Object.keys(pushed())).toEqual(['editProject']);
+    });
   });
 
   it('resolves a modal with the data it hands back', async () => {
@@ -292,6 +343,130 @@ describe('NavigationService', () => {
     await nav.pop();
     expect(location.pathname).toBe('/register');
     history.replaceState(null, '', '/');
+  });
+
+  describe('browser history', () => {
+    const depth = () => (history.state as { zoltDepth?: number } | null)?.zoltDepth ?? 0;
+    /** The browser's back, as a user presses it: the app answers once it has settled. */
+    async function browserBack(): Promise<void> {
+      history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      await settleAll();
+      await settleAll();
+    }
+    /** A dialog as the toolkit shows it, with a stack of its own and a guard answering `allow`. */
+    async function openDialog(allow: boolean) {
+      const modal = Object.assign(document.createElement('ion-modal'), {
+        presented: true,
+        backdropDismiss: true,
+        dismissed: [] as (string | undefined)[],
+        async dismiss(_data?: unknown, role?: string) {
+          modal.dismissed.push(role);
+          if (!allow) return false;
+          modal.presented = false;
+          modal.remove();
+          return true;
+        },
+      });
+      const fake = new FakeNav();
+      await fake.setRoot(await nav.component('WriteListModal'));
+      const stack = Object.assign(document.createElement('ion-nav') as HTMLElement, {
+        stack: fake.stack,
+        push: fake.push.bind(fake),
+        pop: fake.pop.bind(fake),
+        setRoot: fake.setRoot.bind(fake),
+        canGoBack: fake.canGoBack.bind(fake),
+        getPrevious: fake.getPrevious.bind(fake),
+        getActive: fake.getActive.bind(fake),
+        getLength: fake.getLength.bind(fake),
+      });
+      modal.append(stack);
+      document.body.append(modal);
+      // Shown: the toolkit's element starts hidden until it is presented.
+      await settleAll();
+      modal.classList.remove('overlay-hidden');
+      const stop = nav.registerOutlet({ host: () => stack as unknown as NavHost, dialog: true });
+      return { modal, stack, stop };
+    }
+
+    beforeEach(async () => {
+      history.replaceState(null, '', '/');
+      nav.setStartPage(async () => 'WelcomePage');
+      await nav.setRoot('WelcomePage');
+    });
+    afterEach(() => {
+      document.querySelectorAll('ion-modal').forEach((m) => m.remove());
+      history.replaceState(null, '', '/');
+    });
+
+    it('adds an entry with its address for each page pushed, and back pops the page', async () => {
+      expect([depth(), location.pathname]).toEqual([0, '/welcome']);
+      await nav.push('SettingsPage');
+      await nav.push('UserUpdatePage');
+      expect([depth(), location.pathname]).toEqual([2, '/user-update']);
+      await browserBack();
+      expect(names(main)).toEqual(['WelcomePage', 'SettingsPage']);
+      expect([depth(), location.pathname]).toEqual([1, '/settings']);
+      // The app's own back takes its entry away too.
+      await nav.pop();
+      await settleAll();
+      expect([depth(), location.pathname]).toEqual([0, '/welcome']);
+    });
+
+    it('keeps one entry under a root that is not the start page, whose back leads to the start page', async () => {
+      await nav.setRoot('SettingsPage');
+      await nav.setRoot('TimerPage');
+      expect([depth(), location.pathname]).toEqual([1, '/timer']);
+      await browserBack();
+      expect(names(main)).toEqual(['WelcomePage']);
+      expect([depth(), location.pathname]).toEqual([0, '/welcome']);
+    });
+
+    it.each([
+      ['closes a dialog whose guard lets it go', true, 0],
+      ['keeps a dialog whose guard refuses, with its entry back', false, 2],
+    ])('%s', async (_, allow, depthAfter) => {
+      await nav.push('SettingsPage');
+      const { modal, stop } = await openDialog(allow);
+      await nav.syncHistory();
+      expect(depth()).toBe(2);
+      await browserBack();
+      await vi.waitFor(() => expect(modal.dismissed).toEqual(['back']));
+      if (allow) stop();
+      await nav.syncHistory();
+      await settleAll();
+      expect(depth()).toBe(allow ? 1 : depthAfter);
+      expect(document.body.contains(modal)).toBe(!allow);
+      expect(names(main)).toEqual(['WelcomePage', 'SettingsPage']);
+      stop();
+    });
+
+    it('pops the stack inside a dialog before closing it', async () => {
+      const { modal, stack, stop } = await openDialog(true);
+      await nav.push('MapListPage');
+      expect([depth(), location.pathname]).toEqual([2, '/map-list']);
+      await browserBack();
+      expect(modal.dismissed).toEqual([]);
+      expect(stack.stack).toHaveLength(1);
+      expect([depth(), location.pathname]).toEqual([1, '/write-list']);
+      stop();
+    });
+
+    it('shows again the root a page replaced inside a tab', async () => {
+      await nav.setRoot('TabsPage');
+      const tab = new FakeNav();
+      await tab.setRoot(await nav.component('ToDoPage'));
+      const stop = nav.registerOutlet({ host: () => tab });
+      await nav.setOwnRoot('SharePage');
+      await nav.push('SurveyPage');
+      expect([depth(), location.pathname]).toEqual([3, '/survey']);
+      await browserBack();
+      expect([names(tab), location.pathname]).toEqual([['SharePage'], '/share']);
+      await browserBack();
+      expect([names(tab), location.pathname]).toEqual([['ToDoPage'], '/tabs']);
+      expect(depth()).toBe(1);
+      stop();
+    });
   });
 
   it('preloads every chunk a few at a time, one batch per idle moment', async () => {

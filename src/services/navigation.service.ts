@@ -2,6 +2,7 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
+  OnDestroy,
   Type,
   inject,
   reflectComponentType,
@@ -12,6 +13,24 @@ import type { PageName } from '../app/page-registry';
 
 /** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
 export type PageParams = Record<string, unknown>;
+
+/** What a page opened by `pushForResult` hands back through, found under `RETURN` in its parameters. */
+interface ReturnChannel {
+  give(value: unknown): void;
+  left(): void;
+}
+
+/** A symbol, so the channel is no parameter any page reads by name and never goes to the server. */
+const RETURN = Symbol('return');
+
+function channelOf(params: PageParams | undefined): ReturnChannel | undefined {
+  return params ? ((params as Record<symbol, unknown>)[RETURN] as ReturnChannel | undefined) : undefined;
+}
+
+/** Called by the view delegate once a page built with `params` has been taken out of its stack. */
+export function pageLeft(params: PageParams | undefined): void {
+  channelOf(params)?.left();
+}
 
 /** What a dialog is opened with: the page at the bottom of its stack and its parameters. */
 export interface ModalHostParams {
@@ -27,6 +46,8 @@ export interface NavHost {
   canGoBack(): Promise<boolean>;
   getPrevious(): Promise<{ params?: PageParams } | undefined>;
   getActive(): Promise<{ component: unknown; params?: PageParams } | undefined>;
+  /** How many pages the stack holds (the toolkit's stacks tell; a fake may not). */
+  getLength?(): Promise<number>;
 }
 
 /**
@@ -35,6 +56,8 @@ export interface NavHost {
  */
 export interface NavOutlet {
   host(): NavHost | undefined;
+  /** The stack of a modal dialog: the dialog itself is one step back. */
+  dialog?: boolean;
 }
 
 /** One page or dialog: its address segment in the browser build and its chunk's loader. */
@@ -54,6 +77,46 @@ export interface PageTable {
 }
 
 export const PAGE_TABLE = new InjectionToken<PageTable>('PageTable');
+
+/** The key of the app's own history entries: how many steps are below each. */
+const HISTORY_KEY = 'zoltDepth';
+/** How long a history move of the app's own is waited for. */
+const HISTORY_MOVE_MS = 1000;
+
+function depthOf(state: unknown): number {
+  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[HISTORY_KEY] : undefined;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+async function lengthOf(host: NavHost): Promise<number> {
+  if (typeof host.getLength === 'function') return host.getLength();
+  return (await host.canGoBack()) ? 2 : 1;
+}
+
+/** The part of a toolkit overlay that back uses. */
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  presented?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker, ion-modal';
+
+/** The overlay shown on top (toasts aside), if any. */
+function topOverlay(): OverlayElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const shown = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && el.presented !== false,
+  );
+  return shown.at(-1);
+}
+
+/** A dialog's stack counts while its dialog is shown, not once it is closing. */
+function isOpen(host: NavHost, outlet: NavOutlet): boolean {
+  if (!outlet.dialog || typeof Node === 'undefined' || !(host instanceof Node)) return true;
+  const modal = (host as unknown as Element).closest('ion-modal') as OverlayElement | null;
+  return !!modal && modal.presented !== false && host.isConnected;
+}
 
 /** Page chunks fetched per idle moment by the background preload. */
 const PRELOAD_BATCH = 4;
@@ -110,7 +173,7 @@ export interface ModalOptions {
  * (the active stack), and modal dialogs that hand data back.
  */
 @Injectable({ providedIn: 'root' })
-export class NavigationService {
+export class NavigationService implements OnDestroy {
   private readonly injector = inject(EnvironmentInjector);
   private readonly table = inject(PAGE_TABLE);
   private modalController?: Promise<ModalController>;
@@ -126,6 +189,34 @@ export class NavigationService {
   /** While a root change whose old page may wait is under way: the new page's tag. */
   private tearDownLater?: string;
   private startPage?: () => Promise<PageName>;
+  /** The page at the bottom of the main navigation. */
+  private mainRoot?: PageName;
+  /** Per stack, the pages whose place a new root took, last one last: back shows them again. */
+  private readonly replacedRoots = new Map<NavHost, { component: Type<unknown>; params?: PageParams }[]>();
+  /** Browser history entries the app has above the one it was started on. */
+  private depth = 0;
+  private historyStarted = false;
+  private readonly listening = new AbortController();
+  /** History work runs one piece at a time. */
+  private historyWork: Promise<void> = Promise.resolve();
+  /** While set, a history piece is running: navigation inside it leaves the syncing to it. */
+  private historyBusy = false;
+  private historyDirty = false;
+  /** While the browser's back runs the app's back. */
+  private inBack = false;
+  /** Ends the wait for a history move the app made itself. */
+  private expectedMove?: () => void;
+
+  constructor() {
+    // Before anything else listens: a history move of the app's own is kept from the others.
+    if (typeof window !== 'undefined') {
+      window.addEventListener('popstate', (event) => this.onPopState(event), { capture: true, signal: this.listening.signal });
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.listening.abort();
+  }
 
   /** Registry entry for a name; throws for a name the app does not know. */
   entry(name: string): PageEntry {
@@ -155,7 +246,11 @@ export class NavigationService {
     return component;
   }
 
-  /** Whether the browser address follows the shown page (never inside the phone shell). */
+  /**
+   * Whether the browser address and history follow the shown page (never inside the phone
+   * shell): every page and dialog opened is a history entry, and the browser's back does
+   * what `back()` does.
+   */
   useAddress(on: boolean): void {
     this.addressed = on;
   }
@@ -240,7 +335,9 @@ export class NavigationService {
       this.tearDownLater = undefined;
       prepared?.forget();
     }
-    this.showAddress(name);
+    this.mainRoot = name;
+    this.replacedRoots.clear();
+    await this.syncHistory();
   }
 
   /**
@@ -256,7 +353,11 @@ export class NavigationService {
       return;
     }
     const component = await this.component(name);
+    // Back from the new root shows again what it replaced.
+    const before = await host.getActive();
     await host.setRoot(component, { ...params });
+    if (before) this.replacedRoots.set(host, [...(this.replacedRoots.get(host) ?? []), { component: before.component as Type<unknown>, params: before.params }]);
+    await this.syncHistory();
   }
 
   async push(name: PageName, params?: PageParams): Promise<void> {
@@ -264,7 +365,48 @@ export class NavigationService {
     const component = await this.component(name);
     const host = this.active();
     await host.push(component, { ...params });
-    if (host === this.main) this.showAddress(name);
+    await this.syncHistory();
+  }
+
+  /**
+   * Pushes a page and resolves, once that page has left its stack, with the last value it
+   * gave `handBack` (undefined when it gave none). The opener receives it only if it is the
+   * page shown again on that stack: an opener taken away meanwhile receives nothing.
+   */
+  async pushForResult<T>(name: PageName, params?: PageParams): Promise<T | undefined> {
+    this.tearDownNow();
+    const component = await this.component(name);
+    const host = this.active();
+    const opener = await host.getActive();
+    let handed: { value: unknown } | undefined;
+    let settle!: (value: T | undefined) => void;
+    const result = new Promise<T | undefined>((resolve) => (settle = resolve));
+    let open = true;
+    const channel: ReturnChannel = {
+      give: (value) => {
+        if (open) handed = { value };
+      },
+      left: () => {
+        if (!open) return;
+        open = false;
+        void host.getActive().then(
+          (shown) => settle(opener !== undefined && shown === opener ? (handed?.value as T | undefined) : undefined),
+          () => settle(undefined),
+        );
+      },
+    };
+    await host.push(component, { ...params, [RETURN]: channel });
+    await this.syncHistory();
+    return result;
+  }
+
+  /**
+   * What a page opened by `pushForResult` gives its opener, read when it leaves: a later
+   * call replaces an earlier one. `from` is the page's own parameters (`NavParams.data`);
+   * for a page opened otherwise this does nothing.
+   */
+  handBack(from: PageParams, value: unknown): void {
+    channelOf(from)?.give(value);
   }
 
   /** Pops the active stack; the main navigation with nothing under its page goes to the start page. */
@@ -276,11 +418,7 @@ export class NavigationService {
       return;
     }
     await host.pop();
-    if (host === this.main) {
-      const shown = await host.getActive();
-      const name = shown && this.nameOf.get(shown.component);
-      if (name) this.showAddress(name);
-    }
+    await this.syncHistory();
   }
 
   /** Whether the active stack has a page under the shown one. */
@@ -296,11 +434,6 @@ export class NavigationService {
   /** Parameters of the page shown on the main navigation. */
   async mainParams(): Promise<PageParams | undefined> {
     return (await this.requireMain().getActive())?.params;
-  }
-
-  /** Parameters of the page under the shown one, so that a pushed page can write back. */
-  async previousParams(): Promise<PageParams | undefined> {
-    return (await this.active().getPrevious())?.params;
   }
 
   /**
@@ -323,7 +456,9 @@ export class NavigationService {
         : {}),
     });
     await modal.present();
+    void this.syncHistory();
     const { data } = await modal.onDidDismiss<T>();
+    void this.syncHistory();
     return data ?? undefined;
   }
 
@@ -366,6 +501,172 @@ export class NavigationService {
     await Promise.all([this.modalHost(), this.modals()]).catch(() => undefined);
   }
 
+  /**
+   * The app's back for what is shown, as the browser's and the phone's back buttons use it:
+   * closes an alert, sheet or pop-up list that a tap beside it would close (others stay) or
+   * an open side menu; pops a dialog's own stack or closes the dialog, unless its guard
+   * refuses; pops the shown stack, shows again a root that a page replaced, and at the root
+   * of the main navigation leads to the start page. Resolves with whether a page or dialog
+   * went (false: the same page is still shown).
+   */
+  async back(): Promise<boolean> {
+    const overlay = topOverlay();
+    if (overlay && overlay.tagName !== 'ION-MODAL') {
+      if (overlay.backdropDismiss !== false && overlay.tagName !== 'ION-LOADING') await overlay.dismiss(undefined, 'backdrop');
+      return false;
+    }
+    const menu = typeof document === 'undefined' ? null : document.querySelector<HTMLElement & { close(): Promise<boolean> }>('ion-menu.show-menu');
+    if (menu) {
+      await menu.close();
+      return false;
+    }
+    if (overlay) {
+      const own = overlay.querySelector('ion-nav') as (HTMLElement & NavHost) | null;
+      if (own && (await own.canGoBack())) return own.pop();
+      return overlay.dismiss(undefined, 'back');
+    }
+    this.tearDownNow();
+    const host = this.active();
+    if (await host.canGoBack()) return host.pop();
+    const replaced = this.replacedRoots.get(host)?.pop();
+    if (replaced) return host.setRoot(replaced.component, replaced.params);
+    const main = this.requireMain();
+    if (host !== main && (await main.canGoBack())) return main.pop();
+    const start = await this.startPage?.();
+    if (!start || start === this.mainRoot) return false;
+    await this.setRoot(start);
+    return true;
+  }
+
+  /**
+   * Brings the browser history in line with what is shown: one entry per step back (see
+   * `backSteps`), the address that of the shown page. Runs after every navigation; a stack
+   * that changes by itself (a tab shown) asks for it.
+   */
+  syncHistory(): Promise<void> {
+    if (!this.historyOn()) return Promise.resolve();
+    if (this.historyBusy) {
+      // The piece running reconciles again once it is over; a back it runs does not wait for it.
+      this.historyDirty = true;
+      return this.inBack ? Promise.resolve() : this.historyWork;
+    }
+    return this.queueHistory(() => this.reconcile());
+  }
+
+  private historyOn(): boolean {
+    if (!this.addressed || !this.main || typeof history === 'undefined' || typeof window === 'undefined') return false;
+    if (!this.historyStarted) this.startHistory();
+    return true;
+  }
+
+  private startHistory(): void {
+    this.historyStarted = true;
+    // Reloaded on an entry of its own: that many steps are below it.
+    this.depth = depthOf(history.state);
+    const { signal } = this.listening;
+    // Stacks and dialogs that change by themselves (their own back, a tap beside a dialog).
+    const sync = () => void this.syncHistory();
+    for (const name of ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss']) document.addEventListener(name, sync, { capture: true, signal });
+  }
+
+  private queueHistory(work: () => Promise<void>): Promise<void> {
+    const run = this.historyWork.then(async () => {
+      this.historyBusy = true;
+      try {
+        await work();
+        while (this.historyDirty) {
+          this.historyDirty = false;
+          await this.reconcile();
+        }
+      } finally {
+        this.historyBusy = false;
+      }
+    });
+    this.historyWork = run.catch(() => undefined);
+    return this.historyWork;
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    if (!this.historyStarted) return;
+    if (this.expectedMove) {
+      // The app's own move, not the user's: nothing else hears of it.
+      event.stopImmediatePropagation();
+      return this.expectedMove();
+    }
+    const reached = depthOf(event.state);
+    void this.queueHistory(async () => {
+      const steps = this.depth - reached;
+      this.depth = reached;
+      // Each step back is the app's back; a refused one gets its entry again below.
+      this.inBack = true;
+      try {
+        for (let i = 0; i < steps; i++) await this.back().catch(() => false);
+      } finally {
+        this.inBack = false;
+      }
+      await this.reconcile();
+    });
+  }
+
+  private async reconcile(): Promise<void> {
+    const [target, path] = await Promise.all([this.backSteps(), this.shownPath()]);
+    const address = (path ?? location.pathname) + location.search;
+    if (target < this.depth) {
+      await this.move(target - this.depth);
+      this.depth = target;
+    }
+    while (this.depth < target) history.pushState({ [HISTORY_KEY]: ++this.depth }, '', address);
+    if (location.pathname !== (path ?? location.pathname) || depthOf(history.state) !== this.depth) {
+      history.replaceState({ [HISTORY_KEY]: this.depth }, '', address);
+    }
+  }
+
+  /** Moves through the history and waits until the browser has got there. */
+  private move(delta: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.expectedMove = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, HISTORY_MOVE_MS);
+      this.expectedMove = done;
+      history.go(delta);
+    });
+  }
+
+  /**
+   * How many times back can go before leaving the app: the pages under the shown ones, the
+   * roots a page replaced, each open dialog, and one more from a main root that is not the
+   * start page (back leads there).
+   */
+  private async backSteps(): Promise<number> {
+    let steps = (await lengthOf(this.requireMain())) - 1;
+    if (this.mainRoot && this.startPage && (await this.startPage().catch(() => this.mainRoot)) !== this.mainRoot) steps++;
+    for (const outlet of this.outlets) {
+      const host = outlet.host();
+      if (!host || this.isLeaving(host) || !isOpen(host, outlet)) continue;
+      steps += (await lengthOf(host)) - 1 + (this.replacedRoots.get(host)?.length ?? 0) + (outlet.dialog ? 1 : 0);
+    }
+    return steps;
+  }
+
+  /** The address of the page shown: a dialog's, a tab's own page, else the main page's. */
+  private async shownPath(): Promise<string | undefined> {
+    let host: NavHost = this.requireMain();
+    for (let i = this.outlets.length - 1; i >= 0; i--) {
+      const outlet = this.outlets[i];
+      const candidate = outlet.host();
+      if (!candidate || this.isLeaving(candidate) || !isOpen(candidate, outlet)) continue;
+      // A tab at its first root shows the workspace's address.
+      if (outlet.dialog || (await lengthOf(candidate)) > 1 || this.replacedRoots.get(candidate)?.length) host = candidate;
+      break;
+    }
+    const shown = await host.getActive();
+    const name = shown && this.nameOf.get(shown.component);
+    return name ? '/' + this.entry(name).segment : undefined;
+  }
+
   private active(): NavHost {
     for (let i = this.outlets.length - 1; i >= 0; i--) {
       const host = this.outlets[i].host();
@@ -394,10 +695,4 @@ export class NavigationService {
     return this.main;
   }
 
-  /** Keeps the browser address on the shown page's segment. */
-  private showAddress(name: PageName): void {
-    if (!this.addressed || typeof history === 'undefined' || typeof location === 'undefined') return;
-    const path = '/' + this.entry(name).segment;
-    if (location.pathname !== path) history.replaceState(history.state, '', path + location.search);
-  }
 }

@@ -97,7 +97,6 @@ export class FakeNavigation {
   readonly calls: { op: 'setRoot' | 'setOwnRoot' | 'push' | 'pop' | 'modal' | 'dismiss'; name?: PageName; params?: PageParams; data?: unknown; options?: unknown; role?: string }[] = [];
   modalResult: unknown = undefined;
   back = false;
-  previous?: PageParams;
   startPage?: () => Promise<PageName>;
   setStartPage(choose: () => Promise<PageName>): void {
     this.startPage = choose;
@@ -114,6 +113,17 @@ export class FakeNavigation {
   async pop(): Promise<void> {
     this.calls.push({ op: 'pop' });
   }
+  /** What the next page pushed for a result hands back. */
+  pushResult: unknown = undefined;
+  async pushForResult<T>(name: PageName, params?: PageParams): Promise<T | undefined> {
+    this.calls.push({ op: 'push', name, params });
+    return this.pushResult as T | undefined;
+  }
+  /** Every value a page handed back to its opener, in order. */
+  readonly handedBack: unknown[] = [];
+  handBack(_from: PageParams, value: unknown): void {
+    this.handedBack.push(value);
+  }
   async modal<T>(name: PageName, params?: PageParams, options?: unknown): Promise<T | undefined> {
     this.calls.push({ op: 'modal', name, params, ...(options !== undefined ? { options } : {}) });
     return this.modalResult as T | undefined;
@@ -124,11 +134,9 @@ export class FakeNavigation {
   async canGoBack(): Promise<boolean> {
     return this.back;
   }
-  async previousParams(): Promise<PageParams | undefined> {
-    return this.previous;
-  }
   attachMain(): void {}
   useAddress(_on: boolean): void {}
+  async syncHistory(): Promise<void> {}
   async component(): Promise<Type<unknown>> {
     return class {};
   }

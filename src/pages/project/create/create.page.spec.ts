@@ -225,39 +225,51 @@ describe('CreateProjectPage body', () => {
     expect([userId, token]).toEqual([7, 'tok']);
   });
 
-  it('passes through what the goals screen wrote into its parameters, after the categories answer', async () => {
-    const live: Record<string, unknown> = {};
+  const handed = {
+    goals: [{ name: 'Plan', color: 'green', position: 1 }],
+    prerequisites: [{ name: 'Budget', color: null, position: 1 }],
+    budget: '1200',
+    currency: 'EUR',
+    duration_goal: '3',
+    duration_unit: 'month',
+  };
+
+  it('sends what the goals screen handed back, and hands it in again at the next opening', async () => {
     const { page, fake, fakes } = await open();
-    (fakes.navigation as unknown as { activeParams: () => Promise<unknown> }).activeParams =
-      async () => live;
-    page.ionViewDidEnter();
     fill(page, { title: 'Cuisine', category: 'maison' });
+    fakes.navigation.pushResult = handed;
     await page.openGoals();
     expect(fakes.navigation.calls.at(-1)).toMatchObject({
       op: 'push',
       name: 'GoalsCreatePage',
       params: { title: 'Cuisine', editProject: false, goalsData: { goals: [], budget: '' } },
     });
-    const written = {
-      goals: [{ name: 'Plan', color: 'green', position: 1 }],
-      prerequisites: [{ name: 'Budget', color: null, position: 1 }],
-      budget: '1200',
-      currency: 'EUR',
-      duration_goal: '3',
-      duration_unit: 'month',
-    };
-    Object.assign(live, written);
+    // Entering again asks the categories again and keeps both the form and the hand-back.
     await page.ionViewWillEnter();
     expect(page.form.controls.title.value).toBe('Cuisine');
+    fakes.navigation.pushResult = undefined;
+    await page.openGoals();
+    expect(fakes.navigation.calls.at(-1)?.params?.['goalsData']).toEqual(handed);
     await submit(page);
     expect(fake.createProject.mock.calls[0][0]).toMatchObject({
-      goals: written.goals,
-      requirements: written.prerequisites,
+      goals: handed.goals,
+      requirements: handed.prerequisites,
       budget: '1200',
       currency: 'EUR',
       duration_goal: '3',
       duration_unit: 'month',
     });
+  });
+
+  it('keeps what it held when the goals screen leaves without handing anything back', async () => {
+    const { page, fake, fakes } = await open();
+    fill(page, { title: 'Cuisine', category: 'maison' });
+    fakes.navigation.pushResult = handed;
+    await page.openGoals();
+    fakes.navigation.pushResult = undefined;
+    await page.openGoals();
+    await submit(page);
+    expect(fake.createProject.mock.calls[0][0]).toMatchObject({ budget: '1200', goals: handed.goals });
   });
 });
 

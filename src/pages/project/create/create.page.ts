@@ -68,6 +68,18 @@ const listOr = (value: unknown): GoalDraft[] =>
 const textOr = (value: unknown): string =>
   value === undefined || value === null || value === '' ? '' : (value as string);
 
+/** The six fields of a hand-back, each of its kind whatever arrived. */
+function goalsOf(p: Partial<Record<keyof GoalsData, unknown>>): GoalsData {
+  return {
+    goals: listOr(p['goals']),
+    prerequisites: listOr(p['prerequisites']),
+    budget: textOr(p['budget']),
+    currency: textOr(p['currency']),
+    duration_goal: textOr(p['duration_goal']),
+    duration_unit: textOr(p['duration_unit']),
+  };
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -107,9 +119,8 @@ export class CreateProjectPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   readonly header = inject(HeaderBadgeState);
 
-  /** What the page was opened with; the goals screen writes into the navigation's own copy. */
+  /** What the page was opened with: the folder or the memo the project is made from. */
   private readonly openedWith: PageParams = inject(NavParams, { optional: true })?.data ?? {};
-  private liveParams?: PageParams;
 
   readonly form = new FormGroup({
     title: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -163,7 +174,6 @@ export class CreateProjectPage implements OnInit {
     try {
       const reply = await firstValueFrom(this.api.getCategories(token));
       if (reply?.success !== true || !Array.isArray(reply.category)) throw reply;
-      this.goalsData.set(this.goalsFromParams());
       // A malformed row is left out; the others still make a choice.
       this.categories.set(reply.category.filter(isCategory));
       this.isLoading.set(false);
@@ -171,11 +181,6 @@ export class CreateProjectPage implements OnInit {
       this.isLoading.set(false);
       await this.toast('global.error');
     }
-  }
-
-  ionViewDidEnter(): void {
-    // The navigation's own record of this page's parameters: the goals screen writes there.
-    if (!this.liveParams) void this.navigation.activeParams().then((p) => (this.liveParams ??= p));
   }
 
   checkValidation(): void {
@@ -196,12 +201,14 @@ export class CreateProjectPage implements OnInit {
     return c.invalid && (c.dirty || this.formSubmitted());
   }
 
+  /** The goals screen hands back its lists and values when it is left. */
   async openGoals(): Promise<void> {
-    await this.navigation.push('GoalsCreatePage', {
+    const handed = await this.navigation.pushForResult<GoalsData>('GoalsCreatePage', {
       title: this.form.controls.title.value,
       goalsData: this.goalsData(),
       editProject: false,
     });
+    if (handed) this.goalsData.set(goalsOf(handed));
   }
 
   async getBack(): Promise<void> {
@@ -292,18 +299,6 @@ export class CreateProjectPage implements OnInit {
     } catch {
       return null;
     }
-  }
-
-  private goalsFromParams(): GoalsData {
-    const p = this.liveParams ?? this.openedWith;
-    return {
-      goals: listOr(p['goals']),
-      prerequisites: listOr(p['prerequisites']),
-      budget: textOr(p['budget']),
-      currency: textOr(p['currency']),
-      duration_goal: textOr(p['duration_goal']),
-      duration_unit: textOr(p['duration_unit']),
-    };
   }
 
   private async loadWallpaper(): Promise<void> {

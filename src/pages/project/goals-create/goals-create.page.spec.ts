@@ -60,20 +60,17 @@ async function open(params: Record<string, unknown>, api: Record<string, Fn> = {
 
 describe('GoalsCreatePage, create mode', () => {
   it('first opening: one goal and one prerequisite; leaving hands them back with the four fields', async () => {
-    const opener: Record<string, unknown> = {};
     const { page, fakes, calls } = await open({ title: '', goalsData: { goals: [], prerequisites: [], budget: '', currency: '', duration_goal: '', duration_unit: '' }, editProject: false });
-    fakes.navigation.previous = opener;
-    await page.ionViewDidEnter();
     expect(page.headerTitle()).toBe('goals-create.project');
     page.ionViewWillLeave();
-    expect(opener).toEqual({
+    expect(fakes.navigation.handedBack).toEqual([{
       goals: [{ name: 'goals-create.goal 1', color: null, position: 1 }],
       prerequisites: [{ name: 'goals-create.prerequisite 1', color: null, position: 1 }],
       budget: '',
       currency: 'EUR',
       duration_goal: '',
       duration_unit: 'day',
-    });
+    }]);
     expect(calls).toEqual([]);
   });
 
@@ -100,6 +97,12 @@ describe('GoalsCreatePage, create mode', () => {
 });
 
 describe('GoalsCreatePage, edit mode', () => {
+  it('hands nothing back when it is left: its result goes with the closing dialog', async () => {
+    const { page, fakes } = await open({ editProject: true, project: project() });
+    page.ionViewWillLeave();
+    expect(fakes.navigation.handedBack).toEqual([]);
+  });
+
   it('adds: POST {name, position: n+1}, reads it back, appends after it', async () => {
     const { page, calls, fakes } = await open({ editProject: true, project: project() });
     fakes.alerts.answer = { button: 'confirm', inputs: { name: 'G2' } };

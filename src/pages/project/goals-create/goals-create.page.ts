@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -179,7 +179,6 @@ export class GoalsCreatePage {
   readonly prereReorder = signal(false);
   readonly hasChanged = signal(false);
 
-  private opener?: PageParams;
   private warning?: HTMLIonToastElement;
   private closing = false;
   /** After a failed closing update, the back arrow leaves without saving. */
@@ -188,6 +187,8 @@ export class GoalsCreatePage {
   private readonly pending: Record<GoalKind, number> = { goal: 0, prere: 0 };
 
   private readonly texts = signal<Record<string, string>>({});
+  /** Whether the texts have arrived. */
+  readonly textsIn = computed(() => Object.keys(this.texts()).length > 0);
   private readonly textsReady = pageTexts(this.translate, TEXT_KEYS).then((t) => {
     this.texts.set(t);
     return t;
@@ -207,12 +208,9 @@ export class GoalsCreatePage {
     return brLines(this.t(key));
   }
 
-  async ionViewDidEnter(): Promise<void> {
-    if (!this.editMode) this.opener ??= await this.navigation.previousParams();
-  }
-
   ionViewWillLeave(): void {
-    if (!this.editMode && this.opener) Object.assign(this.opener, this.handedBack());
+    // The creation form receives it once this page is gone, whichever way it was left.
+    if (!this.editMode) this.navigation.handBack(this.params, this.handedBack());
     void this.closeWarning();
   }
 

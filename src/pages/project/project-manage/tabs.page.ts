@@ -182,6 +182,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       await this.tell(index, 'ionViewDidEnter');
     }
     if (before !== index && this.started.has(before)) await this.tell(before, 'ionViewDidLeave');
+    // Another tab's stack is shown: back and the address follow it.
+    if (before !== index) void this.navigation.syncHistory();
   }
 
   /** Replaces the root of the stack that holds the workspace, taking it away. */

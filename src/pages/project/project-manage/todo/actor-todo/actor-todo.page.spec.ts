@@ -105,15 +105,13 @@ describe('ActorTodoPage', () => {
     expect(page.shown().map((r) => r.actor.username)).toEqual(['Anne', 'Jean']);
   });
 
-  it('back stores the menu flag and the project, writes the values into the sheet below and pops', async () => {
+  it('back stores the menu flag and the project, hands the values back to the sheet and pops', async () => {
     const { page, fakes, storage } = await open();
-    const below: Record<string, unknown> = { id: 9 };
-    fakes.navigation.previous = below;
     await page.getBack();
     await settle();
     expect(stored(storage, 'openInProjectMenu')).toBe(true);
     expect(stored(storage, 'currentProject')).toMatchObject({ id: 5 });
-    expect(below).toEqual({ id: 9, currency: 'CNY', storageId: 9, value: 40, valueSign: 'negatif' });
+    expect(fakes.navigation.handedBack).toEqual([{ currency: 'CNY', storageId: 9, value: 40, valueSign: 'negatif' }]);
     expect(fakes.navigation.calls).toEqual([{ op: 'pop' }]);
   });
 });

@@ -30,6 +30,14 @@ const TEXT_KEYS = ['global.loading', 'global.error', 'global.error-form'];
 export const PLACEHOLDER_AVATAR = 'assets/imgs/placeholder/100x100.jpg';
 
 /** A row of the list: the actor and the page's own tick. */
+/** What the page hands back to the option sheet under it when its back arrow is tapped. */
+export interface ActorsHandBack {
+  currency: unknown;
+  storageId: unknown;
+  value: unknown;
+  valueSign: unknown;
+}
+
 export interface ActorRow {
   actor: Actor;
   checked: boolean;
@@ -234,13 +242,13 @@ export class ActorTodoPage {
     await this.store.set('openInProjectMenu', true);
     const project = await this.projectRead;
     if (project) await this.store.set('currentProject', project);
-    const below = await this.navigation.previousParams();
-    if (below) {
-      below['currency'] = this.params['currency'];
-      below['storageId'] = this.todoId;
-      below['value'] = this.params['value'];
-      below['valueSign'] = this.params['valueSign'];
-    }
+    const handed: ActorsHandBack = {
+      currency: this.params['currency'],
+      storageId: this.todoId,
+      value: this.params['value'],
+      valueSign: this.params['valueSign'],
+    };
+    this.navigation.handBack(this.params, handed);
     await this.navigation.pop();
   }
 

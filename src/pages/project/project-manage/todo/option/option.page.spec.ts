@@ -219,6 +219,14 @@ describe('OptionModal', () => {
     });
   });
 
+  it('shows the amount the actors page hands back when it is left', async () => {
+    const { page, fakes } = await open();
+    fakes.navigation.pushResult = { currency: 'USD', storageId: 11, value: 25, valueSign: 'negatif' };
+    await page.AddActorTodo();
+    expect([page.form().amount, page.form().amountSign, page.form().currency]).toEqual([25, 'negatif', 'USD']);
+    expect(page.hasChanged()).toBe(false);
+  });
+
   it.each<[string, unknown, unknown, unknown, string | null]>([
     ['10/10/0: the check mark', 10, 10, 0, '.diff-check'],
     ['10/4/-6: -6 in red', 10, 4, -6, '.diff-value.red'],

@@ -8,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ActorsHandBack } from '../actor-todo/actor-todo.page';
 import { NavParams } from '../../../../../services/nav-params';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -209,7 +210,12 @@ export class OptionModal {
     this.carry(held, 'stock_diff', this.stockDiff);
     this.carry(held, 'parent_id', this.parentId);
     this.carry(held, 'listCount', this.params['listCount']);
-    await this.navigation.push('ActorTodoPage', held);
+    const handed = await this.navigation.pushForResult<ActorsHandBack>('ActorTodoPage', held);
+    // The actors page hands back the amount it was given, as the sheet shows it again.
+    if (handed) {
+      const back = optionStart({ ...this.params, ...handed });
+      this.form.update((f) => ({ ...f, amount: back.amount, amountSign: back.amountSign, currency: back.currency }));
+    }
   }
 
   async createSubTodo(): Promise<void> {
