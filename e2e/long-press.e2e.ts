@@ -1,0 +1,226 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
+import { clearRequests, requests } from './support/stand-in';
+import { Finger, openOverlays } from './support/touch';
+
+/** What a user of the long press needs: the road to its row, and what the press opens. */
+interface PressCase {
+  name: string;
+  /** From the library, by the app's own buttons, to the page with the row. */
+  reach: (page: Page) => Promise<void>;
+  /** The row pressed. */
+  row: (page: Page) => Locator;
+  /** What the press opens, checked shown. */
+  opens: (page: Page) => Locator;
+  /** How many overlays the press adds (a sheet, a prompt or a dialog: one by default). */
+  overlays?: number;
+  /** What the release would open if it tapped the row. */
+  tapOpens?: (page: Page) => Locator;
+  /** Where across the row the finger lands, when not at its middle. */
+  at?: { x: number };
+}
+
+const LIB_ROW = 'page-project-home ion-item-sliding.project-row';
+const KITCHEN = 'Rénovation de la cuisine';
+const tab = (page: Page, n: number) => page.locator(`page-tabs ion-nav[data-tab="${n}"]`);
+
+/** The library's own buttons to the kitchen project's to-do tab. */
+async function openKitchen(page: Page): Promise<void> {
+  const row = page.locator(LIB_ROW, { hasText: KITCHEN }).first();
+  await row.locator('.open-arrow').click();
+  await tab(page, 1).locator('page-todo .todo-row').first().waitFor();
+}
+
+async function workspaceTab(page: Page, n: number, row: string): Promise<void> {
+  await openKitchen(page);
+  await page.locator(`page-tabs .tab-button[data-tab="${n}"]`).click();
+  await tab(page, n).locator(row).first().waitFor();
+}
+
+async function fabPage(page: Page, name: string, row: string): Promise<void> {
+  await openKitchen(page);
+  const todo = tab(page, 1).locator('page-todo');
+  await todo.locator('.fab-toggle').click();
+  await expect.poll(() => todo.locator('app-project-fab-menu').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await page.waitForTimeout(400);
+  await todo.locator(`.fab-button[data-page="${name}"]`).click();
+  await page.locator(row).first().waitFor();
+}
+
+async function mainMenu(page: Page, entry: string, row: string): Promise<void> {
+  await page.locator('page-project-home .header-avatar').click();
+  await page.waitForFunction(() => (document.querySelector('ion-menu.zolt-menu') as HTMLIonMenuElement | null)?.classList.contains('show-menu'));
+  await page.locator(`ion-menu.zolt-menu .menu-entry[data-page="${entry}"]`).click();
+  await page.locator(row).first().waitFor();
+}
+
+async function fastMenu(page: Page, entry: string, row: string): Promise<void> {
+  await page.locator('page-project-home .fast-menu-toggle').click();
+  await page.waitForFunction(() => (document.querySelector('ion-menu.fast-menu') as HTMLIonMenuElement | null)?.classList.contains('show-menu'));
+  await page.locator(`ion-menu.fast-menu .fast-entry[data-page="${entry}"]`).click();
+  await page.locator(row).first().waitFor();
+}
+
+async function toFolders(page: Page): Promise<void> {
+  await page.locator('page-project-home .to-folders').click();
+  await page.locator('page-project-home .folder-tile').first().waitFor();
+}
+
+const CASES: PressCase[] = [
+  {
+    name: 'a library row',
+    reach: (page) => page.locator(LIB_ROW).first().waitFor(),
+    // A public row: its switch lies where the option sheet's own controls open.
+    row: (page) => page.locator(`${LIB_ROW}:has(ion-toggle.toggle-checked) .row-label`).first(),
+    opens: (page) => page.locator('ion-modal'),
+  },
+  {
+    name: 'a folder tile',
+    reach: toFolders,
+    row: (page) => page.locator('page-project-home .folder-tile').first(),
+    opens: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'a folder row',
+    reach: async (page) => {
+      await toFolders(page);
+      await page.locator('page-project-home .folder-tile').first().click();
+      await page.locator('page-project-folders .project-label').first().waitFor();
+    },
+    row: (page) => page.locator('page-project-folders .project-label').first(),
+    opens: (page) => page.locator('ion-modal'),
+  },
+  {
+    name: 'a to-do',
+    reach: openKitchen,
+    row: (page) => tab(page, 1).locator('page-todo .todo-row .todo-label').nth(2),
+    opens: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'a goal',
+    reach: async (page) => {
+      await page.locator(`${LIB_ROW}`, { hasText: KITCHEN }).first().locator('.row-label').click({ delay: 700 });
+      await page.locator('ion-modal .entry-goals').click();
+      await page.locator('page-goals-create .goal-row').first().waitFor();
+    },
+    row: (page) => page.locator('page-goals-create .goal-row').first(),
+    opens: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'a note',
+    reach: (page) => workspaceTab(page, 2, 'page-note .hub-row'),
+    row: (page) => tab(page, 2).locator('page-note .hub-row ion-item').first(),
+    opens: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'a risk',
+    reach: (page) => workspaceTab(page, 3, 'page-risks .risk-main'),
+    row: (page) => tab(page, 3).locator('page-risks .risk-main').first(),
+    opens: (page) => page.locator('ion-modal'),
+  },
+  {
+    name: 'a project document',
+    reach: (page) => fabPage(page, 'DocumentsPage', 'page-documents .document-row'),
+    row: (page) => page.locator('page-documents .document-row').first(),
+    opens: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'a document of My documents',
+    reach: (page) => mainMenu(page, 'MyDocumentsPage', 'page-my-documents .unattached-row'),
+    row: (page) => page.locator('page-my-documents .unattached-row').first(),
+    opens: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'a memo',
+    reach: (page) => fastMenu(page, 'MemoWritePage', 'app-memo-list .memo-label'),
+    row: (page) => page.locator('app-memo-list .memo-label').first(),
+    opens: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'a timer',
+    reach: (page) => fastMenu(page, 'TimerPage', 'page-timer .timer-label'),
+    // A timer still to come: its form opens in the page.
+    row: (page) => page.locator('page-timer .timer-slide:not(:has(.past)) .timer-label').first(),
+    opens: (page) => page.locator('page-timer .timer-form'),
+    overlays: 0,
+    tapOpens: (page) => page.locator('page-timer .color-panel'),
+  },
+  {
+    name: 'one of my announces',
+    reach: async (page) => {
+      await mainMenu(page, 'MyCommunityPage', 'page-mycommunity .tile[data-page="AnnouncesPage"]');
+      await page.locator('page-mycommunity .tile[data-page="AnnouncesPage"]').click();
+      await page.locator('page-announces ion-segment-button[value="myAnnounces"]').click();
+      await page.locator('page-announces .announce-row .text-col').first().waitFor();
+    },
+    row: (page) => page.locator('page-announces .announce-row .text-col').first(),
+    opens: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'a notification',
+    reach: (page) => mainMenu(page, 'NotificationPage', 'page-notification .notification-row'),
+    // The row under the prompt's "Confirmer".
+    row: (page) => page.locator('page-notification .notification-row').nth(4),
+    at: { x: 163 },
+    opens: (page) => page.locator('ion-alert'),
+  },
+];
+
+describe('a long press by a finger', () => {
+  const browser = useBrowser();
+  let context: BrowserContext | undefined;
+
+  it.each(CASES.flatMap((c) => [900, 1500].map((ms) => [c.name, ms, c] as const)))(
+    'on %s held %i ms opens its one sheet or prompt, and the release taps nothing',
+    async (name, holdMs, c) => {
+      await resetServer();
+      let page: Page;
+      ({ context, page } = await nextPhone(browser(), context, { hasTouch: true }));
+      await signIn(page, '/project-home');
+      await c.reach(page);
+      await page.waitForTimeout(500);
+      const finger = new Finger(page);
+      const before = (await openOverlays(page)).length;
+      await clearRequests();
+      await finger.hold(c.row(page), holdMs, c.at);
+      await c.opens(page).first().waitFor();
+      await page.waitForTimeout(1000);
+      await screenshot(page, `/tmp/long-press-${name.replace(/ /g, '-')}-${holdMs}.png`, 0);
+      expect((await requests()).filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`)).toEqual([]);
+      expect(await openOverlays(page)).toHaveLength(before + (c.overlays ?? 1));
+      if (c.tapOpens) expect(await c.tapOpens(page).count()).toBe(0);
+    },
+  );
+});
+
+describe('the tap after a long press', () => {
+  const browser = useBrowser();
+  let context: BrowserContext | undefined;
+
+  it.each([
+    ['Annuler', []],
+    ['Confirmer', ['DELETE']],
+  ])('goes through at once: "%s" in the notification prompt', async (button, sent) => {
+    await resetServer();
+    let page: Page;
+    ({ context, page } = await nextPhone(browser(), context, { hasTouch: true }));
+    await signIn(page, '/project-home');
+    await mainMenu(page, 'NotificationPage', 'page-notification .notification-row');
+    const rows = page.locator('page-notification .notification-row');
+    const count = await rows.count();
+    // The menu's closing slide over.
+    await page.waitForTimeout(500);
+    const finger = new Finger(page);
+    await clearRequests();
+    await finger.hold(rows.first());
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    await page.waitForTimeout(300);
+    await finger.tap(alert.locator('button', { hasText: button }));
+    await alert.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requests()).filter((r) => r.method !== 'GET').map((r) => r.method)).toEqual(sent);
+    await expect.poll(() => rows.count()).toBe(count - sent.length);
+    expect(await openOverlays(page)).toEqual([]);
+  });
+});
