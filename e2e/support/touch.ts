@@ -49,9 +49,10 @@ export class Finger {
     await this.page.waitForTimeout(300);
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
-    const x = box.x + box.width - 60;
+    // From the row's middle: its right end often holds a switch or a button of its own.
+    const x = box.x + box.width / 2;
     await this.down(x, y);
-    for (let i = 1; i <= 8; i++) await this.move(x - i * 25, y);
+    for (let i = 1; i <= 8; i++) await this.move(x - i * 20, y);
     await this.up();
     await this.page.waitForTimeout(400);
   }
