@@ -9,14 +9,18 @@ interface PressCase {
   name: string;
   /** From the library, by the app's own buttons, to the page with the row. */
   reach: (page: Page) => Promise<void>;
-  /** The row pressed. */
-  row: (page: Page) => Locator;
+  /** The rows pressed: the first, to see where its sheet or prompt lies, then the one under that. */
+  rows: (page: Page) => Locator;
   /** What the press opens, checked shown. */
   opens: (page: Page) => Locator;
   /** How many overlays the press adds (a sheet, a prompt or a dialog: one by default). */
   overlays?: number;
   /** What the release would open if it tapped the row. */
   tapOpens?: (page: Page) => Locator;
+  /** The control of what opens that a tap at the release would hit: the prompt's own button by default. */
+  hot?: (page: Page) => Locator;
+  /** Closes what the first press opened, by its own control: the prompt's "Annuler" by default. */
+  close?: (page: Page) => Promise<void>;
   /** Where across the row the finger lands, when not at its middle. */
   at?: { x: number };
 }
@@ -67,18 +71,35 @@ async function toFolders(page: Page): Promise<void> {
   await page.locator('page-project-home .folder-tile').first().waitFor();
 }
 
+/** The back arrow of the dialog on top. */
+async function backArrow(page: Page): Promise<void> {
+  await page.locator('ion-modal').last().locator('.back-arrow').first().click();
+  await page.locator('ion-modal').last().waitFor({ state: 'detached' });
+}
+
+/** The prompt's own button: the one that acts, not "Annuler". */
+const promptButton = (page: Page) => page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)');
+
+async function cancelPrompt(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.locator('button.alert-button-role-cancel, button', { hasText: 'Annuler' }).first().click();
+  await alert.waitFor({ state: 'detached' });
+}
+
 const CASES: PressCase[] = [
   {
     name: 'a library row',
     reach: (page) => page.locator(LIB_ROW).first().waitFor(),
     // A public row: its switch lies where the option sheet's own controls open.
-    row: (page) => page.locator(`${LIB_ROW}:has(ion-toggle.toggle-checked) .row-label`).first(),
+    rows: (page) => page.locator(`${LIB_ROW} .row-label`),
+    hot: (page) => page.locator('ion-modal .public-toggle'),
+    close: backArrow,
     opens: (page) => page.locator('ion-modal'),
   },
   {
     name: 'a folder tile',
     reach: toFolders,
-    row: (page) => page.locator('page-project-home .folder-tile').first(),
+    rows: (page) => page.locator('page-project-home .folder-tile'),
     opens: (page) => page.locator('ion-alert'),
   },
   {
@@ -88,13 +109,15 @@ const CASES: PressCase[] = [
       await page.locator('page-project-home .folder-tile').first().click();
       await page.locator('page-project-folders .project-label').first().waitFor();
     },
-    row: (page) => page.locator('page-project-folders .project-label').first(),
+    rows: (page) => page.locator('page-project-folders .project-label'),
+    hot: (page) => page.locator('ion-modal .public-toggle'),
+    close: backArrow,
     opens: (page) => page.locator('ion-modal'),
   },
   {
     name: 'a to-do',
     reach: openKitchen,
-    row: (page) => tab(page, 1).locator('page-todo .todo-row .todo-label').nth(2),
+    rows: (page) => tab(page, 1).locator('page-todo .todo-row .todo-label'),
     opens: (page) => page.locator('ion-alert'),
   },
   {
@@ -104,44 +127,48 @@ const CASES: PressCase[] = [
       await page.locator('ion-modal .entry-goals').click();
       await page.locator('page-goals-create .goal-row').first().waitFor();
     },
-    row: (page) => page.locator('page-goals-create .goal-row').first(),
+    rows: (page) => page.locator('page-goals-create .goal-row'),
     opens: (page) => page.locator('ion-alert'),
   },
   {
     name: 'a note',
     reach: (page) => workspaceTab(page, 2, 'page-note .hub-row'),
-    row: (page) => tab(page, 2).locator('page-note .hub-row ion-item').first(),
+    rows: (page) => tab(page, 2).locator('page-note .hub-row ion-item'),
     opens: (page) => page.locator('ion-alert'),
   },
   {
     name: 'a risk',
     reach: (page) => workspaceTab(page, 3, 'page-risks .risk-main'),
-    row: (page) => tab(page, 3).locator('page-risks .risk-main').first(),
+    rows: (page) => tab(page, 3).locator('page-risks .risk-main'),
+    hot: (page) => page.locator('edit-risk-modal .solution-row'),
+    close: backArrow,
     opens: (page) => page.locator('ion-modal'),
   },
   {
     name: 'a project document',
     reach: (page) => fabPage(page, 'DocumentsPage', 'page-documents .document-row'),
-    row: (page) => page.locator('page-documents .document-row').first(),
+    rows: (page) => page.locator('page-documents .document-row'),
     opens: (page) => page.locator('ion-alert'),
   },
   {
     name: 'a document of My documents',
     reach: (page) => mainMenu(page, 'MyDocumentsPage', 'page-my-documents .unattached-row'),
-    row: (page) => page.locator('page-my-documents .unattached-row').first(),
+    rows: (page) => page.locator('page-my-documents .unattached-row'),
     opens: (page) => page.locator('ion-alert'),
   },
   {
     name: 'a memo',
     reach: (page) => fastMenu(page, 'MemoWritePage', 'app-memo-list .memo-label'),
-    row: (page) => page.locator('app-memo-list .memo-label').first(),
+    rows: (page) => page.locator('app-memo-list .memo-label'),
     opens: (page) => page.locator('ion-alert'),
   },
   {
     name: 'a timer',
     reach: (page) => fastMenu(page, 'TimerPage', 'page-timer .timer-label'),
     // A timer still to come: its form opens in the page.
-    row: (page) => page.locator('page-timer .timer-slide:not(:has(.past)) .timer-label').first(),
+    rows: (page) => page.locator('page-timer .timer-slide:not(:has(.past)) .timer-label'),
+    hot: (page) => page.locator('page-timer .timer-form .title-input'),
+    close: (page) => page.locator('page-timer .reset-form').click(),
     opens: (page) => page.locator('page-timer .timer-form'),
     overlays: 0,
     tapOpens: (page) => page.locator('page-timer .color-panel'),
@@ -154,15 +181,13 @@ const CASES: PressCase[] = [
       await page.locator('page-announces ion-segment-button[value="myAnnounces"]').click();
       await page.locator('page-announces .announce-row .text-col').first().waitFor();
     },
-    row: (page) => page.locator('page-announces .announce-row .text-col').first(),
+    rows: (page) => page.locator('page-announces .announce-row .text-col'),
     opens: (page) => page.locator('ion-alert'),
   },
   {
     name: 'a notification',
     reach: (page) => mainMenu(page, 'NotificationPage', 'page-notification .notification-row'),
-    // The row under the prompt's "Confirmer".
-    row: (page) => page.locator('page-notification .notification-row').nth(4),
-    at: { x: 163 },
+    rows: (page) => page.locator('page-notification .notification-row'),
     opens: (page) => page.locator('ion-alert'),
   },
 ];
@@ -182,8 +207,27 @@ describe('a long press by a finger', () => {
       await page.waitForTimeout(500);
       const finger = new Finger(page);
       const before = (await openOverlays(page)).length;
+      // A first press shows where what opens lies; it is closed by its own control.
+      const rows = c.rows(page);
+      await finger.hold(rows.first(), holdMs);
+      const hot = (c.hot ?? promptButton)(page).first();
+      await hot.waitFor();
+      await page.waitForTimeout(500);
+      const spot = (await hot.boundingBox())!;
+      const target = { x: spot.x + spot.width / 2, y: spot.y + spot.height / 2 };
+      await (c.close ?? cancelPrompt)(page);
+      await page.waitForTimeout(500);
+      // Then a press on the row under that control, as near to it as the row reaches.
+      const boxes = await rows.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      const distance = (b: DOMRect) => Math.max(0, b.top - target.y, target.y - b.bottom) + Math.max(0, b.left - target.x, target.x - b.right) / 4;
+      const nearest = boxes.reduce((best, b, i) => (distance(b) < distance(boxes[best]) ? i : best), 0);
+      const box = boxes[nearest];
+      const at = {
+        x: Math.min(Math.max(target.x, box.left + 4), box.right - 4),
+        y: Math.min(Math.max(target.y, box.top + 4), box.bottom - 4),
+      };
       await clearRequests();
-      await finger.hold(c.row(page), holdMs, c.at);
+      await finger.holdAt(at.x, at.y, holdMs);
       await c.opens(page).first().waitFor();
       await page.waitForTimeout(1000);
       await screenshot(page, `/tmp/long-press-${name.replace(/ /g, '-')}-${holdMs}.png`, 0);

@@ -23,11 +23,14 @@ export class Finger {
     await (await this.session()).send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  /** A press held still on the middle of `target` (or at `at.x` across it) for `holdMs`, then lifted. */
-  async hold(target: Locator, holdMs = 900, at: { x?: number } = {}): Promise<void> {
-    const mid = await middle(target);
-    const x = at.x ?? mid.x;
-    const y = mid.y;
+  /** A press held still on the middle of `target` for `holdMs`, then lifted. */
+  async hold(target: Locator, holdMs = 900): Promise<void> {
+    const { x, y } = await middle(target);
+    await this.holdAt(x, y, holdMs);
+  }
+
+  /** A press held still at (`x`, `y`) for `holdMs`, then lifted. */
+  async holdAt(x: number, y: number, holdMs = 900): Promise<void> {
     await this.down(x, y);
     await this.page.waitForTimeout(holdMs);
     await this.up();
