@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
 import { clearRequests, requests } from './support/stand-in';
+import { KITCHEN, LIB_ROW, kitchenFabPage, openKitchen, projectTab } from './support/roads';
 import { Finger, openOverlays } from './support/touch';
 
 /** What a user of the long press needs: the road to its row, and what the press opens. */
@@ -25,16 +26,7 @@ interface PressCase {
   at?: { x: number };
 }
 
-const LIB_ROW = 'page-project-home ion-item-sliding.project-row';
-const KITCHEN = 'Rénovation de la cuisine';
-const tab = (page: Page, n: number) => page.locator(`page-tabs ion-nav[data-tab="${n}"]`);
-
-/** The library's own buttons to the kitchen project's to-do tab. */
-async function openKitchen(page: Page): Promise<void> {
-  const row = page.locator(LIB_ROW, { hasText: KITCHEN }).first();
-  await row.locator('.open-arrow').click();
-  await tab(page, 1).locator('page-todo .todo-row').first().waitFor();
-}
+const tab = projectTab;
 
 async function workspaceTab(page: Page, n: number, row: string): Promise<void> {
   await openKitchen(page);
@@ -43,12 +35,7 @@ async function workspaceTab(page: Page, n: number, row: string): Promise<void> {
 }
 
 async function fabPage(page: Page, name: string, row: string): Promise<void> {
-  await openKitchen(page);
-  const todo = tab(page, 1).locator('page-todo');
-  await todo.locator('.fab-toggle').click();
-  await expect.poll(() => todo.locator('app-project-fab-menu').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-  await page.waitForTimeout(400);
-  await todo.locator(`.fab-button[data-page="${name}"]`).click();
+  await kitchenFabPage(page, name);
   await page.locator(row).first().waitFor();
 }
 

@@ -2,10 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
 import { apiJson, clearRequests, requests } from './support/stand-in';
+import { KITCHEN, LIB_ROW, openKitchen } from './support/roads';
 import { Finger, openOverlays } from './support/touch';
 
-const LIB_ROW = 'page-project-home ion-item-sliding.project-row';
-const KITCHEN = 'Rénovation de la cuisine';
 
 /** A colour screen reached by the app's own buttons, and how to read back what the server holds. */
 interface ColourCase {
@@ -22,8 +21,7 @@ const CASES: ColourCase[] = [
   {
     name: "a solution's colour",
     reach: async (page, finger) => {
-      await page.locator(LIB_ROW, { hasText: KITCHEN }).first().locator('.open-arrow').click();
-      await page.locator('page-tabs ion-nav[data-tab="1"] page-todo .todo-row').first().waitFor();
+      await openKitchen(page);
       await page.locator('page-tabs .tab-button[data-tab="3"]').click();
       const risk = page.locator('page-tabs ion-nav[data-tab="3"] page-risks .risk-main').first();
       await risk.waitFor();
@@ -38,7 +36,7 @@ const CASES: ColourCase[] = [
     op: 'updateSolution',
     held: async (path, token) => {
       const id = Number(path.split('/').at(-1));
-      const riskIds = await page_riskIds(token);
+      const riskIds = await kitchenRiskIds(token);
       for (const riskId of riskIds) {
         const reply = (await apiJson(`risks/${riskId}/solutions`, token)) as { solutions?: { id: number; color: string }[] };
         const found = reply.solutions?.find((s) => s.id === id);
@@ -67,15 +65,13 @@ const CASES: ColourCase[] = [
   },
 ];
 
-let kitchenRisks: number[] = [];
-const page_riskIds = async (token: string): Promise<number[]> => {
-  if (kitchenRisks.length) return kitchenRisks;
+/** The ids of the kitchen project's risks, as the server holds them. */
+async function kitchenRiskIds(token: string): Promise<number[]> {
   const library = (await apiJson('users/1/projects', token)) as { projects: { id: number; projectName: string }[] };
   const kitchen = library.projects.find((p) => p.projectName === KITCHEN)!.id;
   const risks = (await apiJson(`projects/${kitchen}/risks`, token)) as { risks: { id: number }[] };
-  kitchenRisks = risks.risks.map((r) => r.id);
-  return kitchenRisks;
-};
+  return risks.risks.map((r) => r.id);
+}
 
 describe('a colour tapped and confirmed at once', () => {
   const browser = useBrowser();

@@ -2,16 +2,10 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
 import { clearRequests, requests } from './support/stand-in';
+import { LIB_ROW, kitchenFabPage, openKitchen, projectTab } from './support/roads';
 import { Finger } from './support/touch';
 
-const LIB_ROW = 'page-project-home ion-item-sliding.project-row';
-const KITCHEN = 'Rénovation de la cuisine';
-const todoTab = (page: Page) => page.locator('page-tabs ion-nav[data-tab="1"]');
-
-async function openKitchen(page: Page): Promise<void> {
-  await page.locator(LIB_ROW, { hasText: KITCHEN }).first().locator('.open-arrow').click();
-  await todoTab(page).locator('page-todo .todo-row').first().waitFor();
-}
+const todoTab = (page: Page) => projectTab(page, 1);
 
 /** How far each sliding row of the screen is open. */
 const openAmounts = (page: Page): Promise<number[]> =>
@@ -81,12 +75,7 @@ const CASES: SlideCase[] = [
   {
     name: 'an answer of the survey form, removed',
     reach: async (page) => {
-      await openKitchen(page);
-      const todo = todoTab(page).locator('page-todo');
-      await todo.locator('.fab-toggle').click();
-      await expect.poll(() => todo.locator('app-project-fab-menu').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-      await page.waitForTimeout(400);
-      await todo.locator('.fab-button[data-page="SharePage"]').click();
+      await kitchenFabPage(page, 'SharePage');
       await page.locator('page-share [data-tile="survey"]').click();
       await page.locator('page-survey .new-survey').click();
       await page.locator('page-create-survey .answer-entry').first().waitFor();
