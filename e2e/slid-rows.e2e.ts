@@ -113,6 +113,9 @@ describe('a row slid by a finger', () => {
     const before = await rows.count();
     await clearRequests();
     const row = c.pick?.(rows) ?? rows.first();
+    const texts = () => rows.evaluateAll((els) => els.map((el) => el.textContent?.replace(/\s+/g, ' ').trim() ?? ''));
+    const slid = await row.evaluate((el) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+    const others = (await texts()).filter((t) => t !== slid);
     await finger.swipeLeft(row, row.locator(c.option));
     expect((await openAmounts(page)).filter((a) => a !== 0)).toHaveLength(1);
     await finger.tap(row.locator(c.option));
@@ -124,6 +127,9 @@ describe('a row slid by a finger', () => {
       await alert.waitFor({ state: 'detached' });
     }
     await expect.poll(() => rows.count()).toBe(c.left(before));
+    // The row slid is the one removed, the others stay as they were (their numbers aside).
+    const unnumbered = (list: string[]) => list.map((t) => t.replace(/\d+/g, ''));
+    if (c.left(before) < before) expect(unnumbered(await texts())).toEqual(unnumbered(others));
     await page.waitForTimeout(600);
     await screenshot(page, `/tmp/slid-rows-${name.replace(/[ ,]+/g, '-')}.png`, 0);
     expect(await openAmounts(page)).toEqual((await openAmounts(page)).map(() => 0));
