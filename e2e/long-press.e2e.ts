@@ -2,14 +2,14 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
 import { clearRequests, requests } from './support/stand-in';
-import { KITCHEN, LIB_ROW, kitchenFabPage, openKitchen, projectTab } from './support/roads';
+import { LIB_ROW, fastMenu, kitchenFabPage, kitchenGoals, mainMenu, openKitchen, projectTab } from './support/roads';
 import { Finger, openOverlays } from './support/touch';
 
 /** What a user of the long press needs: the road to its row, and what the press opens. */
 interface PressCase {
   name: string;
   /** From the library, by the app's own buttons, to the page with the row. */
-  reach: (page: Page) => Promise<void>;
+  reach: (page: Page, finger: Finger) => Promise<void>;
   /** The rows pressed: the first, to see where its sheet or prompt lies, then the one under that. */
   rows: (page: Page) => Locator;
   /** What the press opens, checked shown. */
@@ -36,20 +36,6 @@ async function workspaceTab(page: Page, n: number, row: string): Promise<void> {
 
 async function fabPage(page: Page, name: string, row: string): Promise<void> {
   await kitchenFabPage(page, name);
-  await page.locator(row).first().waitFor();
-}
-
-async function mainMenu(page: Page, entry: string, row: string): Promise<void> {
-  await page.locator('page-project-home .header-avatar').click();
-  await page.waitForFunction(() => (document.querySelector('ion-menu.zolt-menu') as HTMLIonMenuElement | null)?.classList.contains('show-menu'));
-  await page.locator(`ion-menu.zolt-menu .menu-entry[data-page="${entry}"]`).click();
-  await page.locator(row).first().waitFor();
-}
-
-async function fastMenu(page: Page, entry: string, row: string): Promise<void> {
-  await page.locator('page-project-home .fast-menu-toggle').click();
-  await page.waitForFunction(() => (document.querySelector('ion-menu.fast-menu') as HTMLIonMenuElement | null)?.classList.contains('show-menu'));
-  await page.locator(`ion-menu.fast-menu .fast-entry[data-page="${entry}"]`).click();
   await page.locator(row).first().waitFor();
 }
 
@@ -109,11 +95,7 @@ const CASES: PressCase[] = [
   },
   {
     name: 'a goal',
-    reach: async (page) => {
-      await page.locator(`${LIB_ROW}`, { hasText: KITCHEN }).first().locator('.row-label').click({ delay: 700 });
-      await page.locator('ion-modal .entry-goals').click();
-      await page.locator('page-goals-create .goal-row').first().waitFor();
-    },
+    reach: kitchenGoals,
     rows: (page) => page.locator('page-goals-create .goal-row'),
     opens: (page) => page.locator('ion-alert'),
   },
@@ -190,9 +172,9 @@ describe('a long press by a finger', () => {
       let page: Page;
       ({ context, page } = await nextPhone(browser(), context, { hasTouch: true }));
       await signIn(page, '/project-home');
-      await c.reach(page);
-      await page.waitForTimeout(500);
       const finger = new Finger(page);
+      await c.reach(page, finger);
+      await page.waitForTimeout(500);
       const before = (await openOverlays(page)).length;
       // A first press shows where what opens lies; it is closed by its own control.
       const rows = c.rows(page);

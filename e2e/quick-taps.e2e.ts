@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
 import { apiJson, clearRequests, requests } from './support/stand-in';
-import { KITCHEN, LIB_ROW, openKitchen } from './support/roads';
+import { KITCHEN, kitchenGoals, openKitchen } from './support/roads';
 import { Finger, openOverlays } from './support/touch';
 
 
@@ -48,11 +48,7 @@ const CASES: ColourCase[] = [
   {
     name: "a goal's colour",
     reach: async (page, finger) => {
-      const label = page.locator(LIB_ROW, { hasText: KITCHEN }).first().locator('.row-label');
-      await label.waitFor();
-      await page.waitForTimeout(300);
-      await finger.hold(label);
-      await page.locator('ion-modal .entry-goals').click();
+      await kitchenGoals(page, finger);
       const goal = page.locator('page-goals-create .goal-section[data-kind="goal"] .goal-row').first();
       await goal.waitFor();
       await page.waitForTimeout(500);

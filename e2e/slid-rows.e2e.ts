@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
 import { clearRequests, requests } from './support/stand-in';
-import { LIB_ROW, kitchenFabPage, openKitchen, projectTab } from './support/roads';
+import { LIB_ROW, fastMenu, kitchenFabPage, kitchenGoals, openKitchen, projectTab } from './support/roads';
 import { Finger } from './support/touch';
 
 const todoTab = (page: Page) => projectTab(page, 1);
@@ -84,6 +84,22 @@ const CASES: SlideCase[] = [
     option: '.remove-answer',
     left: (n) => n - 1,
     sent: [],
+  },
+  {
+    name: 'a goal of the project, removed',
+    reach: kitchenGoals,
+    rows: (page) => page.locator('page-goals-create .goal-section[data-kind="goal"] ion-item-sliding'),
+    option: '.goal-delete',
+    left: (n) => n - 1,
+    sent: ['DELETE'],
+  },
+  {
+    name: 'a memo, removed',
+    reach: (page) => fastMenu(page, 'MemoWritePage', 'app-memo-list .memo-slide'),
+    rows: (page) => page.locator('app-memo-list .memo-slide'),
+    option: '.memo-trash',
+    left: (n) => n - 1,
+    sent: ['DELETE'],
   },
   {
     name: 'a library row, its removal cancelled',
