@@ -45,6 +45,31 @@ export abstract class ColorStatusDialog {
   abstract changeStatus(color: StatusColor | null): Promise<void>;
   abstract closeModal(): Promise<void>;
 
+  /** The writes of the colours chosen, chained in the order of the taps. */
+  private writes: Promise<unknown> = Promise.resolve();
+  private closing = false;
+
+  /**
+   * Runs `work` once every write chosen before it has had its reply, so that the server gets
+   * the colours in the order they were tapped and the last one stays.
+   */
+  protected inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.writes.then(work, work);
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Closing: waits for the writes still in flight (a colour tapped just before the check mark
+   * is shown, and sent again, as the colour kept), then `close` once, whatever the taps.
+   */
+  protected async closeOnce(close: () => Promise<void>): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    await this.writes;
+    await close();
+  }
+
   /** A written choice is shown as the new colour; a refused or failed one gets the error toast. */
   protected async saved(done: boolean, color: StatusColor | null, texts: Record<string, string>): Promise<void> {
     if (done) {

@@ -1,8 +1,54 @@
-import { Directive, ElementRef, OnDestroy, inject, input, output } from '@angular/core';
+import { DOCUMENT, Directive, ElementRef, OnDestroy, inject, input, output } from '@angular/core';
+
+/** How long after its release a long press's gesture may still send a click of its own. */
+export const GESTURE_END_MS = 600;
 
 /**
- * Tells a long press from a tap: a press held still for `longPressMs` emits `longPress` and
- * swallows the click that follows; anything shorter stays an ordinary click.
+ * Ends the gesture of a long press that has just fired without it tapping anything: whatever
+ * opened under the finger (a sheet, a prompt, the switch of a row) must not take the release
+ * for a tap. Until the finger or button is lifted, and for a short while after, the document
+ * cancels the release's touchend (so a touch screen sends no click) and swallows every click
+ * before any element sees it. The next press is a real tap
+ * and goes through.
+ */
+export function swallowGestureEnd(doc: Document): () => void {
+  const win = doc.defaultView;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const swallowClick = (event: Event): void => {
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  };
+  const release = (event: Event): void => {
+    // A cancelled touchend keeps the browser from sending its mouse events and click.
+    if (event.type === 'touchend' && event.cancelable) event.preventDefault();
+    if (timer === undefined) timer = setTimeout(stop, GESTURE_END_MS);
+  };
+  const listeners: [string, EventListener][] = [
+    ['click', swallowClick],
+    ['auxclick', swallowClick],
+    ['touchend', release],
+    ['touchcancel', release],
+    ['pointerup', release],
+    ['pointercancel', release],
+    ['mouseup', release],
+    // The next press is the user's next tap (a touch's own mouse events bring no pointerdown).
+    ['pointerdown', () => stop()],
+    ['touchstart', () => stop()],
+  ];
+  const options: AddEventListenerOptions = { capture: true, passive: false };
+  for (const [type, listener] of listeners) win?.addEventListener(type, listener, options);
+  function stop(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    for (const [type, listener] of listeners) win?.removeEventListener(type, listener, options);
+  }
+  return stop;
+}
+
+/**
+ * Tells a long press from a tap: a press held still for `longPressMs` emits `longPress`, and
+ * the end of that gesture then taps nothing, on this element or on what opened over it;
+ * anything shorter stays an ordinary click.
  */
 @Directive({
   selector: '[appLongPress]',
@@ -18,19 +64,14 @@ import { Directive, ElementRef, OnDestroy, inject, input, output } from '@angula
 export class LongPress implements OnDestroy {
   readonly longPressMs = input(500);
   readonly longPress = output<void>();
+  private readonly doc = inject(DOCUMENT);
   private readonly el = inject(ElementRef<HTMLElement>);
   private timer?: ReturnType<typeof setTimeout>;
   private origin?: { x: number; y: number };
   private fired = false;
 
-  constructor() {
-    // Capture phase: the click after a long press never reaches the element's own handler.
-    this.el.nativeElement.addEventListener('click', this.swallow, true);
-  }
-
   ngOnDestroy(): void {
     this.cancel();
-    this.el.nativeElement.removeEventListener('click', this.swallow, true);
   }
 
   start(event: PointerEvent): void {
@@ -41,6 +82,8 @@ export class LongPress implements OnDestroy {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.fired = true;
+      // Set before the emit: what the press opens may already be under the pointer.
+      swallowGestureEnd(this.doc);
       this.longPress.emit();
     }, this.longPressMs());
   }
@@ -60,11 +103,4 @@ export class LongPress implements OnDestroy {
     // A held finger opens the browser's menu on some phones.
     if (this.timer !== undefined || this.fired) event.preventDefault();
   }
-
-  private readonly swallow = (event: Event): void => {
-    if (!this.fired) return;
-    this.fired = false;
-    event.stopImmediatePropagation();
-    event.preventDefault();
-  };
 }

@@ -11,6 +11,7 @@ import { LongList, LongListRow } from '../../components/long-list';
 import { LongPress } from '../../components/long-press';
 import type { Memo } from '../../services/api';
 import { localDayAndMinute } from '../../services/server-date';
+import { SlideOption } from '../../components/slide-option';
 
 export const MEMO_ROW_PX = 64;
 
@@ -29,7 +30,7 @@ export function memoTitle(memo: Memo, position: number, defaultName: string): st
 @Component({
   selector: 'app-memo-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonLabel, IonIcon, LongList, LongListRow, LongPress],
+  imports: [SlideOption, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonLabel, IonIcon, LongList, LongListRow, LongPress],
   template: `
     <app-long-list class="memo-rows" [items]="memos()" [itemSize]="rowPx" [trackKey]="byId">
       <ng-template appLongListRow let-memo let-i="index">

@@ -52,6 +52,7 @@ import {
   offsetText,
   timerTarget,
 } from './timer-rules';
+import { SlideOption } from '../../components/slide-option';
 
 export const TIMER_ROW_PX = 64;
 export const TIMER_COLORS: readonly TimerColor[] = ['white', 'green', 'red'];
@@ -97,6 +98,7 @@ const eventValue = (event: Event): unknown => (event as CustomEvent<{ value?: un
   selector: 'page-timer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SlideOption,
     TranslatePipe,
     RelativeTimePipe,
     FastMenuToggle,

@@ -47,6 +47,7 @@ import { NavigationService, PageParams } from '../../../services/navigation.serv
 import { StoreService } from '../../../services/store.service';
 import { brLines } from '../../tutorial/br-lines';
 import { pageTexts } from '../page-helpers';
+import { SlideOption } from '../../../components/slide-option';
 
 /** What the goals editor hands back to the creation form when it is left. */
 export interface GoalsData {
@@ -122,6 +123,7 @@ const isGoalRecord = (value: unknown): boolean => hasId(value) && typeof value['
   selector: 'page-goals-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SlideOption,
     NgTemplateOutlet,
     FormsModule,
     IonHeader,

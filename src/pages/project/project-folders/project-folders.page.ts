@@ -32,6 +32,7 @@ import { StoreService } from '../../../services/store.service';
 import { FolderItem, isFolderItem } from '../folder-item';
 import { listReply } from '../../../services/api/replies';
 import { pageTexts, sentUnderLoading } from '../page-helpers';
+import { SlideOption } from '../../../components/slide-option';
 
 /** Colour tags that tint a row; any other value leaves it plain. */
 export const TINTED_COLORS = ['yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'red'];
@@ -68,6 +69,7 @@ export interface SwitchLike {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HeaderBadgeState],
   imports: [
+    SlideOption,
     IonHeader,
     IonToolbar,
     IonContent,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { librarySetup, settle } from '../../../../testing/library-setup';
 import { GoalsStatusModal } from './goals-status.page';
 
@@ -40,5 +40,32 @@ describe('GoalsStatusModal', () => {
     await settle();
     expect(api.updateRequirements).toHaveBeenLastCalledWith(4, { color: 'orange' }, 'tok');
     expect(fakes.navigation.calls.at(-1)).toEqual({ op: 'dismiss', data: { edit: true, data: undefined, color: 'orange' } });
+  });
+
+  it.each([
+    ['goal', 'updateGoals'],
+    ['prere', 'updateRequirements'],
+  ] as const)('edit mode, a %s: a colour then the check mark at once sends the colour and hands it back', async (type, op) => {
+    const replies: Subject<unknown>[] = [];
+    const { page, api, fakes } = await open({ id: 4, color: 'white', title: 'G', type, project: { id: 5 } }, () => {
+      const reply = new Subject<unknown>();
+      replies.push(reply);
+      return reply;
+    });
+    const answer = async (i: number) => {
+      await vi.waitFor(() => expect(replies.length).toBeGreaterThan(i));
+      replies[i].next({ success: true });
+      replies[i].complete();
+    };
+    void page.changeStatus('green');
+    void page.changeStatus('orange');
+    const closed = page.closeModal();
+    await answer(0);
+    await answer(1);
+    await closed;
+    await answer(2);
+    await settle(20);
+    expect(api[op].mock.calls.map((c) => c[1])).toEqual([{ color: 'green' }, { color: 'orange' }, { color: 'orange' }]);
+    expect(fakes.navigation.calls).toEqual([{ op: 'dismiss', data: { edit: true, data: undefined, color: 'orange' } }]);
   });
 });

@@ -18,7 +18,6 @@ export class GoalsStatusModal extends ColorStatusDialog {
   readonly withProject = this.params['project'] !== undefined && this.params['project'] !== null;
   readonly title = typeof this.params['title'] === 'string' ? this.params['title'] : '';
   readonly heading = this.title;
-  private saving = false;
 
   constructor() {
     super(TEXT_KEYS);
@@ -30,33 +29,33 @@ export class GoalsStatusModal extends ColorStatusDialog {
       this.currentColor.set(color);
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
+    return this.inTurn(() => this.writeColor(color));
+  }
+
+  private async writeColor(color: StatusColor | null): Promise<void> {
     const texts = await this.texts;
     let done = false;
+    const dismiss = await this.feedback.loading(texts['global.loading'] ?? '');
     try {
-      const dismiss = await this.feedback.loading(texts['global.loading'] ?? '');
-      try {
-        const token = await this.store.get<string>('apiToken');
-        const send =
-          this.type === 'goal'
-            ? this.api.updateGoals(this.id ?? '', { color }, token)
-            : this.api.updateRequirements(this.id ?? '', { color }, token);
-        done = (await firstValueFrom(send))?.success === true;
-      } catch {
-        done = false;
-      }
-      await dismiss();
-    } finally {
-      this.saving = false;
+      const token = await this.store.get<string>('apiToken');
+      const send =
+        this.type === 'goal'
+          ? this.api.updateGoals(this.id ?? '', { color }, token)
+          : this.api.updateRequirements(this.id ?? '', { color }, token);
+      done = (await firstValueFrom(send))?.success === true;
+    } catch {
+      done = false;
     }
+    await dismiss();
     await this.saved(done, color, texts);
   }
 
-  async closeModal(): Promise<void> {
-    const color = this.currentColor();
-    // The colour is sent once more; the editor takes it without waiting for the reply.
-    void this.changeStatus(color);
-    await this.navigation.dismiss({ edit: true, data: this.params['data'], color });
+  closeModal(): Promise<void> {
+    return this.closeOnce(async () => {
+      const color = this.currentColor();
+      // The colour is sent once more; the editor takes it without waiting for the reply.
+      void this.changeStatus(color);
+      await this.navigation.dismiss({ edit: true, data: this.params['data'], color });
+    });
   }
 }

@@ -37,6 +37,7 @@ import { accepted, containsText, pageTexts } from '../../page-helpers';
 import { LibraryState } from '../library-state';
 import { iconShape } from '../../../../components/icon-shape';
 import { trueAfterFirstFrame } from '../../../../services/frames';
+import { SlideOption } from '../../../../components/slide-option';
 
 export type ListName = 'all' | 'imported';
 
@@ -122,6 +123,7 @@ export class ItemLabel {
   selector: 'app-project-lists',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SlideOption,
     TranslatePipe,
     LoadingSpinner,
     PrivatePublicLabel,

@@ -9,6 +9,7 @@ import { trash } from 'ionicons/icons';
 import { LongList, LongListRow } from '../../../../components/long-list';
 import { LongPress } from '../../../../components/long-press';
 import type { Note } from '../../../../services/api';
+import { SlideOption } from '../../../../components/slide-option';
 
 /**
  * The rows of a note list: the kind's icon, heading and date, a tap to open, a long press to
@@ -17,7 +18,7 @@ import type { Note } from '../../../../services/api';
 @Component({
   selector: 'app-note-row-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, LongList, LongListRow, LongPress],
+  imports: [SlideOption, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, LongList, LongListRow, LongPress],
   template: `
     <app-long-list class="notes-list" [items]="notes()" [itemSize]="64" [trackKey]="byId">
       <ng-template appLongListRow let-note>

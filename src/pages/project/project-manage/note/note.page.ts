@@ -51,6 +51,7 @@ import {
 } from './note-helpers';
 import { NO_ITEM, NotesHubState } from './notes-hub-state';
 import { trueAfterFirstFrame } from '../../../../services/frames';
+import { SlideOption } from '../../../../components/slide-option';
 
 const TEXT_KEYS = [
   'global.cancel',
@@ -81,7 +82,7 @@ const TEXT_KEYS = [
   selector: 'page-note',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HeaderBadgeState, ProjectFrameState],
-  imports: [ProjectFrame, LoadingSpinner, LongList, LongListRow, LongPress, TranslatePipe],
+  imports: [SlideOption, ProjectFrame, LoadingSpinner, LongList, LongListRow, LongPress, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<app-project-frame
     [frame]="frame"

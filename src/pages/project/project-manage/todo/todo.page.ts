@@ -42,6 +42,7 @@ import { WorkspaceTabsService } from '../../../../services/workspace-tabs.servic
 import { pageTexts } from '../../page-helpers';
 import { FirstTodosRead } from './first-todos-read';
 import { TodoSaves } from './todo-saves.service';
+import { SlideOption } from '../../../../components/slide-option';
 
 const TEXT_KEYS = [
   'project-todo.dragdrop-not-available',
@@ -104,6 +105,7 @@ keepImages([
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HeaderBadgeState, ProjectFrameState],
   imports: [
+    SlideOption,
     ProjectFrame,
     TranslatePipe,
     NgTemplateOutlet,

@@ -28,6 +28,7 @@ import { StoreService } from '../../../../../services/store.service';
 import { pageTexts } from '../../../page-helpers';
 import { COMMUNITY_PICTURE, CommunityContext, communityBack, readCommunityContext } from '../community-shared';
 import { HubHeader } from '../hub-header';
+import { SlideOption } from '../../../../../components/slide-option';
 
 export type NetworkSegment = 'myNetwork' | 'zolters';
 export const REMOVED_MS = 2500;
@@ -113,6 +114,7 @@ export async function removeFromNetwork(
   selector: 'page-network',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SlideOption,
     IonHeader,
     IonToolbar,
     IonContent,

@@ -32,6 +32,7 @@ import { NavigationService } from '../../../../../services/navigation.service';
 import { StoreService } from '../../../../../services/store.service';
 import { SubmitGuard } from '../../../../../services/submit-guard';
 import { accepted, pageTexts } from '../../../page-helpers';
+import { SlideOption } from '../../../../../components/slide-option';
 
 const TEXT_KEYS = [
   'global.loading', 'global.error', 'global.cancel', 'global.confirm', 'risks.edit.add-sol', 'risks.edit.sol-title',
@@ -51,6 +52,7 @@ const MAX_ROWS = 10;
   selector: 'edit-risk-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SlideOption,
     FormsModule, IonHeader, IonToolbar, IonContent, IonFooter, IonInput, IonIcon, IonRange, IonList, IonItem, IonLabel,
     IonItemSliding, IonItemOptions, IonItemOption, IonSelect, IonSelectOption, DialogTitleBar, ValidationButton, TranslatePipe,
   ],

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { librarySetup, settle } from '../../../../../../testing/library-setup';
 import { SolutionsStatusModal } from './solutions-status.page';
 
@@ -58,5 +58,56 @@ describe('SolutionsStatusModal', () => {
     expect(api.updateSolution).not.toHaveBeenCalled();
     expect(fakes.toasts.toasts()).toEqual(['global.read-only', 'global.read-only']);
     expect(fakes.navigation.calls).toHaveLength(1);
+  });
+
+  describe('a write held by the server', () => {
+    /** Every write waits until the test answers it. */
+    async function held(color: string) {
+      const replies: Subject<unknown>[] = [];
+      const opened = await open(color, true, () => {
+        const reply = new Subject<unknown>();
+        replies.push(reply);
+        return reply;
+      });
+      const answer = async (i: number, success = true) => {
+        await vi.waitFor(() => expect(replies.length).toBeGreaterThan(i));
+        replies[i].next({ success });
+        replies[i].complete();
+      };
+      return { ...opened, replies, answer };
+    }
+    const sent = (api: { updateSolution: { mock: { calls: unknown[][] } } }) => api.updateSolution.mock.calls.map((c) => c[1]);
+
+    it('a colour then the check mark at once: the new colour is sent, then sent again, and kept', async () => {
+      const { page, api, fakes, answer } = await held('white');
+      void page.changeStatus('green');
+      const closed = page.closeModal();
+      await settle(20);
+      // The dialog waits for the reply of green before anything else.
+      expect(sent(api)).toEqual([{ color: 'green' }]);
+      expect(fakes.navigation.calls).toEqual([]);
+      await answer(0);
+      await closed;
+      await answer(1);
+      await settle(20);
+      expect(sent(api)).toEqual([{ color: 'green' }, { color: 'green' }]);
+      expect(fakes.navigation.calls).toEqual([{ op: 'dismiss', data: undefined }]);
+    });
+
+    it('two colours tapped quickly are written in turn, the last one kept; a second check mark closes nothing more', async () => {
+      const { page, api, fakes, answer } = await held('white');
+      void page.changeStatus('green');
+      void page.changeStatus('red');
+      const closed = page.closeModal();
+      void page.closeModal();
+      await answer(0);
+      await answer(1);
+      await closed;
+      await answer(2);
+      await settle(20);
+      expect(sent(api)).toEqual([{ color: 'green' }, { color: 'red' }, { color: 'red' }]);
+      expect(page.currentColor()).toBe('red');
+      expect(fakes.navigation.calls).toHaveLength(1);
+    });
   });
 });

@@ -25,7 +25,11 @@ export class SolutionsStatusModal extends ColorStatusDialog {
     super(TEXT_KEYS);
   }
 
-  async changeStatus(color: StatusColor | null): Promise<void> {
+  changeStatus(color: StatusColor | null): Promise<void> {
+    return this.inTurn(() => this.writeColor(color));
+  }
+
+  private async writeColor(color: StatusColor | null): Promise<void> {
     const t = await this.texts;
     if ((await this.project)?.writing !== true) return this.feedback.toast(t['global.read-only'] ?? '');
     // No colour chosen yet: nothing to write.
@@ -37,9 +41,11 @@ export class SolutionsStatusModal extends ColorStatusDialog {
     await this.saved(done, color, t);
   }
 
-  async closeModal(): Promise<void> {
-    // The colour shown is sent once more; the dialog closes without waiting for the reply.
-    void this.changeStatus(this.currentColor());
-    await this.navigation.dismiss();
+  closeModal(): Promise<void> {
+    return this.closeOnce(async () => {
+      // The colour shown is sent once more; the dialog closes without waiting for the reply.
+      void this.changeStatus(this.currentColor());
+      await this.navigation.dismiss();
+    });
   }
 }

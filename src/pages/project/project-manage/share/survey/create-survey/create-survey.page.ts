@@ -30,6 +30,7 @@ import { StoreService } from '../../../../../../services/store.service';
 import { SubmitGuard } from '../../../../../../services/submit-guard';
 import { pageTexts } from '../../../../page-helpers';
 import { voteBody, voteInputs } from '../survey.rules';
+import { SlideOption } from '../../../../../../components/slide-option';
 
 const TEXT_KEYS = [
   'global.error',
@@ -56,7 +57,7 @@ const isCreatedPoll = (value: unknown): boolean => isRecord(value) && value['id'
 @Component({
   selector: 'page-create-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonHeader, IonToolbar, IonContent, IonButton, IonIcon, IonInput, DateTimePicker, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, DialogTitleBar, DueDateError, TranslatePipe],
+  imports: [SlideOption, FormsModule, IonHeader, IonToolbar, IonContent, IonButton, IonIcon, IonInput, DateTimePicker, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, DialogTitleBar, DueDateError, TranslatePipe],
   templateUrl: './create-survey.page.html',
   styleUrl: './create-survey.page.scss',
 })

@@ -1,0 +1,52 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Finger } from './touch';
+
+/** The library's project rows. */
+export const LIB_ROW = 'page-project-home ion-item-sliding.project-row';
+export const KITCHEN = 'Rénovation de la cuisine';
+
+/** The stack of a project tab. */
+export const projectTab = (page: Page, n: number): Locator => page.locator(`page-tabs ion-nav[data-tab="${n}"]`);
+
+/** From the library, by the kitchen row's arrow, to its to-do tab. */
+export async function openKitchen(page: Page): Promise<void> {
+  await page.locator(LIB_ROW, { hasText: KITCHEN }).first().locator('.open-arrow').click();
+  await projectTab(page, 1).locator('page-todo .todo-row').first().waitFor();
+}
+
+/** From the kitchen's to-do tab, by its round menu, to the page `name`. */
+export async function kitchenFabPage(page: Page, name: string): Promise<void> {
+  await openKitchen(page);
+  const todo = projectTab(page, 1).locator('page-todo');
+  await todo.locator('.fab-toggle').click();
+  await expect.poll(() => todo.locator('app-project-fab-menu').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await page.waitForTimeout(400);
+  await todo.locator(`.fab-button[data-page="${name}"]`).click();
+}
+
+/** From the library, by its side menu's entry `entry`, to a page showing `row`. */
+export async function mainMenu(page: Page, entry: string, row: string): Promise<void> {
+  await page.locator('page-project-home .header-avatar').click();
+  await page.waitForFunction(() => (document.querySelector('ion-menu.zolt-menu') as HTMLIonMenuElement | null)?.classList.contains('show-menu'));
+  await page.locator(`ion-menu.zolt-menu .menu-entry[data-page="${entry}"]`).click();
+  await page.locator(row).first().waitFor();
+}
+
+/** From the library, by its fast-access menu's entry `entry`, to a page showing `row`. */
+export async function fastMenu(page: Page, entry: string, row: string): Promise<void> {
+  await page.locator('page-project-home .fast-menu-toggle').click();
+  await page.waitForFunction(() => (document.querySelector('ion-menu.fast-menu') as HTMLIonMenuElement | null)?.classList.contains('show-menu'));
+  await page.locator(`ion-menu.fast-menu .fast-entry[data-page="${entry}"]`).click();
+  await page.locator(row).first().waitFor();
+}
+
+/** From the library, by a finger held on the kitchen row and its option sheet, to the goals editor. */
+export async function kitchenGoals(page: Page, finger: Finger): Promise<void> {
+  const label = page.locator(LIB_ROW, { hasText: KITCHEN }).first().locator('.row-label');
+  await label.waitFor();
+  await page.waitForTimeout(300);
+  await finger.hold(label);
+  await page.locator('ion-modal .entry-goals').click();
+  await page.locator('page-goals-create .goal-row').first().waitFor();
+}
