@@ -15,6 +15,7 @@ import { TabsProvider } from '../services/tabs.provider';
 import { PinStore } from '../services/pin-store';
 import { EventsService } from '../services/events.service';
 import { NavHost, NavigationService } from '../services/navigation.service';
+import { OVERLAY_CONTROLLERS } from '../services/overlay-controllers';
 import { StoreService } from '../services/store.service';
 import { UserProfile } from '../services/store-keys';
 import { NetworkAdapter } from '../services/device/network.adapter';
@@ -124,6 +125,7 @@ export class App implements AfterViewInit {
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(OVERLAY_CONTROLLERS);
   private gone = false;
   private readonly tabs = inject(TabsProvider);
   private readonly pinStore = inject(PinStore);
@@ -356,8 +358,9 @@ export class App implements AfterViewInit {
     // The side menus, then the other pages' chunks, wait until the first page is drawn.
     afterFirstPaint(() => {
       this.menusWanted.set(true);
-      // The loading overlay's code first: most pages ask for it as they open.
-      void import('@ionic/angular/loading-controller').catch(() => undefined);
+      // What a failure shows (toast, alert, loading overlay) comes first: offline, it could
+      // no longer be fetched to tell the failure.
+      void this.overlays.preload?.();
       void this.navigation.preloadAll();
     });
   }

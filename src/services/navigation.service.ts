@@ -8,7 +8,9 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import type { PageName } from '../app/page-registry';
+import { FeedbackService } from './feedback.service';
 
 /** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
 export type PageParams = Record<string, unknown>;
@@ -155,6 +157,30 @@ export class NavigationService {
     return component;
   }
 
+  /**
+   * The page to open, or undefined once the user was told it cannot open: its code could not
+   * be fetched (offline). Nothing is opened then and the page shown stays usable.
+   */
+  private async opening(name: PageName): Promise<Type<unknown> | undefined> {
+    // A name the app does not know is the caller's fault, not the network's: it throws.
+    this.entry(name);
+    try {
+      return await this.component(name);
+    } catch {
+      this.tellCannotOpen();
+      return undefined;
+    }
+  }
+
+  /** The error toast, for a page, dialog or part of a page whose code could not be fetched. */
+  tellCannotOpen(): void {
+    const text: unknown = this.injector.get(TranslateService, null)?.instant('global.error');
+    void this.injector
+      .get(FeedbackService)
+      .toast(typeof text === 'string' && text ? text : 'global.error')
+      .catch(() => undefined);
+  }
+
   /** Whether the browser address follows the shown page (never inside the phone shell). */
   useAddress(on: boolean): void {
     this.addressed = on;
@@ -227,7 +253,8 @@ export class NavigationService {
    */
   async setRoot(name: PageName, params?: PageParams, { tearDownLater = false }: RootOptions = {}): Promise<void> {
     this.tearDownNow();
-    const component = await this.component(name);
+    const component = await this.opening(name);
+    if (!component) return;
     const main = this.requireMain();
     const prepared = this.prepare(component, params ?? {});
     try {
@@ -255,13 +282,15 @@ export class NavigationService {
       await this.setRoot(name, params);
       return;
     }
-    const component = await this.component(name);
+    const component = await this.opening(name);
+    if (!component) return;
     await host.setRoot(component, { ...params });
   }
 
   async push(name: PageName, params?: PageParams): Promise<void> {
     this.tearDownNow();
-    const component = await this.component(name);
+    const component = await this.opening(name);
+    if (!component) return;
     const host = this.active();
     await host.push(component, { ...params });
     if (host === this.main) this.showAddress(name);
@@ -312,7 +341,11 @@ export class NavigationService {
     params?: PageParams,
     options: ModalOptions = {},
   ): Promise<T | undefined> {
-    const [component, host, modals] = await Promise.all([this.component(name), this.modalHost(), this.modals()]);
+    this.entry(name);
+    const loaded = await Promise.all([this.component(name), this.modalHost(), this.modals()]).catch(() => null);
+    // Its code could not be fetched (offline): said once, and the dialog hands back nothing.
+    if (!loaded) return void this.tellCannotOpen();
+    const [component, host, modals] = loaded;
     const modal = await modals.create({
       component: host,
       // Read by the host through its NavParams; the toolkit copies none of it onto the host.
