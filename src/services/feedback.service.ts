@@ -144,22 +144,22 @@ export class FeedbackService {
   /**
    * Shows the loading overlay, with the crescent spinner unless `spinner` asks for the
    * toolkit's default one; call the returned function to dismiss it. Nothing waits for the
-   * overlay to appear: the work it covers starts at once, and a dismiss that comes first
-   * still closes it once it is up. A new call the user started makes the toast on screen
+   * overlay to appear: the work it covers starts at once. A dismiss that comes before the
+   * overlay is made (its code still on its way) means it never shows; one that comes while
+   * it appears closes it once it is up. A new call the user started makes the toast on screen
    * stale, so it goes; the reload that follows a toast's own action leaves it. The page in
    * front when it was asked for closes it when that page leaves.
    */
   async loading(message: string, spinner: 'crescent' | 'default' = 'crescent'): Promise<() => Promise<void>> {
     void this.closeStale();
     let closed: Promise<void> | undefined;
-    let pageLeft = false;
     const shown = this.overlays.loadings
       .create(spinner === 'crescent' ? { spinner, message: brText(message) } : { message: brText(message) })
       .then((overlay) => {
-        // Its page went before it was made: it never shows.
-        if (pageLeft) (overlay as Partial<Pick<Element, 'remove'>>).remove?.();
+        // Its work ended, or its page went, before it was made (its code came late): it never shows.
+        if (closed) (overlay as Partial<Pick<Element, 'remove'>>).remove?.();
         else void overlay.present().catch(() => undefined);
-        return { overlay, presented: !pageLeft };
+        return { overlay, presented: !closed };
       });
     void shown.catch(() => undefined);
     const close = (): Promise<void> => {
@@ -175,13 +175,7 @@ export class FeedbackService {
       }
       return closed;
     };
-    const entry = {
-      page: this.current(),
-      close: () => {
-        pageLeft = !closed;
-        return close();
-      },
-    };
+    const entry = { page: this.current(), close };
     this.loadings.add(entry);
     return close;
   }
