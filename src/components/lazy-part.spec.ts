@@ -1,5 +1,6 @@
 import { Component, Injectable, Type, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../services/navigation.service';
 import { LazyPart } from './lazy-part';
 
@@ -31,7 +32,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('LazyPart', () => {
   function setup(load: () => Promise<Type<unknown>>) {
     const told = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: NavigationService, useValue: { tellCannotOpen: told } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: NavigationService, useValue: { tellCannotOpen: told } }, provideTranslateService({ fallbackLang: 'fr' })],
+    });
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.load = load;
     fixture.detectChanges();
@@ -65,7 +68,9 @@ describe('LazyPart', () => {
     fixture.detectChanges();
     expect(told).toHaveBeenCalledTimes(1);
     expect(el.querySelector('.part')).toBeNull();
+    expect(el.querySelector('.lazy-failed')?.textContent).toBe('global.error');
     await again();
+    expect(el.querySelector('.lazy-failed')).toBeNull();
     expect(el.querySelector('.part')?.textContent).toBe('library');
     expect(load).toHaveBeenCalledTimes(2);
     expect(told).toHaveBeenCalledTimes(1);

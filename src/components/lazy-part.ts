@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, inject, input, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../services/navigation.service';
 
 /**
@@ -10,16 +11,23 @@ import { NavigationService } from '../services/navigation.service';
 @Component({
   selector: 'app-lazy-part',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgComponentOutlet],
+  imports: [NgComponentOutlet, TranslatePipe],
   host: { style: 'display: contents' },
   template: `@if (component(); as part) {
-    <ng-container *ngComponentOutlet="part" />
-  }`,
+      <ng-container *ngComponentOutlet="part" />
+    } @else if (failed()) {
+      <!-- In place of the part, where a later toast may have taken the error toast's place. -->
+      <p class="lazy-failed">{{ 'global.error' | translate }}</p>
+    }`,
+  styles: `
+    .lazy-failed { margin: 48px 24px; text-align: center; color: #555; font-size: 15px; }
+  `,
 })
 export class LazyPart implements OnInit {
   /** Fetches the part's component; it is created with the page's injector around it. */
   readonly load = input.required<() => Promise<Type<unknown>>>();
   readonly component = signal<Type<unknown> | null>(null);
+  readonly failed = signal(false);
   private readonly navigation = inject(NavigationService);
   private gone = false;
 
@@ -33,7 +41,9 @@ export class LazyPart implements OnInit {
         if (!this.gone) this.component.set(part);
       },
       () => {
-        if (!this.gone) this.navigation.tellCannotOpen();
+        if (this.gone) return;
+        this.failed.set(true);
+        this.navigation.tellCannotOpen();
       },
     );
   }
