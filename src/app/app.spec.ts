@@ -8,7 +8,6 @@ import { TabsProvider } from '../services/tabs.provider';
 import { legacyPinDigest, pinDigestOf } from '../services/pin-digest';
 import { FakeStorage, provideFakeStorage } from '../testing/fake-storage';
 import { DeviceFakes, makeFakes, provideFakes } from '../testing/fakes';
-import { OVERLAY_CONTROLLERS } from '../services/overlay-controllers';
 import { PAGE_REGISTRY, PageName } from './page-registry';
 import { App } from './app';
 import { SETTINGS } from './settings';
@@ -169,17 +168,12 @@ describe('App start-up gate', () => {
     expect(signedIn.fakes.navigation.roots()).toEqual(['WelcomePage']);
   });
 
-  it('draws the menus and starts the preload only after the first page, the overlays\' code with it', async () => {
+  it('draws the menus and starts the preload only after the first page', async () => {
     const { app, fakes } = await start();
     const preload = vi.spyOn(fakes.navigation, 'preloadAll');
-    // Handed in once the first page is up: a fetch in the start path would have found none.
-    const overlays = TestBed.inject(OVERLAY_CONTROLLERS);
-    const fetched = vi.fn(async () => undefined);
-    overlays.preload = fetched;
     expect(app.menusWanted()).toBe(false);
     await vi.waitFor(() => expect(app.menusWanted()).toBe(true), { timeout: 3000 });
     await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
-    expect(fetched).toHaveBeenCalledTimes(1);
   });
 });
 

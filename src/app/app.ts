@@ -15,7 +15,6 @@ import { TabsProvider } from '../services/tabs.provider';
 import { PinStore } from '../services/pin-store';
 import { EventsService } from '../services/events.service';
 import { NavHost, NavigationService } from '../services/navigation.service';
-import { OVERLAY_CONTROLLERS } from '../services/overlay-controllers';
 import { StoreService } from '../services/store.service';
 import { UserProfile } from '../services/store-keys';
 import { NetworkAdapter } from '../services/device/network.adapter';
@@ -125,7 +124,6 @@ export class App implements AfterViewInit {
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly injector = inject(Injector);
-  private readonly overlays = inject(OVERLAY_CONTROLLERS);
   private gone = false;
   private readonly tabs = inject(TabsProvider);
   private readonly pinStore = inject(PinStore);
@@ -358,9 +356,7 @@ export class App implements AfterViewInit {
     // The side menus, then the other pages' chunks, wait until the first page is drawn.
     afterFirstPaint(() => {
       this.menusWanted.set(true);
-      // What a failure shows (toast, alert, loading overlay) comes first: offline, it could
-      // no longer be fetched to tell the failure.
-      void this.overlays.preload?.();
+      // What a failure shows (toast, alert, loading overlay) comes with the first batch.
       void this.navigation.preloadAll();
     });
   }

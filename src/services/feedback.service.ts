@@ -180,6 +180,11 @@ export class FeedbackService {
     return close;
   }
 
+  /** Fetches the overlays' code ahead of their first use; never rejects. */
+  async preload(): Promise<void> {
+    await this.overlays.preload?.();
+  }
+
   /** Runs `work` under the loading overlay, which is dismissed on both outcomes. */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
     const dismiss = await this.loading(message);

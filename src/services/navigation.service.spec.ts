@@ -297,6 +297,22 @@ describe('NavigationService', () => {
     history.replaceState(null, '', '/');
   });
 
+  it("fetches the overlays' code in the first idle moment, before any page's", async () => {
+    const order: string[] = [];
+    const overlays = TestBed.inject(OVERLAY_CONTROLLERS);
+    overlays.preload = async () => void order.push('overlays');
+    const table = TestBed.inject(PAGE_TABLE);
+    const first = table.pages[0];
+    const load = first.load;
+    (first as { load: () => Promise<Type<unknown>> }).load = () => (order.push(first.name), load());
+    try {
+      await nav.preloadAll(200);
+    } finally {
+      (first as { load: () => Promise<Type<unknown>> }).load = load;
+    }
+    expect(order).toEqual(['overlays', first.name]);
+  });
+
   it('preloads every chunk a few at a time, one batch per idle moment', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));

@@ -10,7 +10,7 @@ import {
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { PageName } from '../app/page-registry';
-import { FeedbackService } from './feedback.service';
+import type { FeedbackService } from './feedback.service';
 
 /** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
 export type PageParams = Record<string, unknown>;
@@ -116,6 +116,7 @@ export class NavigationService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly table = inject(PAGE_TABLE);
   private modalController?: Promise<ModalController>;
+  private feedbackService?: Promise<FeedbackService>;
   private heldModalHost?: Promise<Type<unknown>>;
   private readonly byName = new Map<string, PageEntry>(this.table.pages.map((e) => [e.name, e]));
   private readonly nameOf = new Map<unknown, PageName>();
@@ -175,10 +176,21 @@ export class NavigationService {
   /** The error toast, for a page, dialog or part of a page whose code could not be fetched. */
   tellCannotOpen(): void {
     const text: unknown = this.injector.get(TranslateService, null)?.instant('global.error');
-    void this.injector
-      .get(FeedbackService)
-      .toast(typeof text === 'string' && text ? text : 'global.error')
+    void this.feedback()
+      .then((feedback) => feedback.toast(typeof text === 'string' && text ? text : 'global.error'))
       .catch(() => undefined);
+  }
+
+  /**
+   * The toasts and overlays, kept out of the start code: the idle preload fetches them first,
+   * so that a failure met offline can still be told. A failed fetch is tried again.
+   */
+  private feedback(): Promise<FeedbackService> {
+    const loading = (this.feedbackService ??= import('./feedback.service').then((m) => this.injector.get(m.FeedbackService)));
+    loading.catch(() => {
+      if (this.feedbackService === loading) this.feedbackService = undefined;
+    });
+    return loading;
   }
 
   /** Whether the browser address follows the shown page (never inside the phone shell). */
@@ -387,11 +399,15 @@ export class NavigationService {
   /**
    * Loads every page chunk in the background so later openings are instant: a few at a
    * time, each batch when the browser is idle, so a tap meanwhile is never kept waiting.
+   * The overlays' code comes with the first batch.
    */
   async preloadAll(batch = PRELOAD_BATCH): Promise<void> {
     const pages = this.table.pages;
     for (let i = 0; i < pages.length; i += batch) {
       await whenIdle();
+      // What a failure shows (toast, alert, loading overlay) first: offline, it could no
+      // longer be fetched to tell the failure.
+      if (i === 0) await this.feedback().then((feedback) => feedback.preload(), () => undefined);
       await Promise.all(pages.slice(i, i + batch).map((e) => this.component(e.name).catch(() => undefined)));
     }
     // The dialogs' own code too: a first dialog then waits on no fetch.
