@@ -75,17 +75,20 @@ describe('a dropped network', () => {
     expect(errors).toEqual([]);
   });
 
-  it("a page whose code cannot be fetched says so, opens nothing, and opens once it can", async () => {
+  /**
+   * Signed in on the library, with the code of the page `selector` failing to come (as a
+   * dropped network would make it) until the returned function lets it through.
+   */
+  async function libraryWithout(selector: string): Promise<() => void> {
     let blocked = true;
     await resetServer();
     ({ context, page } = await nextPhone(browser(), context));
     errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    // The notifications page's code alone fails to come, as a dropped network would make it.
     await context.route(/\.js$/, async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (blocked && body.includes('"page-notification"')) return route.abort('internetdisconnected');
+      if (blocked && body.includes(`"${selector}"`)) return route.abort('internetdisconnected');
       return route.fulfill({ response, body });
     });
     await signIn(page, '/');
@@ -93,6 +96,11 @@ describe('a dropped network', () => {
     await page.locator('page-welcome .my-projects').click();
     await shownAlone(page, 'page-project-home');
     await settled(page);
+    return () => (blocked = false);
+  }
+
+  it('a page whose code cannot be fetched says so, opens nothing, and opens once it can', async () => {
+    const letThrough = await libraryWithout('page-notification');
     const openNotifications = async () => {
       await page.locator('page-project-home app-header-avatar .header-avatar').click();
       await page.waitForFunction(() => (document.querySelector('ion-menu.zolt-menu') as HTMLIonMenuElement).isOpen());
@@ -103,11 +111,29 @@ describe('a dropped network', () => {
     await shot(page, 'page-code');
     expect(await page.locator('page-notification').count()).toBe(0);
     // The library is still there, and works.
-    await page.waitForFunction(() => !(document.querySelector('ion-menu.zolt-menu') as HTMLIonMenuElement).classList.contains('show-menu'));
     await shownAlone(page, 'page-project-home');
-    blocked = false;
+    await page.locator('page-project-home .project-row .row-label').first().waitFor();
+    letThrough();
     await openNotifications();
     await shownAlone(page, 'page-notification');
+    expect(errors).toEqual([]);
+  });
+
+  it("a workspace tab whose code cannot be fetched says so; the other tabs work, and a later tap shows it", async () => {
+    const letThrough = await libraryWithout('page-risks');
+    await page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).locator('.open-arrow').click();
+    await page.locator('page-tabs ion-nav[data-tab="1"] page-todo').waitFor();
+    await page.locator('page-tabs .tab-button[data-tab="3"]').click();
+    await expect.poll(() => toastTexts(page), { timeout: 10_000 }).toContain(ERROR);
+    expect(await page.locator('page-tabs page-risks').count()).toBe(0);
+    // The to-do tab stays shown, with its rows.
+    await page.locator('page-tabs ion-nav.shown[data-tab="1"] page-todo app-long-list .todo-row').first().waitFor();
+    await shot(page, 'tab-code');
+    await page.locator('page-tabs .tab-button[data-tab="2"]').click();
+    await page.locator('page-tabs ion-nav[data-tab="2"] page-note').waitFor();
+    letThrough();
+    await page.locator('page-tabs .tab-button[data-tab="3"]').click();
+    await page.locator('page-tabs ion-nav[data-tab="3"] page-risks').waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -178,8 +178,14 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       try {
         component = await this.navigation.component(this.tabs[index - 1].page);
       } catch {
-        // Offline, its code could not be fetched: said so, and the next tap tries again.
+        // Offline, its code could not be fetched: said so, the tab left stays shown, and the
+        // next tap tries again.
         this.started.delete(index);
+        this.selected.set(before);
+        if (before !== index && this.started.has(before)) {
+          await this.tell(before, 'ionViewWillEnter');
+          await this.tell(before, 'ionViewDidEnter');
+        }
         this.navigation.tellCannotOpen();
         return;
       }
