@@ -1,4 +1,5 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 
 /** How long a failure toast stays, unless a page says otherwise. */
@@ -39,6 +40,7 @@ export function brText(text: string): string {
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
   private readonly overlays = inject(OVERLAY_CONTROLLERS);
+  private readonly translate = inject(TranslateService, { optional: true });
   /** The toast on screen: a new one replaces it, so toasts never stack or outlive what followed. */
   private shown?: ShownToast;
   /** What the user did so far (taps, keys, back buttons), and its count when the toast on screen came. */
@@ -132,6 +134,12 @@ export class FeedbackService {
     await toast.present();
     // A later toast may have come while this one was being presented.
     if (this.shown !== toast) await toast.dismiss().catch(() => false);
+  }
+
+  /** The error toast ("global.error"), for a failure no page tells in its own words. */
+  async errorToast(): Promise<void> {
+    const text: unknown = this.translate?.instant('global.error');
+    await this.toast(typeof text === 'string' && text ? text : 'global.error');
   }
 
   /** Closes the toast on screen, for a sheet that would open under it. */

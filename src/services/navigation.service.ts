@@ -8,7 +8,6 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
 import type { PageName } from '../app/page-registry';
 import type { FeedbackService } from './feedback.service';
 
@@ -175,9 +174,8 @@ export class NavigationService {
 
   /** The error toast, for a page, dialog or part of a page whose code could not be fetched. */
   tellCannotOpen(): void {
-    const text: unknown = this.injector.get(TranslateService, null)?.instant('global.error');
     void this.feedback()
-      .then((feedback) => feedback.toast(typeof text === 'string' && text ? text : 'global.error'))
+      .then((feedback) => feedback.errorToast())
       .catch(() => undefined);
   }
 
