@@ -16,7 +16,7 @@ async function settled(page: Page): Promise<void> {
         count = now;
         return still;
       },
-      { timeout: 30_000, intervals: [1000] },
+      { timeout: 30_000, interval: 1000 },
     )
     .toBe(true);
 }
