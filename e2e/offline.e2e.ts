@@ -136,4 +136,38 @@ describe('a dropped network', () => {
     await page.locator('page-tabs ion-nav[data-tab="3"] page-risks').waitFor();
     expect(errors).toEqual([]);
   });
+
+  it("a loading overlay whose code comes after its work ended is never shown: the project's documents", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await resetServer();
+    ({ context, page } = await nextPhone(browser(), context));
+    // The loading overlay's code comes late: only once the test lets it.
+    await context.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('ionLoadingWillPresent')) await held;
+      return route.fulfill({ response, body });
+    });
+    await context.addInitScript(() => {
+      const shown: number[] = [];
+      (window as unknown as { __loadingsShown: number[] }).__loadingsShown = shown;
+      document.addEventListener('ionLoadingWillPresent', () => shown.push(performance.now()), true);
+    });
+    await signIn(page, '/');
+    await shownAlone(page, 'page-welcome');
+    await page.locator('page-welcome .my-projects').click();
+    await shownAlone(page, 'page-project-home');
+    await page.locator('page-project-home .project-row', { hasText: 'Rénovation de la cuisine' }).locator('.open-arrow').click();
+    const todo = page.locator('page-tabs ion-nav[data-tab="1"] page-todo');
+    await todo.locator('app-long-list .todo-row').first().waitFor();
+    await todo.locator('.fab-toggle').click();
+    await todo.locator('app-project-fab-menu .fab-button[data-page="DocumentsPage"]').click();
+    await page.locator('page-documents .document-row').first().waitFor();
+    release();
+    await page.waitForTimeout(1000);
+    await shot(page, 'documents-late-overlay');
+    expect(await page.evaluate(() => (window as unknown as { __loadingsShown: number[] }).__loadingsShown)).toEqual([]);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+  });
 });
