@@ -1,7 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, lastToastText, openApp, openProjectRow, shooter, signIn, signedInPhone, storeSet, useBrowser } from './support/browser';
-import { apiJson, requests } from './support/stand-in';
+import { apiJson, armFault, requests } from './support/stand-in';
 
 const shot = shooter('/tmp/documents', 600);
 const PDF = Buffer.from('%PDF-1.4\n% plan\n\x00\xff\x80 bytes\n%%EOF\n', 'latin1');
@@ -125,6 +125,25 @@ describe('documents and extracts', () => {
     const before = await gantt.locator('img.chart').getAttribute('src');
     await gantt.locator('.scale[data-type="weekgantt"]').click();
     await expect.poll(() => gantt.locator('img.chart').getAttribute('src')).not.toBe(before);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    // The share icon stands in its round frame.
+    const frame = await gantt.locator('.actions .share').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { radius: style.borderTopLeftRadius, border: parseFloat(style.borderTopWidth), width: el.clientWidth, height: el.clientHeight };
+    });
+    expect(frame).toMatchObject({ radius: '50%' });
+    expect(frame.border).toBeGreaterThan(0);
+    expect(frame.width).toBe(frame.height);
+    // A failed load: the toast, and "Mois" stays chosen over the week chart shown before.
+    const week = await gantt.locator('img.chart').getAttribute('src');
+    await armFault({ match: 'getExtract', kind: '500-html', count: 1 });
+    await gantt.locator('.scale[data-type="monthgantt"]').click();
+    await expect.poll(() => lastToastText(page)).toContain('Une erreur est survenue');
+    expect(await gantt.locator('.scale.selected').getAttribute('data-type')).toBe('monthgantt');
+    expect(await gantt.locator('img.chart').getAttribute('src')).toBe(week);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await shot(page, '10b-gantt-failed-month');
+    await gantt.locator('.scale[data-type="weekgantt"]').click();
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await gantt.locator('.fullscreen').click();
     await page.locator('page-gantt-fullscreen img.turned').waitFor();

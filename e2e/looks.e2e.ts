@@ -69,6 +69,20 @@ describe('what the eye catches', () => {
     await screenshot(page, '/tmp/looks-notes-end.png', 200);
   });
 
+  it("the creation form, opened by the library's +, lays the same white veil over the wallpaper", async () => {
+    const { wallpapers } = (await apiJson('wallpapers', session.token)) as { wallpapers: { imgUrl: string }[] };
+    await storeSet(page, 'current_wallpaper', wallpapers[0].imgUrl);
+    await openApp(page, '/project-home');
+    await page.locator('page-project-home .project-row .row-label').first().waitFor();
+    await page.locator('page-project-home .home-footer .plus').click();
+    const form = page.locator('page-create-project');
+    await form.locator('.create-heading').waitFor();
+    await expect
+      .poll(() => form.locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background')))
+      .toMatch(/^linear-gradient\(rgba\(255, ?255, ?255, ?0\.9\), ?rgba\(255, ?255, ?255, ?0\.9\)\), ?url\(/);
+    await screenshot(page, '/tmp/looks-create-veil.png', 400);
+  });
+
   it.each([320, 390])('%i px: the week view names every day whole, over its own column', async (width) => {
     await phone(width);
     await openKitchen();

@@ -118,6 +118,17 @@ describe('risks and agenda', () => {
     await made.click();
     const dialog = page.locator('ion-alert').last();
     await dialog.waitFor();
+    // The pointer stays on the entry, but its tooltip went as the alert opened: "Renommer" is uncovered.
+    await expect.poll(() => page.locator('ion-alert button', { hasText: 'Renommer' }).isVisible()).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await page.locator('mwl-calendar-tooltip-window').count()).toBe(0);
+    const uncovered = await dialog.locator('button', { hasText: 'Renommer' }).evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!top && (button === top || button.contains(top) || !!top.closest('ion-alert'));
+    });
+    expect(uncovered).toBe(true);
+    await shot(page, '9b-event-alert');
     await dialog.locator('button', { hasText: 'Renommer' }).click();
     await page.locator('ion-alert', { hasText: "Renommer l'évènement" }).waitFor();
     await answerAlert(page, ['Appel artisan confirmé'], 'Valider');

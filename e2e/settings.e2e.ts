@@ -424,10 +424,17 @@ describe('settings and account', () => {
     await shownOnTop(page, 'page-welcome');
     expect(await storeGet(page, 'pinCode')).toEqual(record);
 
-    // Another user signing in on this phone is not asked, and the PIN goes.
+    // Another user signing in on this phone is not asked, and the PIN stays for its owner.
     await signIn(page, '/', { username: 'lea', password: 'Lea-Zolt-2027!' });
     await shownOnTop(page, 'page-welcome');
-    expect(await storeGet(page, 'pinCode')).toBeNull();
+    expect(await page.locator('page-pincode').count()).toBe(0);
+    expect(await storeGet(page, 'pinCode')).toEqual(record);
+    // Its owner's next sign-in asks for it again, and it unlocks.
+    await signIn(page, '/');
+    await shownOnTop(page, 'page-pincode');
+    await press('0246');
+    await shownOnTop(page, 'page-welcome');
+    expect(await storeGet(page, 'pinCode')).toEqual(record);
     await context.close();
   });
 });

@@ -197,7 +197,7 @@ describe('App start-up', () => {
   });
 
   it.each([
-    ['another user’s PIN', 8, true],
+    ['another user’s PIN', 8, false],
     ['a PIN in no known form', 7, true],
     ['the user’s own PIN', 7, false],
   ])('at start %s is removed: %s', async (_, userId, removed) => {

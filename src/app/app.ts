@@ -379,8 +379,7 @@ export class App implements AfterViewInit {
     // The side menus, then the other pages' chunks, wait until the first page is drawn.
     afterFirstPaint(() => {
       this.menusWanted.set(true);
-      // The loading overlay's code first: most pages ask for it as they open.
-      void import('@ionic/angular/loading-controller').catch(() => undefined);
+      // What a failure shows (toast, alert, loading overlay) comes with the first batch.
       void this.navigation.preloadAll();
     });
   }

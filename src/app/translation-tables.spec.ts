@@ -83,4 +83,11 @@ describe('translation tables', () => {
         expect(text.split(/<br\s*\/?>/i).filter((line) => line.trim() !== '')).toHaveLength(2);
     }
   });
+
+  it('write "sélectionner" with its accent in French', () => {
+    const unaccented = french.filter(([, text]) => /\bselectionn/i.test(String(text)));
+    expect(unaccented).toEqual([]);
+    expect(fr.conversation.info).toBe('Sélectionner le ou les contacts');
+    expect(en.conversation.info).toBe('Select contacts');
+  });
 });

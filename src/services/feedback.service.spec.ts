@@ -47,7 +47,7 @@ describe('FeedbackService', () => {
 
   it('dismisses the loading overlay when the work fails too', async () => {
     await expect(
-      feedback.withLoading('…', () => Promise.reject(new Error('down'))),
+      feedback.withLoading('…', () => new Promise((_, reject) => setTimeout(() => reject(new Error('down')), 5))),
     ).rejects.toThrow('down');
     expect(loadings.created[0]).toMatchObject({ presented: true, dismissed: true });
     expect(loadings.created[0].options).toMatchObject({ spinner: 'crescent' });
@@ -204,6 +204,64 @@ describe('FeedbackService', () => {
     });
   });
 
+  describe('a loading overlay whose code comes after its work ended', () => {
+    beforeEach(async () => {
+      await (await feedback.loading('first use loads the overlay'))();
+      loadings.created.length = 0;
+    });
+
+    /** The controller's next create resolves only when the returned function is called. */
+    function lateCreate(): () => void {
+      let made: () => void = () => undefined;
+      const create = loadings.create.bind(loadings);
+      vi.spyOn(loadings, 'create').mockImplementationOnce(async (options) => {
+        await new Promise<void>((r) => (made = r));
+        return create(options);
+      });
+      return () => made();
+    }
+
+    it.each([
+      ['the work ended', (rows: Promise<string>) => rows],
+      ['the work failed', (rows: Promise<string>) => rows.then(() => Promise.reject(new Error('down')))],
+    ])('is never shown when %s before it was made', async (_, outcome) => {
+      const made = lateCreate();
+      let ended = false;
+      const result = feedback.withLoading('Chargement...', () => outcome(Promise.resolve('rows')).finally(() => (ended = true)));
+      await vi.waitFor(() => expect(ended).toBe(true));
+      made();
+      await result.catch(() => undefined);
+      await new Promise((r) => setTimeout(r));
+      expect(loadings.created).toEqual([expect.objectContaining({ presented: false, dismissed: false })]);
+    });
+
+    it('is removed from the page rather than left behind', async () => {
+      const removed = vi.fn();
+      const create = loadings.create.bind(loadings);
+      let made: () => void = () => undefined;
+      vi.spyOn(loadings, 'create').mockImplementationOnce(async (options) => {
+        await new Promise<void>((r) => (made = r));
+        return Object.assign(await create(options), { remove: removed });
+      });
+      const closing = (await feedback.loading('Chargement...'))();
+      made();
+      await closing;
+      expect(removed).toHaveBeenCalledTimes(1);
+      expect(loadings.created[0].presented).toBe(false);
+    });
+
+    it('still shows, then goes, when made while its work runs', async () => {
+      const made = lateCreate();
+      let finish: () => void = () => undefined;
+      const result = feedback.withLoading('Chargement...', () => new Promise<string>((r) => (finish = () => r('rows'))));
+      made();
+      await vi.waitFor(() => expect(loadings.created[0]?.presented).toBe(true));
+      finish();
+      await expect(result).resolves.toBe('rows');
+      expect(loadings.created[0]).toMatchObject({ presented: true, dismissed: true });
+    });
+  });
+
   it('an overlay that cannot be made holds back nothing and leaves nothing to close', async () => {
     await (await feedback.loading('first use loads the overlay'))();
     vi.spyOn(loadings, 'create').mockRejectedValueOnce(new Error('chunk failed'));
@@ -212,6 +270,7 @@ describe('FeedbackService', () => {
 
   it('offers the toolkit’s default spinner when asked', async () => {
     const dismiss = await feedback.loading('Chargement...', 'default');
+    await vi.waitFor(() => expect(loadings.created[0]?.presented).toBe(true));
     await dismiss();
     expect(loadings.created[0].options).toEqual({ message: 'Chargement...' });
     expect(loadings.created[0].dismissed).toBe(true);

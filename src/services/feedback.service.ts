@@ -1,4 +1,5 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 
 /** How long a failure toast stays, unless a page says otherwise. */
@@ -39,6 +40,7 @@ export function brText(text: string): string {
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
   private readonly overlays = inject(OVERLAY_CONTROLLERS);
+  private readonly translate = inject(TranslateService, { optional: true });
   /** The toast on screen: a new one replaces it, so toasts never stack or outlive what followed. */
   private shown?: ShownToast;
   /** What the user did so far (taps, keys, back buttons), and its count when the toast on screen came. */
@@ -134,6 +136,12 @@ export class FeedbackService {
     if (this.shown !== toast) await toast.dismiss().catch(() => false);
   }
 
+  /** The error toast ("global.error"), for a failure no page tells in its own words. */
+  async errorToast(): Promise<void> {
+    const text: unknown = this.translate?.instant('global.error');
+    await this.toast(typeof text === 'string' && text ? text : 'global.error');
+  }
+
   /** Closes the toast on screen, for a sheet that would open under it. */
   async dismissToast(): Promise<void> {
     const shown = this.shown;
@@ -144,22 +152,22 @@ export class FeedbackService {
   /**
    * Shows the loading overlay, with the crescent spinner unless `spinner` asks for the
    * toolkit's default one; call the returned function to dismiss it. Nothing waits for the
-   * overlay to appear: the work it covers starts at once, and a dismiss that comes first
-   * still closes it once it is up. A new call the user started makes the toast on screen
+   * overlay to appear: the work it covers starts at once. A dismiss that comes before the
+   * overlay is made (its code still on its way) means it never shows; one that comes while
+   * it appears closes it once it is up. A new call the user started makes the toast on screen
    * stale, so it goes; the reload that follows a toast's own action leaves it. The page in
    * front when it was asked for closes it when that page leaves.
    */
   async loading(message: string, spinner: 'crescent' | 'default' = 'crescent'): Promise<() => Promise<void>> {
     void this.closeStale();
     let closed: Promise<void> | undefined;
-    let pageLeft = false;
     const shown = this.overlays.loadings
       .create(spinner === 'crescent' ? { spinner, message: brText(message) } : { message: brText(message) })
       .then((overlay) => {
-        // Its page went before it was made: it never shows.
-        if (pageLeft) (overlay as Partial<Pick<Element, 'remove'>>).remove?.();
+        // Its work ended, or its page went, before it was made (its code came late): it never shows.
+        if (closed) (overlay as Partial<Pick<Element, 'remove'>>).remove?.();
         else void overlay.present().catch(() => undefined);
-        return { overlay, presented: !pageLeft };
+        return { overlay, presented: !closed };
       });
     void shown.catch(() => undefined);
     const close = (): Promise<void> => {
@@ -175,15 +183,14 @@ export class FeedbackService {
       }
       return closed;
     };
-    const entry = {
-      page: this.current(),
-      close: () => {
-        pageLeft = !closed;
-        return close();
-      },
-    };
+    const entry = { page: this.current(), close };
     this.loadings.add(entry);
     return close;
+  }
+
+  /** Fetches the overlays' code ahead of their first use; never rejects. */
+  async preload(): Promise<void> {
+    await this.overlays.preload?.();
   }
 
   /** Runs `work` under the loading overlay, which is dismissed on both outcomes. */

@@ -2,7 +2,10 @@ import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, PageName, providePages } from '../app/page-registry';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { FakeOverlays } from '../testing/fakes';
 import { NavHost, NavigationService, PAGE_TABLE, PageParams, pageLeft } from './navigation.service';
+import { OVERLAY_CONTROLLERS } from './overlay-controllers';
 
 const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -469,6 +472,22 @@ describe('NavigationService', () => {
     });
   });
 
+  it("fetches the overlays' code in the first idle moment, before any page's", async () => {
+    const order: string[] = [];
+    const overlays = TestBed.inject(OVERLAY_CONTROLLERS);
+    overlays.preload = async () => void order.push('overlays');
+    const table = TestBed.inject(PAGE_TABLE);
+    const first = table.pages[0];
+    const load = first.load;
+    (first as { load: () => Promise<Type<unknown>> }).load = () => (order.push(first.name), load());
+    try {
+      await nav.preloadAll(200);
+    } finally {
+      (first as { load: () => Promise<Type<unknown>> }).load = load;
+    }
+    expect(order).toEqual(['overlays', first.name]);
+  });
+
   it('preloads every chunk a few at a time, one batch per idle moment', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
@@ -503,6 +522,61 @@ describe('NavigationService page loading', () => {
     expect(await nav.component('HomePage')).toBe(Loaded);
     expect(await nav.component('HomePage')).toBe(Loaded);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('NavigationService offline', () => {
+  class Loaded {}
+  class Shown {}
+  const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  function setup(load: () => Promise<Type<unknown>>, modalHost: () => Promise<Type<unknown>> = async () => Loaded) {
+    const toasts = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PAGE_TABLE, useValue: { pages: [{ name: 'HomePage', segment: 'home', load }], modalHost } },
+        { provide: OVERLAY_CONTROLLERS, useValue: { toasts, loadings: new FakeOverlays(), alerts: new FakeOverlays(), actionSheets: new FakeOverlays() } },
+        { provide: ModalController, useValue: new FakeModals() },
+        provideTranslateService({ fallbackLang: 'fr' }),
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('fr', { global: { error: 'Une erreur est survenue, merci de réessayer' } });
+    TestBed.inject(TranslateService).use('fr');
+    const nav = TestBed.inject(NavigationService);
+    const main = new FakeNav();
+    main.stack.push({ component: Shown });
+    nav.attachMain(main);
+    return { nav, main, toasts };
+  }
+
+  it.each([
+    ['a push', (nav: NavigationService) => nav.push('HomePage')],
+    ['a root change', (nav: NavigationService) => nav.setRoot('HomePage')],
+    ['an own-stack root change', (nav: NavigationService) => nav.setOwnRoot('HomePage')],
+    ['a dialog', (nav: NavigationService) => nav.modal('HomePage')],
+  ])('%s whose page cannot be fetched says so, opens nothing and leaves the page shown', async (_, open) => {
+    const { nav, main, toasts } = setup(offline);
+    await expect(open(nav)).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(toasts.toasts()).toEqual(['Une erreur est survenue, merci de réessayer']));
+    expect(main.stack.map((v) => v.component)).toEqual([Shown]);
+  });
+
+  it("a dialog whose body cannot be fetched says so and hands back nothing; the next one opens once it can", async () => {
+    const host = vi.fn<() => Promise<Type<unknown>>>().mockImplementationOnce(offline).mockResolvedValue(Loaded);
+    const { nav, toasts } = setup(async () => Loaded, host);
+    await expect(nav.modal('HomePage')).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(toasts.created).toHaveLength(1));
+    const modals = TestBed.inject(ModalController) as unknown as FakeModals;
+    void nav.modal('HomePage');
+    await vi.waitFor(() => expect(modals.created?.component).toBe(Loaded));
+  });
+
+  it('the page opens once its code can be fetched again', async () => {
+    const load = vi.fn<() => Promise<Type<unknown>>>().mockImplementationOnce(offline).mockResolvedValue(Loaded);
+    const { nav, main } = setup(load);
+    await nav.push('HomePage');
+    await nav.push('HomePage');
+    expect(main.stack.map((v) => v.component)).toEqual([Shown, Loaded]);
   });
 });
 

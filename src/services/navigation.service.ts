@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PageName } from '../app/page-registry';
+import type { FeedbackService } from './feedback.service';
 
 /** Parameters handed to an opened page; pages read them through `NavParams` (nav-params.ts). */
 export type PageParams = Record<string, unknown>;
@@ -177,6 +178,7 @@ export class NavigationService implements OnDestroy {
   private readonly injector = inject(EnvironmentInjector);
   private readonly table = inject(PAGE_TABLE);
   private modalController?: Promise<ModalController>;
+  private feedbackService?: Promise<FeedbackService>;
   private heldModalHost?: Promise<Type<unknown>>;
   private readonly byName = new Map<string, PageEntry>(this.table.pages.map((e) => [e.name, e]));
   private readonly nameOf = new Map<unknown, PageName>();
@@ -244,6 +246,40 @@ export class NavigationService implements OnDestroy {
     this.loaded.set(name, component);
     this.nameOf.set(component, name);
     return component;
+  }
+
+  /**
+   * The page to open, or undefined once the user was told it cannot open: its code could not
+   * be fetched (offline). Nothing is opened then and the page shown stays usable.
+   */
+  private async opening(name: PageName): Promise<Type<unknown> | undefined> {
+    // A name the app does not know is the caller's fault, not the network's: it throws.
+    this.entry(name);
+    try {
+      return await this.component(name);
+    } catch {
+      this.tellCannotOpen();
+      return undefined;
+    }
+  }
+
+  /** The error toast, for a page, dialog or part of a page whose code could not be fetched. */
+  tellCannotOpen(): void {
+    void this.feedback()
+      .then((feedback) => feedback.errorToast())
+      .catch(() => undefined);
+  }
+
+  /**
+   * The toasts and overlays, kept out of the start code: the idle preload fetches them first,
+   * so that a failure met offline can still be told. A failed fetch is tried again.
+   */
+  private feedback(): Promise<FeedbackService> {
+    const loading = (this.feedbackService ??= import('./feedback.service').then((m) => this.injector.get(m.FeedbackService)));
+    loading.catch(() => {
+      if (this.feedbackService === loading) this.feedbackService = undefined;
+    });
+    return loading;
   }
 
   /**
@@ -322,7 +358,8 @@ export class NavigationService implements OnDestroy {
    */
   async setRoot(name: PageName, params?: PageParams, { tearDownLater = false }: RootOptions = {}): Promise<void> {
     this.tearDownNow();
-    const component = await this.component(name);
+    const component = await this.opening(name);
+    if (!component) return;
     const main = this.requireMain();
     const prepared = this.prepare(component, params ?? {});
     try {
@@ -352,7 +389,8 @@ export class NavigationService implements OnDestroy {
       await this.setRoot(name, params);
       return;
     }
-    const component = await this.component(name);
+    const component = await this.opening(name);
+    if (!component) return;
     // Back from the new root shows again what it replaced.
     const before = await host.getActive();
     await host.setRoot(component, { ...params });
@@ -362,7 +400,8 @@ export class NavigationService implements OnDestroy {
 
   async push(name: PageName, params?: PageParams): Promise<void> {
     this.tearDownNow();
-    const component = await this.component(name);
+    const component = await this.opening(name);
+    if (!component) return;
     const host = this.active();
     await host.push(component, { ...params });
     await this.syncHistory();
@@ -375,7 +414,8 @@ export class NavigationService implements OnDestroy {
    */
   async pushForResult<T>(name: PageName, params?: PageParams): Promise<T | undefined> {
     this.tearDownNow();
-    const component = await this.component(name);
+    const component = await this.opening(name);
+    if (!component) return undefined;
     const host = this.active();
     const opener = await host.getActive();
     let handed: { value: unknown } | undefined;
@@ -445,7 +485,11 @@ export class NavigationService implements OnDestroy {
     params?: PageParams,
     options: ModalOptions = {},
   ): Promise<T | undefined> {
-    const [component, host, modals] = await Promise.all([this.component(name), this.modalHost(), this.modals()]);
+    this.entry(name);
+    const loaded = await Promise.all([this.component(name), this.modalHost(), this.modals()]).catch(() => null);
+    // Its code could not be fetched (offline): said once, and the dialog hands back nothing.
+    if (!loaded) return void this.tellCannotOpen();
+    const [component, host, modals] = loaded;
     const modal = await modals.create({
       component: host,
       // Read by the host through its NavParams; the toolkit copies none of it onto the host.
@@ -489,11 +533,15 @@ export class NavigationService implements OnDestroy {
   /**
    * Loads every page chunk in the background so later openings are instant: a few at a
    * time, each batch when the browser is idle, so a tap meanwhile is never kept waiting.
+   * The overlays' code comes with the first batch.
    */
   async preloadAll(batch = PRELOAD_BATCH): Promise<void> {
     const pages = this.table.pages;
     for (let i = 0; i < pages.length; i += batch) {
       await whenIdle();
+      // What a failure shows (toast, alert, loading overlay) first: offline, it could no
+      // longer be fetched to tell the failure.
+      if (i === 0) await this.feedback().then((feedback) => feedback.preload(), () => undefined);
       await Promise.all(pages.slice(i, i + batch).map((e) => this.component(e.name).catch(() => undefined)));
     }
     // The dialogs' own code too: a first dialog then waits on no fetch.

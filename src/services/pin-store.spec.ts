@@ -71,7 +71,7 @@ describe('PinStore', () => {
   it.each([
     ['its owner', pinDigestOf('1111', 1), 1, 'kept'],
     ['its owner, id read back as text', pinDigestOf('1111', '1'), 1, 'kept'],
-    ['another user', pinDigestOf('1111', 2), 1, 'removed'],
+    ['another user', pinDigestOf('1111', 2), 1, 'hidden'],
     ['nobody signed in', pinDigestOf('1111', 2), null, 'hidden'],
     ['an old four-digit text', '1111', 1, 'kept'],
     ['an old hex digest', legacyPinDigest('1111'), 7, 'kept'],
@@ -95,6 +95,58 @@ describe('PinStore', () => {
     expect(stored().salt).not.toBe(first.salt);
     expect(await pins.isLocked(1)).toBe(true);
     expect(await pins.isLocked(2)).toBe(false);
+    await pins.remove(1);
+    expect(stored()).toBeUndefined();
+  });
+
+  it("keeps each user's PIN for that user's next sign-in; a user without one gets none", async () => {
+    const { pins, storage, stored } = setup();
+    await pins.save('1111', 1);
+    // Another user signs in on the device: asked nothing, and the first one's PIN stays.
+    expect(await pins.read(2)).toBeNull();
+    expect(stored()).toMatchObject({ userId: 1 });
+    await pins.save('2222', 2);
+    expect(await pins.match(await pins.read(1), '1111')).toBe(true);
+    expect(await pins.match(await pins.read(2), '2222')).toBe(true);
+    expect(await pins.match(await pins.read(2), '1111')).toBe(false);
+    expect(await pins.read(3)).toBeNull();
+    // A new PIN replaces only its owner's.
+    await pins.save('3333', 1);
+    expect(await pins.match(await pins.read(1), '3333')).toBe(true);
+    expect(await pins.match(await pins.read(2), '2222')).toBe(true);
+    expect((stored() as unknown[]).map((r) => (r as { userId: number }).userId).sort()).toEqual([1, 2]);
+    // Removing one user's PIN leaves the other's, stored as a single PIN again.
+    storage.data.set('userId', JSON.stringify(2));
+    await pins.remove();
+    expect(await pins.read(2)).toBeNull();
+    expect(stored()).toMatchObject({ userId: 1 });
+    expect(await pins.match(await pins.read(1), '3333')).toBe(true);
+  });
+
+  it.each([
+    ['an old four-digit text', '0420'],
+    ['an old hex digest', legacyPinDigest('0420')],
+    ['a record without owner', { ...pinDigestOf('0420', null), userId: undefined }],
+  ])('%s counts for whoever is signed in until their own PIN replaces it', async (_, value) => {
+    const { pins, stored } = setup(value);
+    expect(await pins.match(await pins.read(5), '0420')).toBe(true);
+    expect(await pins.match(await pins.read(6), '0420')).toBe(true);
+    await pins.save('0420', 5);
+    expect(stored()).toMatchObject({ userId: 5 });
+    expect(await pins.read(6)).toBeNull();
+  });
+
+  it('an old single PIN of one user is kept for that user when another sets theirs', async () => {
+    const old = pinDigestOf('1234', 7);
+    const { pins, stored } = setup(old);
+    await pins.save('9999', 8);
+    expect(stored()).toEqual([old, expect.objectContaining({ userId: 8 })]);
+    expect(await pins.match(await pins.read(7), '1234')).toBe(true);
+  });
+
+  it('a list holding a value in no known form is removed whole', async () => {
+    const { pins, stored } = setup([pinDigestOf('1234', 7), 'abc']);
+    expect(await pins.read(7)).toBeNull();
     expect(stored()).toBeUndefined();
   });
 });

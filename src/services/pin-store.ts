@@ -56,41 +56,54 @@ function sameUser(a: Id | null, b: Id | null): boolean {
 }
 
 /**
- * The access PIN under `pinCode`. It belongs to the user who set it: another user is never
- * asked for it, and it goes when such a user first reads it.
+ * Every PIN the store holds: a user's own records, and at most one without owner (left by an
+ * older version, or set without a session). One PIN is kept as it always was, as one value;
+ * once several users of the device have set theirs, as a list of their records.
+ */
+function storedPins(raw: unknown): StoredPin[] | null {
+  const values = Array.isArray(raw) ? raw : [raw];
+  const pins = values.map(parseStoredPin);
+  return pins.length > 0 && pins.every((pin) => pin !== null) ? (pins as StoredPin[]) : null;
+}
+
+function ownerOf(pin: StoredPin): Id | null {
+  return pin.form === 'salted' ? pin.record.userId : null;
+}
+
+/**
+ * The access PINs under `pinCode`. A PIN belongs to the user who set it: another user is
+ * never asked for it, and it waits, untouched, for its owner's next sign-in. A PIN without
+ * owner counts for whoever is signed in until their first unlock makes it theirs.
  */
 @Injectable({ providedIn: 'root' })
 export class PinStore {
   private readonly store = inject(StoreService);
 
   /**
-   * The PIN that locks `userId`, or null. A value in no known form, or owned by someone
-   * else, is removed on the way (nothing could ever match the first; the second is not ours).
+   * The PIN that locks `userId`, or null. A value in no known form is removed on the way
+   * (nothing could ever match it); other users' PINs are kept for them.
    */
   async read(userId: Id | null): Promise<StoredPin | null> {
-    const raw = await this.store.get('pinCode');
-    if (raw === null) return null;
-    const stored = parseStoredPin(raw);
-    if (!stored) {
-      await this.store.remove('pinCode');
-      return null;
-    }
-    if (stored.form === 'salted' && stored.record.userId !== null && !sameUser(stored.record.userId, userId)) {
-      // Without a known user there is nobody to hand it to, and nobody to lock.
-      if (userId !== null) await this.store.remove('pinCode');
-      return null;
-    }
-    return stored;
+    const pins = await this.all();
+    if (!pins) return null;
+    const own = userId === null ? undefined : pins.find((pin) => sameUser(ownerOf(pin), userId));
+    return own ?? pins.find((pin) => ownerOf(pin) === null) ?? null;
   }
 
-  /** Stores a new salted PIN for `userId`; resolves once written. */
+  /**
+   * Stores a new salted PIN for `userId` in place of theirs (and of one without owner, which
+   * counted as theirs); other users' PINs stay. Resolves once written.
+   */
   async save(pin: string, userId: Id | null): Promise<void> {
     const { pinDigestOf } = await digests();
-    await this.store.set('pinCode', pinDigestOf(pin, userId));
+    const record = pinDigestOf(pin, userId);
+    await this.write([...this.othersThan(await this.all(), userId), { form: 'salted', record }]);
   }
 
-  async remove(): Promise<void> {
-    await this.store.remove('pinCode');
+  /** Removes the PIN of `userId` (by default the signed-in user), and any without owner. */
+  async remove(userId?: Id | null): Promise<void> {
+    const owner = userId === undefined ? await this.store.getNumber('userId') : userId;
+    await this.write(this.othersThan(await this.all(), owner));
   }
 
   async match(stored: StoredPin | null, typed: string): Promise<boolean> {
@@ -101,5 +114,28 @@ export class PinStore {
   /** Whether the signed-in user's start goes through the unlock page. */
   async isLocked(userId: Id | null): Promise<boolean> {
     return (await this.read(userId)) !== null;
+  }
+
+  /** What the store holds; a value in no known form is removed. */
+  private async all(): Promise<StoredPin[] | null> {
+    const raw = await this.store.get('pinCode');
+    if (raw === null) return null;
+    const pins = storedPins(raw);
+    if (!pins) await this.store.remove('pinCode');
+    return pins;
+  }
+
+  /** The PINs owned by users other than `userId`. */
+  private othersThan(pins: StoredPin[] | null, userId: Id | null): StoredPin[] {
+    return (pins ?? []).filter((pin) => {
+      const owner = ownerOf(pin);
+      return owner !== null && !sameUser(owner, userId);
+    });
+  }
+
+  private async write(pins: StoredPin[]): Promise<void> {
+    const records = pins.flatMap((pin) => (pin.form === 'salted' ? [pin.record] : []));
+    if (records.length === 0) await this.store.remove('pinCode');
+    else await this.store.set('pinCode', records.length === 1 ? records[0] : records);
   }
 }

@@ -304,9 +304,9 @@ describe('SettingsPage PIN actions', () => {
     expect(stored(storage, 'pinCode')).toEqual(record);
   });
 
-  it('a PIN of another user is never asked and goes on entering', async () => {
+  it('a PIN of another user is never asked, and stays for its owner', async () => {
     const { page, fakes, storage } = await device({ pinCode: pinDigestOf('1234', 99) });
-    expect(storage.data.has('pinCode')).toBe(false);
+    expect(stored(storage, 'pinCode')).toMatchObject({ userId: 99 });
     await page.setPinCode();
     const buttons = fakes.actionSheets.created[0].options['buttons'] as { text: string }[];
     expect(buttons.map((b) => b.text)).toEqual(['pincode.create', 'global.cancel']);

@@ -382,3 +382,15 @@ describe('CreateProjectPage submit', () => {
     },
   );
 });
+
+describe('CreateProjectPage wallpaper', () => {
+  it('lays the white veil of 90 % over the wallpaper, and shows none without one', async () => {
+    const { el } = await open(api(), {}, { current_wallpaper: 'https://files/w/3.jpg' });
+    const background = el.querySelector<HTMLElement>('ion-content')!.style.getPropertyValue('--background');
+    expect(background).toMatch(/^linear-gradient\(rgba\(255, ?255, ?255, ?0\.9\), ?rgba\(255, ?255, ?255, ?0\.9\)\), ?url\(/);
+    expect(background).toContain('/w/3.jpg');
+    TestBed.resetTestingModule();
+    const bare = await open(api());
+    expect(bare.el.querySelector<HTMLElement>('ion-content')!.style.getPropertyValue('--background')).toBe('');
+  });
+});

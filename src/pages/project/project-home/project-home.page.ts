@@ -37,10 +37,9 @@ import { NavigationService } from '../../../services/navigation.service';
 import { withImageToken } from '../../../services/server-url';
 import { StoreService } from '../../../services/store.service';
 import { pageTexts, session } from '../page-helpers';
-import { CommunitySegment } from './community-segment/community-segment.component';
-import { FolderGrid } from './folder-grid/folder-grid.component';
 import { LibraryState, ProjectsListType, ProjectsShownType } from './library-state';
 import { ProjectLists } from './project-lists/project-lists.component';
+import { LazyPart } from '../../../components/lazy-part';
 
 export type { ProjectsListType, ProjectsShownType } from './library-state';
 
@@ -121,8 +120,7 @@ export class FirstProjectsRead {
     FastMenuToggle,
     LongPress,
     ProjectLists,
-    CommunitySegment,
-    FolderGrid,
+    LazyPart,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './project-home.page.html',
@@ -133,6 +131,9 @@ export class ProjectHomePage {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(FeedbackService);
+  /** The community and folder views, fetched when first shown. */
+  readonly communitySegment = () => import('./community-segment/community-segment.component').then((m) => m.CommunitySegment);
+  readonly folderGrid = () => import('./folder-grid/folder-grid.component').then((m) => m.FolderGrid);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly events = inject(EventsService);
   readonly header = inject(HeaderBadgeState);

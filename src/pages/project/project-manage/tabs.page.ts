@@ -174,7 +174,21 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.selected.set(index);
     if (first) {
       this.started.add(index);
-      const component: Type<unknown> = await this.navigation.component(this.tabs[index - 1].page);
+      let component: Type<unknown>;
+      try {
+        component = await this.navigation.component(this.tabs[index - 1].page);
+      } catch {
+        // Offline, its code could not be fetched: said so, the tab left stays shown, and the
+        // next tap tries again.
+        this.started.delete(index);
+        this.selected.set(before);
+        if (before !== index && this.started.has(before)) {
+          await this.tell(before, 'ionViewWillEnter');
+          await this.tell(before, 'ionViewDidEnter');
+        }
+        this.navigation.tellCannotOpen();
+        return;
+      }
       // Setting the root runs the new page's entering hooks itself.
       await this.host(index)?.setRoot(component, {});
     } else {

@@ -247,7 +247,7 @@ export class UserUpdatePage {
     }
     // The session and the account's PIN are gone before anything else shows.
     await this.api.logout();
-    await this.pins.remove();
+    await this.pins.remove(this.userid);
     this.events.publish('update:menu:username');
     this.events.publish('update:menu:avatar');
     await this.navigation.setRoot('HomePage');

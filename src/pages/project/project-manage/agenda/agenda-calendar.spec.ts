@@ -283,4 +283,29 @@ describe('AgendaCalendar at scale', () => {
     fixture.detectChanges();
     expect(calendar.views.week.events()).toEqual([]);
   });
+
+  it.each([
+    ['day', '.agenda-view:not(.inactive) app-agenda-week-view .cal-event', ['entry:1', 'time:14h']],
+    ['week', '.agenda-view:not(.inactive) app-agenda-week-view .cal-event', ['entry:1', 'time:14h']],
+    // A month dot opens nothing: the day's list under the grid does.
+    ['month', '.agenda-view:not(.inactive) .cal-events .cal-event', []],
+  ] as const)('in the %s view, the tooltip a tap shows goes as the tap opens the entry', async (mode, box, reported) => {
+    const { host, fixture, el } = await mount(mode);
+    host.entries.set([entry(1, new Date(2019, 5, 3, 14, 0), new Date(2019, 5, 3, 15, 0))]);
+    let target: HTMLElement | undefined;
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      target = el.querySelector<HTMLElement>(box) ?? undefined;
+      expect(target).toBeDefined();
+    });
+    // A finger's tap: the pointer comes onto the box, and stays there.
+    target!.dispatchEvent(new MouseEvent('mouseenter'));
+    fixture.detectChanges();
+    expect(document.querySelectorAll('mwl-calendar-tooltip-window')).toHaveLength(1);
+    host.log.length = 0;
+    target!.click();
+    fixture.detectChanges();
+    expect(host.log).toEqual(reported);
+    expect(document.querySelectorAll('mwl-calendar-tooltip-window')).toHaveLength(0);
+  });
 });

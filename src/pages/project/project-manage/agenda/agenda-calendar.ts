@@ -1,6 +1,6 @@
 import {
   ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Injectable, Injector, OnDestroy, ViewEncapsulation, afterNextRender, computed, effect,
-  inject, input, output, signal, untracked, type WritableSignal,
+  inject, input, output, signal, untracked, viewChildren, type WritableSignal,
 } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
@@ -259,6 +259,8 @@ export class AgendaCalendar implements OnDestroy {
   readonly timeSelected = output<TimeSelection>();
 
   private readonly host = inject(ElementRef<HTMLElement>);
+  /** The month dots' tooltips (their cells are this template's). */
+  private readonly dotTooltips = viewChildren(CalendarTooltipDirective);
   private readonly injector = inject(Injector);
   private readonly formatter = inject(CalendarDateFormatter) as AgendaDateFormatter;
   readonly viewDate = signal(new Date());
@@ -462,9 +464,10 @@ export class AgendaCalendar implements OnDestroy {
     });
   }
 
-  /** A tap on a month dot; it stops there, as the widget's own does. */
+  /** A tap on a month dot; it stops there, as the widget's own does, and takes its tooltip away. */
   dotClicked(clicked: EventEmitter<{ event: CalendarEvent; sourceEvent: MouseEvent }>, event: CalendarEvent, source: MouseEvent): void {
     source.stopPropagation();
+    for (const tooltip of this.dotTooltips()) tooltip.onMouseOut();
     clicked.emit({ event, sourceEvent: source });
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, type SimpleChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, viewChildren, type SimpleChanges } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   CalendarA11yPipe, CalendarDatePipe, CalendarEventTitlePipe, CalendarTooltipDirective, CalendarWeekViewComponent,
@@ -38,6 +38,8 @@ export class AgendaWeekView extends CalendarWeekViewComponent {
   @Input() drawn: ReadonlySet<CalendarEvent> | null = null;
   /** What the template draws: the laid-out period less the boxes not drawn yet. */
   shown!: WeekView;
+  /** The entries' tooltips: a tap shows one under the finger, which no pointer leaves. */
+  private readonly tooltips = viewChildren(CalendarTooltipDirective);
 
   override ngOnChanges(changes: SimpleChanges): void {
     super.ngOnChanges(changes);
@@ -52,6 +54,7 @@ export class AgendaWeekView extends CalendarWeekViewComponent {
   /** A tap on an entry's box; it stops there, as the widget's own does. */
   boxClicked(event: CalendarEvent, source: MouseEvent): void {
     source.stopPropagation();
+    this.hideTooltips();
     this.eventClicked.emit({ event, sourceEvent: source });
   }
 
@@ -60,7 +63,14 @@ export class AgendaWeekView extends CalendarWeekViewComponent {
     if (source.key !== 'Enter' && source.keyCode !== 13) return;
     source.preventDefault();
     source.stopPropagation();
+    this.hideTooltips();
     this.eventClicked.emit({ event, sourceEvent: source });
+  }
+
+  /** What a tap on an entry opens (its options alert) is not to be covered by its tooltip. */
+  hideTooltips(): void {
+    // As the pointer leaving would: the same cancels a tooltip still waiting for its delay.
+    for (const tooltip of this.tooltips()) tooltip.onMouseOut();
   }
 
   /** A tap on an hour segment; it stops there, as the widget's own does. */

@@ -51,25 +51,46 @@ describe('GanttPage', () => {
     expect(el.querySelector('.folder-toggle')).toBeNull();
   });
 
-  it('every tap reloads its scale, the selected one too; a failed load puts the shown scale back', async () => {
-    const { page, api } = open();
+  it('every tap reloads its scale, the selected one too; a failed load keeps the chosen scale over the chart shown before', async () => {
+    const { page, fixture, el, api, fakes } = open();
     await page.ionViewDidEnter();
     await page.updateHeader('gantt');
     await page.updateHeader('weekgantt');
     expect(api.getExtract.mock.calls.map((c) => c[1])).toEqual(['gantt', 'gantt', 'weekgantt']);
     api.getExtract.mockImplementation(fail as never);
     await page.updateHeader('yeargantt');
-    expect(page.scale()).toBe('weekgantt');
-    expect(page.extract()).toBe('https://s/weekgantt.svg');
+    fixture.detectChanges();
+    expect(page.scale()).toBe('yeargantt');
+    expect(el.querySelector('.scale.selected')!.getAttribute('data-type')).toBe('yeargantt');
+    expect(el.querySelector('.chart')!.getAttribute('src')).toBe('https://s/weekgantt.svg');
+    expect(fakes.toasts.toasts()).toEqual(['global.error']);
+    // The next tap asks the scale the user chose.
+    api.getExtract.mockImplementation((_id: number, type: string) => of({ success: true, path: `https://s/${type}.svg` }) as never);
+    await page.updateHeader(page.scale());
+    fixture.detectChanges();
+    expect(el.querySelector('.chart')!.getAttribute('src')).toBe('https://s/yeargantt.svg');
   });
 
-  it('a refused chart shows the empty text; a later success shows its chart', async () => {
-    const { page, api } = open();
-    api.getExtract.mockImplementationOnce(() => of({ success: false }) as never);
+  it.each([
+    ['a refused chart', () => of({ success: false }), {}],
+    ['a refused folder page', () => of({ success: false }), { folder: true }],
+    ['a failed folder page', fail, { folder: true }],
+  ])('%s shows the empty text; a later load that works clears it', async (_, answer, { folder }: { folder?: boolean }) => {
+    const { page, fixture, el, api } = open({}, { getAllProjectsGantt: { folder: 77 } });
     await page.ionViewDidEnter();
-    expect(page.hasNotes()).toBe(false);
+    if (folder) {
+      api.getFolderGanttV2.mockImplementationOnce(answer as never);
+      await page.toggleMultipleGantt();
+    } else {
+      api.getExtract.mockImplementationOnce(answer as never);
+      await page.updateHeader('weekgantt');
+    }
+    fixture.detectChanges();
+    expect(el.querySelector('.no-elements')).not.toBeNull();
     await page.updateHeader('monthgantt');
-    expect(page.hasNotes()).toBe(true);
+    fixture.detectChanges();
+    expect(el.querySelector('.no-elements')).toBeNull();
+    expect(el.querySelectorAll(folder ? '.folder-chart' : '.chart')).toHaveLength(folder ? 2 : 1);
   });
 
   it('folder view: pages of entries until end, zip export of the folder', async () => {

@@ -66,11 +66,10 @@ export class GanttPage {
   readonly scales = GANTT_SCALES;
   project: Project | null = null;
   readonly headerName = signal('Zolt');
-  /** The selected scale, and the one of the chart on screen. */
+  /** The scale the user chose; a failed load leaves it chosen over the chart shown before. */
   readonly scale = signal<GanttType>(
     typeof this.params['type'] === 'string' && this.params['type'] ? (this.params['type'] as GanttType) : 'gantt',
   );
-  private shownScale: GanttType = this.scale();
   readonly extract = signal<string | null>(null);
   readonly hasNotes = signal(true);
   readonly fromFolder = signal(0);
@@ -196,23 +195,21 @@ export class GanttPage {
         return 'failed' as const;
       }
       // What came goes in while the overlay closes over it.
-      this.showReply(isRecord(reply) ? reply : null, folder, scale);
+      this.showReply(isRecord(reply) ? reply : null, folder);
       return 'shown' as const;
     });
     if (outcome === 'failed') {
       if (folder) this.hasNotes.set(false);
-      else this.scale.set(this.shownScale);
       return this.toast('global.error');
     }
   }
 
-  private showReply(reply: Record<string, unknown> | null, folder: boolean, scale: GanttType): void {
+  private showReply(reply: Record<string, unknown> | null, folder: boolean): void {
     if (reply?.['success'] !== true) return this.hasNotes.set(false);
     // A later load that works shows what it brought.
     this.hasNotes.set(true);
     if (!folder) {
       this.extract.set(typeof reply['path'] === 'string' ? reply['path'] : null);
-      this.shownScale = scale;
       return;
     }
     const data = Array.isArray(reply['data']) ? reply['data'].filter(isFolderEntry) : [];
