@@ -2,6 +2,7 @@ import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, lastToastText, nextPhone, noLoadingShown, openProjectRow, resetServer, shooter, signIn, swipeLeft, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
+import { Finger, aftermath } from './support/touch';
 
 const shot = shooter('/tmp/notes', 600);
 
@@ -18,12 +19,12 @@ async function openNotesTab(page: Page): Promise<void> {
   await page.locator('page-note .hub-row').first().waitFor();
 }
 
+/** A long press by a finger on a row: its rename prompt opens, alone, and nothing is sent. */
 async function longPress(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await clearRequests();
+  await new Finger(page).hold(page.locator(selector).first());
+  await page.locator('ion-alert input').waitFor();
+  expect(await aftermath(page)).toEqual({ writes: [], overlays: ['ion-alert'] });
 }
 
 /** Slides a row open with a finger, then taps its trash. */
@@ -42,6 +43,7 @@ describe('the notes tab', () => {
     await resetServer();
     await clearFaults();
     ({ context, page } = await nextPhone(browser(), context, {
+      hasTouch: true,
       permissions: ['geolocation'],
       geolocation: { latitude: 48.85, longitude: 2.35 },
     }));

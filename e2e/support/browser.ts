@@ -53,6 +53,8 @@ export async function nextPhone(
 export interface PhoneOptions {
   locale?: string;
   timezoneId?: string;
+  /** A touch screen, for the tests that press or swipe with a finger. */
+  hasTouch?: boolean;
 }
 
 /**
@@ -77,6 +79,7 @@ export async function freshPhone(browser: Browser, options: PhoneOptions = {}): 
     viewport: { width: 390, height: 844 },
     locale: options.locale ?? 'fr-FR',
     timezoneId: options.timezoneId,
+    hasTouch: options.hasTouch,
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();
