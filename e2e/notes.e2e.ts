@@ -1,8 +1,8 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, lastToastText, nextPhone, noLoadingShown, openProjectRow, resetServer, shooter, signIn, swipeLeft, useBrowser } from './support/browser';
+import { baseUrl, lastToastText, nextPhone, noLoadingShown, openProjectRow, resetServer, shooter, signIn, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
-import { Finger, aftermath } from './support/touch';
+import { Finger, aftermath, openOverlays } from './support/touch';
 
 const shot = shooter('/tmp/notes', 600);
 
@@ -27,10 +27,13 @@ async function longPress(page: Page, selector: string): Promise<void> {
   expect(await aftermath(page)).toEqual({ writes: [], overlays: ['ion-alert'] });
 }
 
-/** Slides a row open with a finger, then taps its trash. */
+/** Slides a row open with a finger (which sends and opens nothing), then taps its trash. */
 async function slideAndDelete(page: Page, scope: string, id: string): Promise<void> {
   const row = page.locator(`${scope} ion-item-sliding[data-id="${id}"]`);
-  await swipeLeft(page, row, row.locator('.row-delete'));
+  const before = await openOverlays(page);
+  await clearRequests();
+  await new Finger(page).swipeLeft(row, row.locator('.row-delete'));
+  expect(await aftermath(page)).toEqual({ writes: [], overlays: before });
   await row.locator('.row-delete').click();
 }
 
