@@ -2,7 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshPhone, resetServer, screenshot, signIn, testHook, useBrowser } from './support/browser';
 import { armFault, clearRequests, requests } from './support/stand-in';
-import { Finger, aftermath } from './support/touch';
+import { Finger, aftermath, asWrite } from './support/touch';
 
 const browser = useBrowser();
 
@@ -146,28 +146,28 @@ describe('library lists', () => {
     const ids = () => page.locator(ALL).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
     const [movedId] = await ids();
     const grip = (await page.locator(`${ALL} ion-reorder`).first().boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const finger = new Finger(page);
     const x = grip.x + grip.width / 2;
     const y = grip.y + grip.height / 2;
     const openAmounts = () =>
       page.evaluate(`Promise.all([...document.querySelectorAll('${ALL}')].map((r) => r.getOpenAmount()))`) as Promise<number[]>;
-    await touch('touchStart', x, y);
-    await touch('touchMove', x - 12, y + 1);
-    await touch('touchMove', x - 30, y + 2);
-    for (let i = 1; i <= 8; i++) await touch('touchMove', x - 30, y + (i * 2.3 * 76) / 8);
+    await finger.down(x, y);
+    await finger.move(x - 12, y + 1);
+    await finger.move(x - 30, y + 2);
+    for (let i = 1; i <= 8; i++) await finger.move(x - 30, y + (i * 2.3 * 76) / 8);
     await page.waitForTimeout(200);
     expect(await page.locator('page-project-home .long-list-ghost .project-row').getAttribute('data-id')).toBe(String(movedId));
     // Still held: no row has started to slide.
     expect(await page.locator(`${ALL}.item-sliding-active-slide`).count()).toBe(0);
     expect((await openAmounts()).every((amount) => amount === 0)).toBe(true);
     await screenshot(page, '/tmp/lists-reorder-touch-drag.png', 100);
-    await touch('touchEnd', 0, 0);
+    await finger.up();
     await expect.poll(async () => (await requests('updateProjects')).map((r) => r.body)).toEqual([{ id: movedId, position: 6 - 2 }]);
     await waitFor(page, `!document.querySelector('ion-loading')`);
     expect((await ids())[2]).toBe(movedId);
     expect((await openAmounts()).every((amount) => amount === 0)).toBe(true);
+    const [moved] = await requests('updateProjects');
+    expect(await aftermath(page)).toEqual({ writes: [asWrite(moved)], overlays: [] });
 
     // A tap on a label or an arrow opens nothing; the switch does not change.
     await clearRequests();
@@ -433,7 +433,7 @@ describe('library lists', () => {
     // Two places down among 999: counted from the bottom of the whole list.
     expect(move.body).toEqual({ id: movedId, position: 999 - 2 });
     // That move is the one write, and nothing opened.
-    expect(await aftermath(page)).toEqual({ writes: [`${move.method} ${move.path} ${JSON.stringify(move.body)}`], overlays: [] });
+    expect(await aftermath(page)).toEqual({ writes: [asWrite(move)], overlays: [] });
     // The list stays where the drop was made (the overlay must not scroll it away).
     await waitFor(page, `!document.querySelector('ion-loading')`);
     await page.waitForTimeout(400);
@@ -480,7 +480,7 @@ describe('library lists', () => {
     await expect.poll(async () => (await requests('updateProjects')).length).toBe(1);
     const [drop] = await requests('updateProjects');
     expect(drop.body).toEqual({ id: longId, position: 999 - landed });
-    expect(await aftermath(page)).toEqual({ writes: [`${drop.method} ${drop.path} ${JSON.stringify(drop.body)}`], overlays: [] });
+    expect(await aftermath(page)).toEqual({ writes: [asWrite(drop)], overlays: [] });
     await waitFor(page, `!document.querySelector('ion-loading')`);
     // The row stays at that place, and nothing is held any more.
     expect(await placeOf(`.project-row[data-id="${longId}"]`)).toBe(landed);

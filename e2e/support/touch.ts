@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { requests } from './stand-in';
+import { type LoggedRequest, requests } from './stand-in';
 
 /** The touch screen of a phone made with `hasTouch`, driven as a finger through the browser's input. */
 export class Finger {
@@ -86,6 +86,9 @@ export const openOverlays = (page: Page): Promise<string[]> =>
       .map((el) => el.tagName.toLowerCase()),
   );
 
+/** A write as `aftermath` lists it: its method, its path and its body. */
+export const asWrite = (r: LoggedRequest): string => `${r.method} ${r.path} ${JSON.stringify(r.body)}`;
+
 /**
  * What the app has done since the request log was last cleared, beyond reads: the writes sent,
  * and the overlays shown now. Read a moment after the gesture, so that a stray tap at the lift
@@ -93,6 +96,6 @@ export const openOverlays = (page: Page): Promise<string[]> =>
  */
 export async function aftermath(page: Page): Promise<{ writes: string[]; overlays: string[] }> {
   await page.waitForTimeout(600);
-  const writes = (await requests()).filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`);
+  const writes = (await requests()).filter((r) => r.method !== 'GET').map(asWrite);
   return { writes, overlays: await openOverlays(page) };
 }
