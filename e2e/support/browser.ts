@@ -64,11 +64,11 @@ export interface PhoneOptions {
 export async function signedInPhone(
   browser: Browser,
   previous: BrowserContext | undefined,
-  options: { path?: string; clearFaults?: boolean } = {},
+  options: { path?: string; clearFaults?: boolean; hasTouch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; session: { token: string; userId: number } }> {
   await resetServer();
   if (options.clearFaults) await testHook('DELETE', '/__faults');
-  const { context, page } = await nextPhone(browser, previous);
+  const { context, page } = await nextPhone(browser, previous, { hasTouch: options.hasTouch });
   const session = await signIn(page, options.path ?? '/offer');
   return { context, page, session };
 }
