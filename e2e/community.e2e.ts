@@ -1,7 +1,8 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { alertButton, baseUrl, lastToastText, openApp, shooter, signedInPhone, storeGet, swipeLeft, useBrowser } from './support/browser';
+import { alertButton, baseUrl, lastToastText, openApp, shooter, signedInPhone, storeGet, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
+import { Finger, aftermath } from './support/touch';
 
 const SHOTS = '/tmp/community';
 const shot = shooter(SHOTS, 600);
@@ -14,7 +15,7 @@ describe('the community', () => {
   let session: { token: string; userId: number };
 
   beforeEach(async () => {
-    ({ context, page, session } = await signedInPhone(browser(), context, { path: '/mycommunity' }));
+    ({ context, page, session } = await signedInPhone(browser(), context, { path: '/mycommunity', hasTouch: true }));
   });
 
   it('my community → shared projects → a card → import', async () => {
@@ -166,7 +167,9 @@ describe('the community', () => {
     const row = network.locator('.network-row', { has: page.locator('.row-name', { hasText: /^\s*marc\s*$/ }) });
     await row.waitFor();
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    await swipeLeft(page, row, row.locator('.trash'));
+    await clearRequests();
+    await new Finger(page).swipeLeft(row, row.locator('.trash'));
+    expect(await aftermath(page)).toEqual({ writes: [], overlays: [] });
     await row.locator('.trash').click();
     await clearRequests();
     await alertButton(page, 'Valider').click();
@@ -190,7 +193,9 @@ describe('the community', () => {
     const row = network.locator('.network-row', { has: page.locator('.row-name', { hasText: /^\s*lea\s*$/ }) });
     await row.waitFor();
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    await swipeLeft(page, row, row.locator('.trash'));
+    await clearRequests();
+    await new Finger(page).swipeLeft(row, row.locator('.trash'));
+    expect(await aftermath(page)).toEqual({ writes: [], overlays: [] });
     await row.locator('.trash').click();
     await alertButton(page, 'Valider').click();
     const tapped = Date.now();

@@ -12,7 +12,8 @@ import {
   storeSet,
   useBrowser,
 } from './support/browser';
-import { requests } from './support/stand-in';
+import { clearRequests, requests } from './support/stand-in';
+import { Finger, aftermath } from './support/touch';
 
 /** Screenshot once the toolkit's transitions have finished. */
 const shot = shooter('/tmp/library-create', 700);
@@ -50,7 +51,7 @@ describe('creating a project and filing it in a folder', () => {
   let page: Page;
 
   beforeAll(async () => {
-    ({ page } = await freshPhone(browser()));
+    ({ page } = await freshPhone(browser(), { hasTouch: true }));
   });
 
   it('creates a project with a category, opens it in the workspace, then adds it to a folder from the picker', async () => {
@@ -152,12 +153,12 @@ describe('creating a project and filing it in a folder', () => {
     // The option sheet's two folder dialogs, from a long press on the row.
     const label = folderPage.locator('.project-label').first();
     const box = (await label.boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await clearRequests();
+    await new Finger(page).holdAt(box.x + 20, box.y + box.height / 2);
     const sheet = page.locator('ion-modal modal-project-option');
     await sheet.locator('.sheet-folders').waitFor();
+    expect(await aftermath(page)).toEqual({ writes: [], overlays: ['ion-modal'] });
+    await shot(page, '6b-option-sheet');
     await expect.poll(() => sheet.locator('.sheet-folder-names').textContent()).toBe('Travail');
     await sheet.locator('.sheet-folders').click();
     const folderPicker = page.locator('ion-modal page-folder-edit');

@@ -1,7 +1,8 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { freshPhone, resetServer, screenshot, signIn, swipeLeft as swipeRow, testHook, useBrowser } from './support/browser';
+import { freshPhone, resetServer, screenshot, signIn, testHook, useBrowser } from './support/browser';
 import { armFault, clearRequests, requests } from './support/stand-in';
+import { Finger, aftermath, asWrite } from './support/touch';
 
 const browser = useBrowser();
 
@@ -13,9 +14,11 @@ const waitFor = (page: Page, fn: string, timeout = 15_000) =>
 const shoot = (page: Page, path: string) => screenshot(page, path, 400);
 const ALL = 'page-project-home .all-list .project-row';
 
-/** A finger swipe to the left over a row, which opens its delete option. */
+/** A finger swipe to the left over a row, which opens its delete option and sends or opens nothing. */
 async function swipeLeft(page: Page, selector: string): Promise<void> {
-  await swipeRow(page, page.locator(selector), page.locator(`${selector} .delete`));
+  await clearRequests();
+  await new Finger(page).swipeLeft(page.locator(selector), page.locator(`${selector} .delete`));
+  expect(await aftermath(page)).toEqual({ writes: [], overlays: [] });
 }
 
 const openAmount = (page: Page, selector: string) =>
@@ -23,14 +26,13 @@ const openAmount = (page: Page, selector: string) =>
     `document.querySelector(${JSON.stringify(selector)}).getOpenAmount()`,
   ) as Promise<number>;
 
-/** A long press on a row's label: its option sheet opens, and is closed again. */
+/** A long press by a finger on a row's label: its option sheet opens alone, sends nothing, and is closed again. */
 async function pressForOptions(page: Page, label: Locator): Promise<void> {
   const box = (await label.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await clearRequests();
+  await new Finger(page).holdAt(box.x + 40, box.y + box.height / 2);
   await page.locator('ion-modal modal-project-option').waitFor();
+  expect(await aftermath(page)).toEqual({ writes: [], overlays: ['ion-modal'] });
   await page.evaluate(`document.querySelector('ion-modal').dismiss()`);
   await waitFor(page, `!document.querySelector('ion-modal')`);
 }
@@ -45,7 +47,7 @@ const scrollContent = (page: Page, to: string) =>
 describe('library lists', () => {
   it('tints, switches, slides and deletes own and imported rows; the bar and content agree', async () => {
     await resetServer();
-    const { page, context } = await freshPhone(browser());
+    const { page, context } = await freshPhone(browser(), { hasTouch: true });
     await signIn(page, '/project-home');
     await waitFor(page, `document.querySelectorAll('${ALL}').length === 6`);
 
@@ -103,13 +105,10 @@ describe('library lists', () => {
     expect(await page.locator(`${ALL}[data-id="${lastId}"]`).count()).toBe(0);
 
     // A long press on Community: the bar and the content both show Community.
-    const community = (await page.locator('page-project-home .segment-community').boundingBox())!;
-    await page.mouse.move(community.x + community.width / 2, community.y + community.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await clearRequests();
+    await new Finger(page).hold(page.locator('page-project-home .segment-community'));
     await waitFor(page, `!!document.querySelector('page-project-home app-community-segment')`);
-    await page.waitForTimeout(500);
+    expect(await aftermath(page)).toEqual({ writes: [], overlays: [] });
     const shown = await page.evaluate(`({
       bar: document.querySelector('page-project-home .segment-bar ion-segment').value,
       lists: !!document.querySelector('page-project-home app-project-lists'),
@@ -147,28 +146,28 @@ describe('library lists', () => {
     const ids = () => page.locator(ALL).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
     const [movedId] = await ids();
     const grip = (await page.locator(`${ALL} ion-reorder`).first().boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const finger = new Finger(page);
     const x = grip.x + grip.width / 2;
     const y = grip.y + grip.height / 2;
     const openAmounts = () =>
       page.evaluate(`Promise.all([...document.querySelectorAll('${ALL}')].map((r) => r.getOpenAmount()))`) as Promise<number[]>;
-    await touch('touchStart', x, y);
-    await touch('touchMove', x - 12, y + 1);
-    await touch('touchMove', x - 30, y + 2);
-    for (let i = 1; i <= 8; i++) await touch('touchMove', x - 30, y + (i * 2.3 * 76) / 8);
+    await finger.down(x, y);
+    await finger.move(x - 12, y + 1);
+    await finger.move(x - 30, y + 2);
+    for (let i = 1; i <= 8; i++) await finger.move(x - 30, y + (i * 2.3 * 76) / 8);
     await page.waitForTimeout(200);
     expect(await page.locator('page-project-home .long-list-ghost .project-row').getAttribute('data-id')).toBe(String(movedId));
     // Still held: no row has started to slide.
     expect(await page.locator(`${ALL}.item-sliding-active-slide`).count()).toBe(0);
     expect((await openAmounts()).every((amount) => amount === 0)).toBe(true);
     await screenshot(page, '/tmp/lists-reorder-touch-drag.png', 100);
-    await touch('touchEnd', 0, 0);
+    await finger.up();
     await expect.poll(async () => (await requests('updateProjects')).map((r) => r.body)).toEqual([{ id: movedId, position: 6 - 2 }]);
     await waitFor(page, `!document.querySelector('ion-loading')`);
     expect((await ids())[2]).toBe(movedId);
     expect((await openAmounts()).every((amount) => amount === 0)).toBe(true);
+    const [moved] = await requests('updateProjects');
+    expect(await aftermath(page)).toEqual({ writes: [asWrite(moved)], overlays: [] });
 
     // A tap on a label or an arrow opens nothing; the switch does not change.
     await clearRequests();
@@ -313,7 +312,7 @@ describe('library lists', () => {
   it('a library of 1,000: only rows near the screen, and far rows switch, slide and reorder', async () => {
     await resetServer();
     expect((await seed(1000)).status).toBe(200);
-    const { page, context } = await freshPhone(browser());
+    const { page, context } = await freshPhone(browser(), { hasTouch: true });
     await signIn(page, '/project-home');
     await page.locator(ALL).first().waitFor();
     expect(await page.locator(ALL).count()).toBeLessThan(60);
@@ -424,16 +423,17 @@ describe('library lists', () => {
     const first = page.locator(ALL).first();
     const movedId = Number(await first.getAttribute('data-id'));
     const handle = (await first.locator('ion-reorder').boundingBox())!;
-    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++)
-      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + i * 17);
+    const finger = new Finger(page);
+    await finger.down(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await finger.glide(handle.x + handle.width / 2, handle.y + handle.height / 2 + 170, 10);
     await page.waitForTimeout(200);
-    await page.mouse.up();
+    await finger.up();
     await expect.poll(async () => (await requests('updateProjects')).length).toBe(1);
     const [move] = await requests('updateProjects');
     // Two places down among 999: counted from the bottom of the whole list.
     expect(move.body).toEqual({ id: movedId, position: 999 - 2 });
+    // That move is the one write, and nothing opened.
+    expect(await aftermath(page)).toEqual({ writes: [asWrite(move)], overlays: [] });
     // The list stays where the drop was made (the overlay must not scroll it away).
     await waitFor(page, `!document.querySelector('ion-loading')`);
     await page.waitForTimeout(400);
@@ -452,11 +452,8 @@ describe('library lists', () => {
     const longId = Number(await head.getAttribute('data-id'));
     const grip = (await head.locator('ion-reorder').boundingBox())!;
     const x = grip.x + grip.width / 2;
-    await page.mouse.move(x, grip.y + grip.height / 2);
-    await page.mouse.down();
-    const bottom = page.viewportSize()!.height - 20;
-    for (let i = 1; i <= 10; i++)
-      await page.mouse.move(x, grip.y + ((bottom - grip.y) * i) / 10);
+    await finger.down(x, grip.y + grip.height / 2);
+    await finger.glide(x, page.viewportSize()!.height - 20, 10);
     await waitFor(
       page,
       `document.querySelector('page-project-home ion-content').shadowRoot
@@ -464,7 +461,7 @@ describe('library lists', () => {
       30_000,
     );
     // Back to the middle: the scrolling stops, the row is held over the rows there.
-    await page.mouse.move(x, 420);
+    await finger.move(x, 420);
     await page.waitForTimeout(300);
     expect(await page.locator('page-project-home .long-list-ghost .project-row').getAttribute('data-id')).toBe(
       String(longId),
@@ -479,9 +476,11 @@ describe('library lists', () => {
       })()`) as Promise<number | null>;
     const landed = (await placeOf('.long-list-gap'))!;
     expect(landed).toBeGreaterThan(400);
-    await page.mouse.up();
+    await finger.up();
     await expect.poll(async () => (await requests('updateProjects')).length).toBe(1);
-    expect((await requests('updateProjects'))[0].body).toEqual({ id: longId, position: 999 - landed });
+    const [drop] = await requests('updateProjects');
+    expect(drop.body).toEqual({ id: longId, position: 999 - landed });
+    expect(await aftermath(page)).toEqual({ writes: [asWrite(drop)], overlays: [] });
     await waitFor(page, `!document.querySelector('ion-loading')`);
     // The row stays at that place, and nothing is held any more.
     expect(await placeOf(`.project-row[data-id="${longId}"]`)).toBe(landed);

@@ -1,7 +1,8 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, closedPhone, noOverlay, resetServer, shooter, shownOnTop, signIn, swipeLeft, tapAlertButton, toast, useBrowser } from './support/browser';
+import { baseUrl, closedPhone, noOverlay, resetServer, shooter, shownOnTop, signIn, tapAlertButton, toast, useBrowser } from './support/browser';
 import { armFault, clearRequests, requests } from './support/stand-in';
+import { Finger, aftermath } from './support/touch';
 
 const shot = shooter('/tmp/memos-e2e', 500);
 
@@ -9,7 +10,7 @@ const browser = useBrowser();
 beforeEach(() => resetServer());
 
 /** A Paris phone that reaches only the stand-in. */
-const phone = () => closedPhone(browser(), { timezoneId: 'Europe/Paris' });
+const phone = () => closedPhone(browser(), { timezoneId: 'Europe/Paris', hasTouch: true });
 
 /** Opens a fast-access entry from the library. */
 async function fastMenu(page: Page, entry: string, selector: string): Promise<void> {
@@ -193,13 +194,13 @@ describe('memos', () => {
     expect(await rowTitles(page)).toEqual(['Mémo écrit 1', 'Mémo écrit 2', 'Idées cadeaux']);
 
     // A long press proposes the default name; it is stored as typed.
+    const finger = new Finger(page);
     const first = page.locator('app-memo-list .memo-label').first();
     const box = (await first.boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await clearRequests();
+    await finger.holdAt(box.x + 20, box.y + box.height / 2);
     await page.locator('ion-alert input').waitFor();
+    expect(await aftermath(page)).toEqual({ writes: [], overlays: ['ion-alert'] });
     expect(await page.locator('ion-alert input').inputValue()).toBe('Mémo écrit 1');
     await page.locator('ion-alert input').fill('Courses');
     await tapAlertButton(page, 'Valider');
@@ -210,7 +211,9 @@ describe('memos', () => {
 
     // Slide the first row and tap its trash.
     const slid = page.locator('app-memo-list ion-item-sliding').first();
-    await swipeLeft(page, slid, slid.locator('.memo-trash'));
+    await clearRequests();
+    await finger.swipeLeft(slid, slid.locator('.memo-trash'));
+    expect(await aftermath(page)).toEqual({ writes: [], overlays: [] });
     await shot(page, 'write-slid');
     await page.locator('app-memo-list .memo-trash').first().click();
     await noOverlay(page);

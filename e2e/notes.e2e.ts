@@ -1,7 +1,8 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, lastToastText, nextPhone, noLoadingShown, openProjectRow, resetServer, shooter, signIn, swipeLeft, useBrowser } from './support/browser';
+import { baseUrl, lastToastText, nextPhone, noLoadingShown, openProjectRow, resetServer, shooter, signIn, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
+import { Finger, aftermath, openOverlays } from './support/touch';
 
 const shot = shooter('/tmp/notes', 600);
 
@@ -18,18 +19,21 @@ async function openNotesTab(page: Page): Promise<void> {
   await page.locator('page-note .hub-row').first().waitFor();
 }
 
+/** A long press by a finger on a row: its rename prompt opens, alone, and nothing is sent. */
 async function longPress(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await clearRequests();
+  await new Finger(page).hold(page.locator(selector).first());
+  await page.locator('ion-alert input').waitFor();
+  expect(await aftermath(page)).toEqual({ writes: [], overlays: ['ion-alert'] });
 }
 
-/** Slides a row open with a finger, then taps its trash. */
+/** Slides a row open with a finger (which sends and opens nothing), then taps its trash. */
 async function slideAndDelete(page: Page, scope: string, id: string): Promise<void> {
   const row = page.locator(`${scope} ion-item-sliding[data-id="${id}"]`);
-  await swipeLeft(page, row, row.locator('.row-delete'));
+  const before = await openOverlays(page);
+  await clearRequests();
+  await new Finger(page).swipeLeft(row, row.locator('.row-delete'));
+  expect(await aftermath(page)).toEqual({ writes: [], overlays: before });
   await row.locator('.row-delete').click();
 }
 
@@ -42,6 +46,7 @@ describe('the notes tab', () => {
     await resetServer();
     await clearFaults();
     ({ context, page } = await nextPhone(browser(), context, {
+      hasTouch: true,
       permissions: ['geolocation'],
       geolocation: { latitude: 48.85, longitude: 2.35 },
     }));

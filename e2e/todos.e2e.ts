@@ -1,7 +1,8 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshPhone, openApp, screenshot, shooter, signIn, swipeLeft, testHook, toastTexts, useBrowser } from './support/browser';
-import { type Session, apiJson, armFault, clearFaults, ownProjectId, requests, signedInWithProject } from './support/stand-in';
+import { freshPhone, openApp, screenshot, shooter, signIn, testHook, toastTexts, useBrowser } from './support/browser';
+import { type Session, apiJson, armFault, clearFaults, clearRequests, ownProjectId, requests, signedInWithProject } from './support/stand-in';
+import { Finger, aftermath } from './support/touch';
 
 const shot = shooter('/tmp/todos', 600);
 const shownTab = (page: Page) => page.locator('page-tabs ion-nav.shown');
@@ -37,7 +38,7 @@ describe('the to-do tab of the kitchen project', () => {
   let page: Page;
 
   beforeEach(async () => {
-    ({ page, session, projectId: kitchenId } = await signedInWithProject(browser(), 'Rénovation de la cuisine'));
+    ({ page, session, projectId: kitchenId } = await signedInWithProject(browser(), 'Rénovation de la cuisine', { hasTouch: true }));
   });
 
   it('rows → add → colour → value → summary → actors → reorder', async () => {
@@ -137,13 +138,17 @@ describe('the to-do tab of the kitchen project', () => {
     await screenshot(page, '/tmp/todos-reorder2-rows.png', 400);
     const from = (await handles.nth(2).boundingBox())!;
     const to = (await handles.nth(0).boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y - from.y - 10) * i) / 12);
+    const finger = new Finger(page);
+    await clearRequests();
+    const x = from.x + from.width / 2;
+    await finger.down(x, from.y + from.height / 2);
+    await finger.glide(x, from.y + from.height / 2 + to.y - from.y - 10, 12);
     await screenshot(page, '/tmp/todos-reorder2-drag.png', 100);
-    await page.mouse.up();
-    await expect.poll(async () => (await requests('updateTodos')).at(-1)!.body).toMatchObject({ position: 1 });
+    await finger.up();
+    await expect.poll(async () => (await requests('updateTodos')).at(-1)?.body).toMatchObject({ position: 1 });
     await page.locator('ion-loading').waitFor({ state: 'detached' });
+    // That move is the one write sent, and nothing opened.
+    expect(await aftermath(page)).toEqual({ writes: [expect.stringMatching(/"position":1\b/)], overlays: [] });
     expect((await names(page))[0]).toBe('Revendre l’ancien four');
     await shot(page, '5-reorder');
     await todoTab(page).locator('.reorder-control').click();
@@ -173,7 +178,10 @@ describe('the to-do tab of the kitchen project', () => {
     await openKitchen(page);
     const slide = (name: string) => todoTab(page).locator('app-long-list .todo-sliding', { has: page.locator('.todo-name', { hasText: name }) });
     const first = slide('Nettoyer le chantier');
-    await swipeLeft(page, first, first.locator('.delete'));
+    const finger = new Finger(page);
+    await clearRequests();
+    await finger.swipeLeft(first, first.locator('.delete'));
+    expect(await aftermath(page)).toEqual({ writes: [], overlays: [] });
     await shot(page, '9-slid');
     await first.locator('.delete').click();
     await page.locator('ion-alert', { hasText: 'Supprimer' }).waitFor();
@@ -187,7 +195,9 @@ describe('the to-do tab of the kitchen project', () => {
     await page.locator('page-tabs .tab-button[data-tab="1"]').click();
     const again = slide('Revendre l’ancien four');
     await again.waitFor();
-    await swipeLeft(page, again, again.locator('.delete'));
+    await clearRequests();
+    await finger.swipeLeft(again, again.locator('.delete'));
+    expect(await aftermath(page)).toEqual({ writes: [], overlays: [] });
     await again.locator('.delete').click();
     await page.locator('ion-alert button', { hasText: 'Valider' }).click();
     await expect.poll(() => names(page)).not.toContain('Revendre l’ancien four');

@@ -53,6 +53,8 @@ export async function nextPhone(
 export interface PhoneOptions {
   locale?: string;
   timezoneId?: string;
+  /** A touch screen, for the tests that press or swipe with a finger. */
+  hasTouch?: boolean;
 }
 
 /**
@@ -62,11 +64,11 @@ export interface PhoneOptions {
 export async function signedInPhone(
   browser: Browser,
   previous: BrowserContext | undefined,
-  options: { path?: string; clearFaults?: boolean } = {},
+  options: { path?: string; clearFaults?: boolean; hasTouch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; session: { token: string; userId: number } }> {
   await resetServer();
   if (options.clearFaults) await testHook('DELETE', '/__faults');
-  const { context, page } = await nextPhone(browser, previous);
+  const { context, page } = await nextPhone(browser, previous, { hasTouch: options.hasTouch });
   const session = await signIn(page, options.path ?? '/offer');
   return { context, page, session };
 }
@@ -77,6 +79,7 @@ export async function freshPhone(browser: Browser, options: PhoneOptions = {}): 
     viewport: { width: 390, height: 844 },
     locale: options.locale ?? 'fr-FR',
     timezoneId: options.timezoneId,
+    hasTouch: options.hasTouch,
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, freshPhone, resetServer, signIn, testHook } from './browser';
+import { type PhoneOptions, baseUrl, freshPhone, resetServer, signIn, testHook } from './browser';
 
 /** A signed-in user's session on the stand-in. */
 export interface Session {
@@ -52,9 +52,13 @@ export async function ownProjectId(session: Session, name: string): Promise<numb
  * The stand-in back to its seed, a fresh phone with the demo user signed in, and the id of
  * the user's project `name`.
  */
-export async function signedInWithProject(browser: Browser, name: string): Promise<{ page: Page; session: Session; projectId: number }> {
+export async function signedInWithProject(
+  browser: Browser,
+  name: string,
+  options: PhoneOptions = {},
+): Promise<{ page: Page; session: Session; projectId: number }> {
   await resetServer();
-  const { page } = await freshPhone(browser);
+  const { page } = await freshPhone(browser, options);
   const session = await signIn(page);
   return { page, session, projectId: await ownProjectId(session, name) };
 }

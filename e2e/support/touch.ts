@@ -1,8 +1,11 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { type LoggedRequest, requests } from './stand-in';
 
 /** The touch screen of a phone made with `hasTouch`, driven as a finger through the browser's input. */
 export class Finger {
   private cdp?: CDPSession;
+  /** Where the finger last touched. */
+  private at = { x: 0, y: 0 };
 
   constructor(private readonly page: Page) {}
 
@@ -12,10 +15,12 @@ export class Finger {
   }
 
   async down(x: number, y: number): Promise<void> {
+    this.at = { x, y };
     await (await this.session()).send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   }
 
   async move(x: number, y: number): Promise<void> {
+    this.at = { x, y };
     await (await this.session()).send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
 
@@ -34,6 +39,12 @@ export class Finger {
     await this.down(x, y);
     await this.page.waitForTimeout(holdMs);
     await this.up();
+  }
+
+  /** The finger, still down, slid from where it is to (`x`, `y`) in `steps` even steps. */
+  async glide(x: number, y: number, steps = 10): Promise<void> {
+    const from = this.at;
+    for (let i = 1; i <= steps; i++) await this.move(from.x + ((x - from.x) * i) / steps, from.y + ((y - from.y) * i) / steps);
   }
 
   /** A quick tap on the middle of `target`. */
@@ -74,3 +85,17 @@ export const openOverlays = (page: Page): Promise<string[]> =>
       .filter((el) => !el.classList.contains('overlay-hidden'))
       .map((el) => el.tagName.toLowerCase()),
   );
+
+/** A write as `aftermath` lists it: its method, its path and its body. */
+export const asWrite = (r: LoggedRequest): string => `${r.method} ${r.path} ${JSON.stringify(r.body)}`;
+
+/**
+ * What the app has done since the request log was last cleared, beyond reads: the writes sent,
+ * and the overlays shown now. Read a moment after the gesture, so that a stray tap at the lift
+ * has had the time to show.
+ */
+export async function aftermath(page: Page): Promise<{ writes: string[]; overlays: string[] }> {
+  await page.waitForTimeout(600);
+  const writes = (await requests()).filter((r) => r.method !== 'GET').map(asWrite);
+  return { writes, overlays: await openOverlays(page) };
+}
