@@ -277,20 +277,3 @@ export const toastTexts = (page: Page): Promise<string[]> =>
 
 /** The text box of the `ion-input` named `name` inside `scope`. */
 export const field = (page: Page, scope: string, name: string) => page.locator(`${scope} ion-input[name="${name}"] input`);
-
-/**
- * A finger swipe to the left over a sliding row, which uncovers its options. A row just drawn
- * sets its slide gesture up a moment later (a drag before that is a tap), so when `option` is
- * given the swipe waits for it to be in the row first.
- */
-export async function swipeLeft(page: Page, row: Locator, option?: Locator): Promise<void> {
-  if (option) await option.first().waitFor({ state: 'attached' });
-  await page.waitForTimeout(300);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 60, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 60 - i * 25, y);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
