@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO, field, freshPhone, openApp, resetServer, shooter, shownAlone, storeSet, useBrowser } from './support/browser';
-import { KITCHEN, LIB_ROW, kitchenFabPage } from './support/roads';
+import { KITCHEN, LIB_ROW, deleteFromSheet, kitchenFabPage } from './support/roads';
 import { clearRequests, requests } from './support/stand-in';
 
 const shot = shooter('/tmp/project-deletion-e2e');
@@ -41,12 +41,7 @@ describe('a project deleted from a page of its own', () => {
     await share.locator('.project-options').waitFor();
     await clearRequests();
     await share.locator('.project-options').click();
-    const sheet = page.locator('ion-modal modal-project-option');
-    await sheet.locator('.entry-delete').click();
-    await page.locator('ion-alert button', { hasText: 'Valider' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    const deleted = page.locator('ion-alert', { hasText: 'Ton projet a été supprimé' });
-    await expect.poll(() => deleted.count()).toBe(1);
+    const deleted = await deleteFromSheet(page);
     await page.waitForTimeout(500);
     // One alert, over the share page until it is confirmed.
     expect(await page.locator('ion-alert').count()).toBe(1);
