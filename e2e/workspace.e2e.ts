@@ -2,6 +2,7 @@ import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, inTab, lastToastText, openApp, openProjectRow, shooter, signedInPhone, storeGet, useBrowser } from './support/browser';
 import { armFault, clearFaults, clearRequests, requests } from './support/stand-in';
+import { deleteFromSheet } from './support/roads';
 
 const shot = shooter('/tmp/workspace-frame', 700);
 /** The tab bar's offset: 0 when shown, pushed down when hidden. */
@@ -220,12 +221,7 @@ describe('the project workspace', () => {
   it('sheet: deleting from the workspace says so, not closed by a tap outside, and leads to the library', async () => {
     await openKitchen(page);
     await page.locator('page-todo .project-options').click();
-    const sheet = page.locator('ion-modal modal-project-option');
-    await sheet.locator('.entry-delete').click();
-    await page.locator('ion-alert button', { hasText: 'Valider' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    const deleted = page.locator('ion-alert', { hasText: 'Ton projet a été supprimé' });
-    await expect.poll(() => deleted.count()).toBe(1);
+    const deleted = await deleteFromSheet(page);
     await page.mouse.click(20, 120);
     await page.waitForTimeout(400);
     // One alert, still there after the tap outside, over the workspace until it is confirmed.

@@ -50,3 +50,17 @@ export async function kitchenGoals(page: Page, finger: Finger): Promise<void> {
   await page.locator('ion-modal .entry-goals').click();
   await page.locator('page-goals-create .goal-row').first().waitFor();
 }
+
+/**
+ * In the open option sheet, "Supprimer" and its confirmation: the sheet closes and the one
+ * alert that says so shows; that alert is handed back, still to be confirmed.
+ */
+export async function deleteFromSheet(page: Page): Promise<Locator> {
+  const sheet = page.locator('ion-modal modal-project-option');
+  await sheet.locator('.entry-delete').click();
+  await page.locator('ion-alert button', { hasText: 'Valider' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  const deleted = page.locator('ion-alert', { hasText: 'Ton projet a été supprimé' });
+  await expect.poll(() => deleted.count()).toBe(1);
+  return deleted;
+}

@@ -32,7 +32,7 @@ async function frame(store: Record<string, unknown> = {}, count = { count: 0, ty
     providers: [
       ...setup.providers,
       { provide: NotificationProvider, useValue: { getNotificationsCount: async () => count } },
-      { provide: WorkspaceTabsService, useValue: { select: async (i: number) => void tabs.selected.push(i) } },
+      { provide: WorkspaceTabsService, useValue: { select: async (i: number) => tabs.selected.push(i) > 0 } },
       HeaderBadgeState,
       ProjectFrameState,
     ],
@@ -112,6 +112,7 @@ describe('ProjectFrameState', () => {
     await done;
     expect(fakes.alerts.created).toEqual([]);
     expect(tabs.selected).toEqual([0]);
+    expect(fakes.navigation.roots()).toEqual([]);
   });
 
   it.each([

@@ -45,6 +45,25 @@ export interface ProjectOptionResult {
 }
 
 /**
+ * Where every opener of the option sheet goes once the sheet deleted the project: the sheet's
+ * own alert says so over the opener, and its confirmation leads to the library, as the
+ * workspace's first tab does (straight there when no workspace stands).
+ */
+@Injectable({ providedIn: 'root' })
+export class DeletedProjectExit {
+  private readonly navigation = inject(NavigationService);
+  private readonly workspaceTabs = inject(WorkspaceTabsService);
+
+  /** True when `result` is a deletion; the way to the library is then taken or under way. */
+  async leave(result: ProjectOptionResult | null | undefined): Promise<boolean> {
+    if (result?.deletedProject !== true) return false;
+    await result.deletionConfirmed;
+    if (!(await this.workspaceTabs.select(0))) await this.navigation.setRoot('ProjectHomePage');
+    return true;
+  }
+}
+
+/**
  * The state and operations of the frame that every tab page of the workspace carries. Each
  * tab page provides its own and configures it with its tab index.
  */
@@ -53,7 +72,7 @@ export class ProjectFrameState {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly tabsProvider = inject(TabsProvider);
-  private readonly workspaceTabs = inject(WorkspaceTabsService);
+  private readonly deletion = inject(DeletedProjectExit);
   private readonly platform = inject(PlatformAdapter);
   readonly header = inject(HeaderBadgeState);
 
@@ -129,12 +148,7 @@ export class ProjectFrameState {
   async projectOptions(onProject?: (project: Project) => void | Promise<void>): Promise<void> {
     const project = this.project();
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project });
-    if (!result) return;
-    if (result.deletedProject === true) {
-      await result.deletionConfirmed;
-      await this.workspaceTabs.select(0);
-      return;
-    }
+    if (!result || (await this.deletion.leave(result))) return;
     if (isProject(result.project)) {
       this.takeProject(result.project);
       await onProject?.(result.project);

@@ -6,11 +6,11 @@ import {
   HttpHeaders,
   HttpParams,
 } from '@angular/common/http';
-import { NEVER, Observable, catchError, defer, from, map, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { SETTINGS } from '../app/settings';
 import { ApiFailure } from './api/failure';
 import { Token } from './api/common.types';
-import { SessionGuard } from './session-guard';
+import { sessionFailure } from './session-guard';
 
 /** Request options callers may add; the headers are always the wrapper's own. */
 export interface HttpOptions {
@@ -89,11 +89,8 @@ export class HttpProvider {
       }),
       catchError((error: unknown) => {
         const failure = toFailure(error, url);
-        if (failure.status !== 401 || ownUnauthorized || typeof token !== 'string' || token === '')
-          return throwError(() => failure);
-        return from(this.injector.get(SessionGuard).refused(token)).pipe(
-          switchMap((ended) => (ended ? NEVER : throwError(() => failure))),
-        );
+        if (ownUnauthorized) return throwError(() => failure);
+        return sessionFailure(this.injector, failure, failure.status, token);
       }),
       map((response) => parseReply<T>(response.body, response.status, url)),
     );

@@ -1,8 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { SETTINGS } from '../app/settings';
 import type { NoteScope } from './api';
+import { watchSession } from './session-guard';
 import { StoreService } from './store.service';
 
 /** The kinds of note a picked file can become, by the list that takes it. */
@@ -72,6 +73,7 @@ const NOTE_PATHS: Record<NoteScope, string> = { project: 'projects', todo: 'todo
 export class NoteUploadService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(StoreService);
+  private readonly injector = inject(Injector);
 
   /**
    * The first file of a file input's change, or null. The input is cleared, so the same file
@@ -92,7 +94,10 @@ export class NoteUploadService {
     return (dot < 0 ? file.name : file.name.slice(dot + 1)) === 'aac';
   }
 
-  /** Posts the file; true only for a 2xx reply whose body says `success: true`. */
+  /**
+   * Posts the file; true only for a 2xx reply whose body says `success: true`. A 401 that ends
+   * the session never settles, so the page shows nothing of it.
+   */
   upload(kind: UploadKind, scope: NoteScope, id: number, file: File): Promise<boolean> {
     const url = `${SETTINGS.apiBaseUrl}/v.1/api/${NOTE_PATHS[scope]}/${encodeURIComponent(String(id))}/notes`;
     return this.post(url, kind, file);
@@ -121,7 +126,7 @@ export class NoteUploadService {
             responseType: 'text',
           })
           // A file takes longer than a JSON call; the wait is still bounded.
-          .pipe(timeout(SETTINGS.requestTimeoutMs * 4)),
+          .pipe(timeout(SETTINGS.requestTimeoutMs * 4), watchSession(this.injector, token)),
       );
       return (JSON.parse(reply) as { success?: unknown } | null)?.success === true;
     } catch {

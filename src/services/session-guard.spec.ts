@@ -6,6 +6,8 @@ import { FakeStorage, provideFakeStorage } from '../testing/fake-storage';
 import { ApiProvider } from './api.provider';
 import { ApiFailure } from './api/failure';
 import { EventsService } from './events.service';
+import { NoteUploadService } from './note-upload.service';
+import { FileUploader } from '../pages/documents/document-files';
 
 const ENDED = { status: 401, statusText: 'Unauthorized' };
 const REFUSED_TOKEN = '{"success":false,"error":{"code":401,"messages":["Authentication token is missing or invalid"]}}';
@@ -105,5 +107,49 @@ describe('a refused session', () => {
     http.expectOne('/v.1/api/users/7/projects').flush(REFUSED_TOKEN, ENDED);
     await settle();
     expect(ended).toEqual([1, 1]);
+  });
+});
+
+describe('a refused session, on a file upload', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  const photo = () => new File(['x'], 'p.jpg', { type: 'image/jpeg' });
+  /** Each upload sent past the REST client, with the token stored as `tok-A`. */
+  const UPLOADS: [string, () => Promise<boolean>, string][] = [
+    ['a note file', () => TestBed.inject(NoteUploadService).upload('photo', 'todo', 3, photo()), '/v.1/api/todos/3/notes'],
+    ['a memo file', () => TestBed.inject(NoteUploadService).uploadMemo('photo', photo()), '/v.1/api/memos'],
+    ['a document file', () => TestBed.inject(FileUploader).post('/v.1/api/files', new FormData(), 'tok-A'), '/v.1/api/files'],
+  ];
+
+  /** How the upload's promise came out, once the failure handling had its turn. */
+  async function outcome(sent: Promise<boolean>): Promise<string> {
+    let seen = 'unsettled';
+    sent.then((ok) => (seen = `resolved ${ok}`), () => (seen = 'rejected'));
+    await settle();
+    await settle();
+    return seen;
+  }
+
+  it.each(UPLOADS)('a 401 to %s with the stored token ends the session; the upload never settles', async (_, upload, url) => {
+    const { http, ended } = setup();
+    const sent = upload();
+    await settle();
+    http.expectOne(url).flush(REFUSED_TOKEN, ENDED);
+    expect(await outcome(sent)).toBe('unsettled');
+    expect(ended).toEqual([1]);
+  });
+
+  it.each(UPLOADS)('other failures of %s still reach the page', async (_, upload, url) => {
+    // The last one: a 401 to a token the user has replaced by signing in again meanwhile.
+    for (const [status, signedInAgain] of [[500, false], [403, false], [401, true]] as const) {
+      const { http, ended, storage } = setup();
+      const sent = upload();
+      await settle();
+      if (signedInAgain) storage.data.set('apiToken', JSON.stringify('tok-NEW'));
+      http.expectOne(url).flush('{"success":false}', { status, statusText: 'No' });
+      expect(await outcome(sent)).toMatch(/^(resolved false|rejected)$/);
+      expect(ended).toEqual([]);
+      TestBed.resetTestingModule();
+    }
   });
 });

@@ -1,4 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { MonoTypeOperatorFunction, NEVER, Observable, catchError, from, switchMap, throwError } from 'rxjs';
 import { EventsService } from './events.service';
 import { StoreService } from './store.service';
 
@@ -30,4 +32,28 @@ export class SessionGuard {
     this.events.publish('session:ended');
     return true;
   }
+
+}
+
+/**
+ * What the caller of a failed call hears: `failure`, or nothing at all (a stream that never
+ * settles) when its `status` 401 to `token` ended the session. The guard is reached only then.
+ */
+export function sessionFailure(
+  injector: Injector,
+  failure: unknown,
+  status: number,
+  token: string | null | undefined,
+): Observable<never> {
+  if (status !== 401 || typeof token !== 'string' || token === '') return throwError(() => failure);
+  return from(injector.get(SessionGuard).refused(token)).pipe(
+    switchMap((ended) => (ended ? NEVER : throwError(() => failure))),
+  );
+}
+
+/** The same for a request sent past the REST client (a file upload) with `token`. */
+export function watchSession<T>(injector: Injector, token: string | null | undefined): MonoTypeOperatorFunction<T> {
+  return catchError((error: unknown) =>
+    sessionFailure(injector, error, error instanceof HttpErrorResponse ? error.status : 0, token),
+  );
 }

@@ -15,8 +15,14 @@ export class WorkspaceTabsService {
     };
   }
 
-  /** Selects tab `index` (0 leaves the project for the library) of the shown workspace. */
-  async select(index: number): Promise<void> {
-    await this.selectors.at(-1)?.(index);
+  /**
+   * Selects tab `index` (0 leaves the project for the library) of the shown workspace; false
+   * when no workspace stands.
+   */
+  async select(index: number): Promise<boolean> {
+    const select = this.selectors.at(-1);
+    if (!select) return false;
+    await select(index);
+    return true;
   }
 }

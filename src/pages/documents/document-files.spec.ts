@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
+import { EventsService } from '../../services/events.service';
 import { librarySetup, settle } from '../../testing/library-setup';
 import {
   ACCEPTED_DOCUMENT_TYPES,
@@ -191,5 +192,25 @@ describe('FileUploader', () => {
     expect(req.request.headers.get('x-auth-token')).toBe('tok');
     req.flush({ success: true });
     expect(await sent).toBe(true);
+  });
+});
+
+describe('DocumentFiles upload over the server', () => {
+  it.each([
+    [401, [], 'the session ends, no error shows'],
+    [500, ['global.error'], 'the error toast'],
+  ])('a %s to the upload: %j (%s)', async (status, toasts) => {
+    const s = librarySetup(api());
+    TestBed.configureTestingModule({ providers: [...s.providers, provideHttpClient(), provideHttpClientTesting()] });
+    const ended: number[] = [];
+    TestBed.inject(EventsService).subscribe('session:ended', () => ended.push(1));
+    const http = TestBed.inject(HttpTestingController);
+    void TestBed.inject(DocumentFiles).uploadFile(file('application/pdf'), '/v.1/api/files');
+    await new Promise((r) => setTimeout(r, 0));
+    http.expectOne('/v.1/api/files').flush('{"success":false}', { status, statusText: 'No' });
+    await new Promise((r) => setTimeout(r, 0));
+    await settle();
+    expect(s.fakes.toasts.toasts()).toEqual(toasts);
+    expect(ended).toEqual(status === 401 ? [1] : []);
   });
 });

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
@@ -9,6 +9,7 @@ import { ApiProvider } from '../../services/api.provider';
 import { BrowserAdapter } from '../../services/device/browser.adapter';
 import { FeedbackService } from '../../services/feedback.service';
 import { serverFileUrl } from '../../services/server-url';
+import { watchSession } from '../../services/session-guard';
 import { StoreService } from '../../services/store.service';
 import { pageTexts } from '../project/page-helpers';
 
@@ -143,14 +144,18 @@ export type DeleteOutcome = 'done' | 'refused' | 'failed';
 @Injectable({ providedIn: 'root' })
 export class FileUploader {
   private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
 
-  /** True when the server answered `success` true. */
+  /**
+   * True when the server answered `success` true. A 401 to the session's token ends the
+   * session and never settles, so no error shows for it.
+   */
   async post(path: string, form: FormData, token: string | null): Promise<boolean> {
     const headers = token ? new HttpHeaders({ 'x-auth-token': token }) : new HttpHeaders();
     const reply = await firstValueFrom(
       this.http
         .post<ApiReply | null>(SETTINGS.apiBaseUrl + path, form, { headers })
-        .pipe(timeout(SETTINGS.requestTimeoutMs)),
+        .pipe(timeout(SETTINGS.requestTimeoutMs), watchSession(this.injector, token)),
     );
     return reply?.success === true;
   }

@@ -6,7 +6,6 @@ import type { ApiReply, Project, Todo } from '../../../../services/api';
 import { hasId, isRecord } from '../../../../services/api/replies';
 import { currencyCodeOf, currencySymbol, signLabel } from '../../../../services/api/workspace.rules';
 import { FeedbackService, brText } from '../../../../services/feedback.service';
-import { NavigationService } from '../../../../services/navigation.service';
 import { StoreService } from '../../../../services/store.service';
 import { pageTexts } from '../../page-helpers';
 
@@ -62,13 +61,12 @@ const TEXT_KEYS = [
   'global.error',
 ];
 
-/** The e-mail prompt of every extract page, and where a deleted project leads. */
+/** The e-mail prompt of every extract page. */
 @Injectable({ providedIn: 'root' })
 export class ExtractSendPrompt {
   private readonly alerts = inject(AlertController);
   private readonly store = inject(StoreService);
   private readonly feedback = inject(FeedbackService);
-  private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly texts = pageTexts(this.translate, TEXT_KEYS);
 
@@ -115,11 +113,5 @@ export class ExtractSendPrompt {
     }
     const done = ok ? (await firstValueFrom(this.translate.get(successKey)).catch(() => successKey)) as string : t['global.error'] ?? '';
     await this.feedback.toast(done);
-  }
-
-  /** The project is gone: once the sheet's alert is confirmed, the library. */
-  async projectDeleted(confirmed: Promise<void> | undefined): Promise<void> {
-    await confirmed;
-    await this.navigation.setRoot('ProjectHomePage');
   }
 }

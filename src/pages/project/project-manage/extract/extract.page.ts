@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import type { PageName } from '../../../../app/page-registry';
 import { FastMenuToggle, HeaderAvatar, HeaderBadgeState } from '../../../../components/header-avatar';
-import type { ProjectOptionResult } from '../../../../components/project-frame';
+import { DeletedProjectExit, type ProjectOptionResult } from '../../../../components/project-frame';
 import type { Project } from '../../../../services/api';
 import { NavParams } from '../../../../services/nav-params';
 import { NavigationService } from '../../../../services/navigation.service';
@@ -86,6 +86,7 @@ export class ExtractPage {
   private readonly navigation = inject(NavigationService);
   private readonly tabs = inject(TabsProvider);
   private readonly prompt = inject(ExtractSendPrompt);
+  private readonly deletion = inject(DeletedProjectExit);
   readonly header = inject(HeaderBadgeState);
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
   private readonly fromIndexTab = this.params['fromIndexTab'];
@@ -122,7 +123,7 @@ export class ExtractPage {
   async projectOptions(): Promise<void> {
     await this.projectRead;
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project });
-    if (result?.deletedProject === true) return this.prompt.projectDeleted(result.deletionConfirmed);
+    if (await this.deletion.leave(result)) return;
     if (isProjectRecord(result?.project)) {
       this.project = result.project;
       this.headerName.set(result.project.projectName);

@@ -2,7 +2,7 @@ import { Directive, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import type { ProjectOptionResult } from '../../../../components/project-frame';
+import { DeletedProjectExit, type ProjectOptionResult } from '../../../../components/project-frame';
 import type { ExtractType, Project } from '../../../../services/api';
 import { isRecord } from '../../../../services/api/replies';
 import { ApiProvider } from '../../../../services/api.provider';
@@ -23,6 +23,7 @@ export abstract class GraphPage {
   protected readonly feedback = inject(FeedbackService);
   protected readonly navigation = inject(NavigationService);
   protected readonly prompt = inject(ExtractSendPrompt);
+  private readonly deletion = inject(DeletedProjectExit);
   protected readonly menu = inject(MenuController);
   abstract readonly type: ExtractType;
 
@@ -115,7 +116,7 @@ export abstract class GraphPage {
   async projectOptions(): Promise<void> {
     await this.projectRead;
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project });
-    if (result?.deletedProject === true) return this.prompt.projectDeleted(result.deletionConfirmed);
+    if (await this.deletion.leave(result)) return;
     if (isProjectRecord(result?.project)) {
       this.project = result.project;
       this.headerName.set(result.project.projectName);

@@ -12,7 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import type { PageName } from '../../../../app/page-registry';
 import { SETTINGS } from '../../../../app/settings';
 import { FastMenuToggle, HeaderAvatar, HeaderBadgeState } from '../../../../components/header-avatar';
-import { type ProjectOptionResult, isProject } from '../../../../components/project-frame';
+import { DeletedProjectExit, type ProjectOptionResult, isProject } from '../../../../components/project-frame';
 import type { Actor, Project } from '../../../../services/api';
 import { isRecord, listReply } from '../../../../services/api/replies';
 import { type LinkList, emailsList, phonesList } from '../../../../services/api/share.rules';
@@ -64,6 +64,7 @@ export class SharePage {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(FeedbackService);
+  private readonly deletion = inject(DeletedProjectExit);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
@@ -229,6 +230,7 @@ export class SharePage {
 
   async projectOptions(): Promise<void> {
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project });
+    if (await this.deletion.leave(result)) return;
     if (result && isProject(result.project)) {
       this.project = result.project;
       this.headerName.set(String(result.project.projectName ?? ''));

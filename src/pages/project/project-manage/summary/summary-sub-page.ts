@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { isProject, type ProjectOptionResult } from '../../../../components/project-frame';
+import { DeletedProjectExit, isProject, type ProjectOptionResult } from '../../../../components/project-frame';
 import type { Project } from '../../../../services/api';
 import { ApiProvider } from '../../../../services/api.provider';
 import { FeedbackService } from '../../../../services/feedback.service';
@@ -18,6 +18,7 @@ export abstract class SummarySubPage {
   protected readonly store = inject(StoreService);
   protected readonly navigation = inject(NavigationService);
   protected readonly feedback = inject(FeedbackService);
+  private readonly deletion = inject(DeletedProjectExit);
   private readonly texts = pageTexts(inject(TranslateService), ['global.error']);
 
   readonly project = signal<Project | null>(null);
@@ -39,6 +40,7 @@ export abstract class SummarySubPage {
 
   async projectOptions(): Promise<void> {
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project() });
+    if (await this.deletion.leave(result)) return;
     if (result && isProject(result.project)) {
       this.project.set(result.project);
       this.headerName.set(String(result.project.projectName ?? ''));

@@ -9,7 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
-import type { ProjectOptionResult } from '../../../../../components/project-frame';
+import { DeletedProjectExit, type ProjectOptionResult } from '../../../../../components/project-frame';
 import type { Actor, AgendaEvent, Document, Goal, Note, NoteScope, Project, Risk, Todo } from '../../../../../services/api';
 import { CalendarEntry, isEventRow, setEvents } from '../../../../../services/api/agenda.rules';
 import { hasId, isRecord, listReply } from '../../../../../services/api/replies';
@@ -82,6 +82,7 @@ export class ExtractTablePage {
   private readonly feedback = inject(FeedbackService);
   private readonly navigation = inject(NavigationService);
   private readonly prompt = inject(ExtractSendPrompt);
+  private readonly deletion = inject(DeletedProjectExit);
   private readonly platform = inject(PlatformAdapter);
   private readonly files = inject(DocumentFiles);
   private readonly photos = inject(PhotoViewerAdapter);
@@ -349,6 +350,7 @@ export class ExtractTablePage {
 
   async projectOptions(): Promise<void> {
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project() });
+    if (await this.deletion.leave(result)) return;
     if (isProjectRecord(result?.project)) this.takeProject(result.project);
   }
 

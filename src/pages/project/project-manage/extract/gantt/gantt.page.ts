@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import type { ProjectOptionResult } from '../../../../../components/project-frame';
+import { DeletedProjectExit, type ProjectOptionResult } from '../../../../../components/project-frame';
 import type { FolderGanttEntry, GanttType, Project } from '../../../../../services/api';
 import { isRecord } from '../../../../../services/api/replies';
 import { ApiProvider } from '../../../../../services/api.provider';
@@ -60,6 +60,7 @@ export class GanttPage {
   private readonly feedback = inject(FeedbackService);
   private readonly navigation = inject(NavigationService);
   private readonly prompt = inject(ExtractSendPrompt);
+  private readonly deletion = inject(DeletedProjectExit);
   private readonly translate = inject(TranslateService);
   private readonly params = inject(NavParams, { optional: true })?.data ?? {};
 
@@ -255,7 +256,7 @@ export class GanttPage {
   async projectOptions(): Promise<void> {
     await this.projectRead;
     const result = await this.navigation.modal<ProjectOptionResult>('ProjectOptionModal', { project: this.project });
-    if (result?.deletedProject === true) return this.prompt.projectDeleted(result.deletionConfirmed);
+    if (await this.deletion.leave(result)) return;
     if (isProjectRecord(result?.project)) {
       this.project = result.project;
       this.headerName.set(result.project.projectName);
