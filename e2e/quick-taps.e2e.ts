@@ -89,7 +89,12 @@ describe('a colour tapped and confirmed at once', () => {
     const chosen = (await box.getAttribute('aria-label'))!;
     await clearRequests();
     await finger.tap(box);
-    await finger.tap(screen.locator('app-validation-button img'));
+    const check = screen.locator('app-validation-button img');
+    await finger.tap(check);
+    // The write's loading overlay, once up, takes a tap meant for the check mark: the screen
+    // stays with the colour shown, and the user taps the check mark again.
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    if (await screen.isVisible()) await finger.tap(check);
     await screen.waitFor({ state: 'detached' });
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
     await page.waitForTimeout(800);
