@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
 import { apiJson, clearRequests, requests } from './support/stand-in';
-import { KITCHEN, kitchenGoals, openKitchen } from './support/roads';
+import { KITCHEN, kitchenFirstRisk, kitchenGoals } from './support/roads';
 import { Finger, openOverlays } from './support/touch';
 
 
@@ -21,11 +21,7 @@ const CASES: ColourCase[] = [
   {
     name: "a solution's colour",
     reach: async (page, finger) => {
-      await openKitchen(page);
-      await page.locator('page-tabs .tab-button[data-tab="3"]').click();
-      const risk = page.locator('page-tabs ion-nav[data-tab="3"] page-risks .risk-main').first();
-      await risk.waitFor();
-      await page.waitForTimeout(300);
+      const risk = await kitchenFirstRisk(page);
       await finger.tap(risk);
       const solution = page.locator('solutions-modal .solution-main').first();
       await solution.waitFor();

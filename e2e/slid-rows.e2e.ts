@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
 import { clearRequests, requests } from './support/stand-in';
-import { LIB_ROW, fastMenu, kitchenFabPage, kitchenGoals, openKitchen, projectTab } from './support/roads';
+import { LIB_ROW, fastMenu, kitchenFabPage, kitchenFirstRisk, kitchenGoals, openKitchen, projectTab } from './support/roads';
 import { Finger } from './support/touch';
 
 const todoTab = (page: Page) => projectTab(page, 1);
@@ -49,11 +49,7 @@ const CASES: SlideCase[] = [
   {
     name: 'a solution in the risk form, removed',
     reach: async (page, finger) => {
-      await openKitchen(page);
-      await page.locator('page-tabs .tab-button[data-tab="3"]').click();
-      const risk = page.locator('page-tabs ion-nav[data-tab="3"] page-risks .risk-main').first();
-      await risk.waitFor();
-      await page.waitForTimeout(300);
+      const risk = await kitchenFirstRisk(page);
       await finger.hold(risk);
       const form = page.locator('edit-risk-modal');
       await form.locator('.solution-row').first().waitFor();

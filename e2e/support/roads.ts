@@ -15,6 +15,16 @@ export async function openKitchen(page: Page): Promise<void> {
   await projectTab(page, 1).locator('page-todo .todo-row').first().waitFor();
 }
 
+/** From the library, by the kitchen row and its Risques tab, to its first risk, ready for a finger. */
+export async function kitchenFirstRisk(page: Page): Promise<Locator> {
+  await openKitchen(page);
+  await page.locator('page-tabs .tab-button[data-tab="3"]').click();
+  const risk = projectTab(page, 3).locator('page-risks .risk-main').first();
+  await risk.waitFor();
+  await page.waitForTimeout(300);
+  return risk;
+}
+
 /** From the kitchen's to-do tab, by its round menu, to the page `name`. */
 export async function kitchenFabPage(page: Page, name: string): Promise<void> {
   await openKitchen(page);
