@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
+import { screenshot, useBrowser } from './support/browser';
 import { clearRequests, requests } from './support/stand-in';
-import { LIB_ROW, fastMenu, kitchenFabPage, kitchenGoals, mainMenu, openKitchen, projectTab } from './support/roads';
+import { LIB_ROW, fastMenu, kitchenFabPage, kitchenGoals, mainMenu, openKitchen, projectTab, touchPhoneOnLibrary } from './support/roads';
 import { Finger, openOverlays } from './support/touch';
 
 /** What a user of the long press needs: the road to its row, and what the press opens. */
@@ -168,11 +168,9 @@ describe('a long press by a finger', () => {
   it.each(CASES.flatMap((c) => [900, 1500].map((ms) => [c.name, ms, c] as const)))(
     'on %s held %i ms opens its one sheet or prompt, and the release taps nothing',
     async (name, holdMs, c) => {
-      await resetServer();
       let page: Page;
-      ({ context, page } = await nextPhone(browser(), context, { hasTouch: true }));
-      await signIn(page, '/project-home');
-      const finger = new Finger(page);
+      let finger: Finger;
+      ({ context, page, finger } = await touchPhoneOnLibrary(browser(), context));
       await c.reach(page, finger);
       await page.waitForTimeout(500);
       const before = (await openOverlays(page)).length;
@@ -215,16 +213,14 @@ describe('the tap after a long press', () => {
     ['Annuler', []],
     ['Confirmer', ['DELETE']],
   ])('goes through at once: "%s" in the notification prompt', async (button, sent) => {
-    await resetServer();
     let page: Page;
-    ({ context, page } = await nextPhone(browser(), context, { hasTouch: true }));
-    await signIn(page, '/project-home');
+    let finger: Finger;
+    ({ context, page, finger } = await touchPhoneOnLibrary(browser(), context));
     await mainMenu(page, 'NotificationPage', 'page-notification .notification-row');
     const rows = page.locator('page-notification .notification-row');
     const count = await rows.count();
     // The menu's closing slide over.
     await page.waitForTimeout(500);
-    const finger = new Finger(page);
     await clearRequests();
     await finger.hold(rows.first());
     const alert = page.locator('ion-alert');

@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
+import { screenshot, useBrowser } from './support/browser';
 import { apiJson, clearRequests, requests } from './support/stand-in';
-import { KITCHEN, kitchenFirstRisk, kitchenGoals } from './support/roads';
-import { Finger, openOverlays } from './support/touch';
+import { KITCHEN, kitchenFirstRisk, kitchenGoals, touchPhoneOnLibrary } from './support/roads';
+import { type Finger, openOverlays } from './support/touch';
 
 
 /** A colour screen reached by the app's own buttons, and how to read back what the server holds. */
@@ -70,11 +70,10 @@ describe('a colour tapped and confirmed at once', () => {
   let context: BrowserContext | undefined;
 
   it.each(CASES.map((c) => [c.name, c] as const))('%s: the colour tapped is the one kept', async (name, c) => {
-    await resetServer();
     let page: Page;
-    ({ context, page } = await nextPhone(browser(), context, { hasTouch: true }));
-    const { token } = await signIn(page, '/project-home');
-    const finger = new Finger(page);
+    let finger: Finger;
+    let token: string;
+    ({ context, page, finger, token } = await touchPhoneOnLibrary(browser(), context));
     await c.reach(page, finger);
     const screen = page.locator(c.screen);
     await screen.locator('.color-box').first().waitFor();

@@ -1,9 +1,9 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { nextPhone, resetServer, screenshot, signIn, useBrowser } from './support/browser';
+import { screenshot, useBrowser } from './support/browser';
 import { clearRequests, requests } from './support/stand-in';
-import { LIB_ROW, fastMenu, kitchenFabPage, kitchenFirstRisk, kitchenGoals, openKitchen, projectTab } from './support/roads';
-import { Finger } from './support/touch';
+import { LIB_ROW, fastMenu, kitchenFabPage, kitchenFirstRisk, kitchenGoals, openKitchen, projectTab, touchPhoneOnLibrary } from './support/roads';
+import type { Finger } from './support/touch';
 
 const todoTab = (page: Page) => projectTab(page, 1);
 
@@ -114,11 +114,9 @@ describe('a row slid by a finger', () => {
   let context: BrowserContext | undefined;
 
   it.each(CASES.map((c) => [c.name, c] as const))('%s: no row is left open', async (name, c) => {
-    await resetServer();
     let page: Page;
-    ({ context, page } = await nextPhone(browser(), context, { hasTouch: true }));
-    await signIn(page, '/project-home');
-    const finger = new Finger(page);
+    let finger: Finger;
+    ({ context, page, finger } = await touchPhoneOnLibrary(browser(), context));
     await c.reach(page, finger);
     await page.waitForTimeout(500);
     const rows = c.rows(page);

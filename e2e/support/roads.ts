@@ -1,10 +1,31 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Finger } from './touch';
+import { nextPhone, resetServer, shownAlone, signIn } from './browser';
+import { Finger } from './touch';
 
 /** The library's project rows. */
 export const LIB_ROW = 'page-project-home ion-item-sliding.project-row';
 export const KITCHEN = 'Rénovation de la cuisine';
+
+/** From the welcome page a signed-in start shows, by "Mes projets", to the library's first row. */
+export async function libraryFromWelcome(page: Page): Promise<void> {
+  await shownAlone(page, 'page-welcome');
+  await page.locator('page-welcome .my-projects').click();
+  await shownAlone(page, 'page-project-home');
+  await page.locator(`${LIB_ROW} .row-label`).first().waitFor();
+}
+
+/** A fresh touch phone on a reset server, the demo user signed in and on the library by the app's buttons. */
+export async function touchPhoneOnLibrary(
+  browser: Browser,
+  previous: BrowserContext | undefined,
+): Promise<{ context: BrowserContext; page: Page; finger: Finger; token: string }> {
+  await resetServer();
+  const { context, page } = await nextPhone(browser, previous, { hasTouch: true });
+  const { token } = await signIn(page);
+  await libraryFromWelcome(page);
+  return { context, page, finger: new Finger(page), token };
+}
 
 /** The stack of a project tab. */
 export const projectTab = (page: Page, n: number): Locator => page.locator(`page-tabs ion-nav[data-tab="${n}"]`);
